@@ -1,0 +1,242 @@
+// Records of the draft recommendations that travel between the window pages and the main process.
+
+export type DraftPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+
+export type CompositionDimensionId =
+  'physical' | 'magic' | 'frontline' | 'control' | 'engage' | 'peel' | 'waveclear' | 'scaling';
+
+export interface CompositionDimension {
+  id: CompositionDimensionId;
+  label: string;
+  needLabel: string;
+  target: number;
+}
+
+/** One number per dimension: 0..1 for a champion's vector, 0..100 where a record says so. */
+export type CompositionVector = Record<CompositionDimensionId, number>;
+
+export interface CompositionNeed {
+  id: CompositionDimensionId;
+  label: string;
+  needLabel: string;
+  severity: number;
+}
+
+export interface CompositionStrength {
+  id: CompositionDimensionId;
+  label: string;
+  value: number;
+}
+
+export interface CompositionContribution {
+  id: CompositionDimensionId;
+  label: string;
+  value: number;
+  impact: number;
+  text: string;
+}
+
+export interface CompositionTradeoff {
+  id: CompositionDimensionId | 'damage-balance';
+  label: string;
+  text: string;
+}
+
+/** What the answer tells of the allied team's composition. */
+export interface CompositionView {
+  allyCount: number;
+  profile: CompositionVector;
+  needs: CompositionNeed[];
+  strengths: CompositionStrength[];
+  dimensions: { id: CompositionDimensionId; label: string }[];
+  damageBalance: number;
+  balanceScore: number;
+  summary: string;
+}
+
+// --- The request as a window sends it (checked on receipt, so every field is loose) ---
+
+export interface DraftRequestEnemy {
+  championId?: unknown;
+  championKey?: unknown;
+  championName?: unknown;
+  position?: unknown;
+}
+
+export interface DraftRequestChampion {
+  id?: unknown;
+  key?: unknown;
+  name?: unknown;
+  tags?: unknown;
+  info?: unknown;
+}
+
+/** A personal-pool record as the pages make it (`PoolEntry`). */
+export interface DraftRequestPoolEntry {
+  championId?: unknown;
+  championKey?: unknown;
+  championName?: unknown;
+  matches?: unknown;
+  wins?: unknown;
+  kills?: unknown;
+  deaths?: unknown;
+  assists?: unknown;
+  lastPlayedAt?: unknown;
+  roleSource?: unknown;
+  learnedScore?: unknown;
+  learningMatches?: unknown;
+  learningDelta?: unknown;
+}
+
+export interface DraftRequest {
+  position?: unknown;
+  region?: unknown;
+  tier?: unknown;
+  enemies?: DraftRequestEnemy[] | unknown;
+  champions?: DraftRequestChampion[] | unknown;
+  allyChampionKeys?: unknown;
+  personalStats?: DraftRequestPoolEntry[] | unknown;
+  preferredChampionKeys?: unknown;
+  currentChampionKey?: unknown;
+  excludedChampionKeys?: unknown;
+  force?: unknown;
+}
+
+// --- The request after its check ---
+
+export interface DraftEnemy {
+  championId: string;
+  championKey: number;
+  championName: string;
+  /** The enemy's own role, or null when not given. */
+  position: DraftPosition | null;
+}
+
+// --- The answer ---
+
+export interface PersonalPoolEntry {
+  championId: string;
+  championKey: number;
+  championName: string;
+  position: DraftPosition;
+  positionLabel: string;
+  score: number;
+  confidence: number;
+  matches: number;
+  wins: number;
+  winRate: number;
+  kda: number;
+  lastPlayedAt: number;
+  roleSource: 'exact' | 'unknown';
+  learnedScore: number | null;
+  learningMatches: number;
+  learningDelta: number;
+  learningWeight: number;
+  label: 'Ana havuz' | 'Havuzda' | 'Az veri';
+}
+
+export type MatchupRelation = 'matched' | 'off_role' | 'unknown';
+
+export interface MatchupEvidence {
+  enemyChampionId: string;
+  enemyChampionKey: number;
+  enemyChampionName: string;
+  /** The enemy's win rate against the candidate, in percent. */
+  enemyWinRate: number;
+  advantage: number;
+  games: number;
+  relation: MatchupRelation;
+}
+
+export interface DraftBreakdownPart {
+  label: 'Eşleşme' | 'Konfor' | 'Takım';
+  score: number;
+  /** Percent of the weights that count for this request. */
+  weight: number;
+  available: boolean;
+  detail: string;
+}
+
+export interface DraftCandidateComposition {
+  score: number;
+  reason: string;
+  contributions: CompositionContribution[];
+  tradeoffs: CompositionTradeoff[];
+  /** Empty when the part has no data. */
+  vector: Partial<CompositionVector>;
+  damageBalanceDelta: number;
+}
+
+export interface DraftCandidate {
+  championId: string;
+  championKey: number;
+  championName: string;
+  position: DraftPosition;
+  positionLabel: string;
+  score: number;
+  totalScore: number;
+  advantage: number;
+  sampleGames: number;
+  coverage: number;
+  confidence: number;
+  confidenceLabel: 'Yüksek güven' | 'Orta güven' | 'Erken veri';
+  isCurrent: boolean;
+  preferred: boolean;
+  reasons: string[];
+  breakdown: {
+    matchup: DraftBreakdownPart;
+    personal: DraftBreakdownPart;
+    composition: DraftBreakdownPart;
+  };
+  personal: PersonalPoolEntry | null;
+  composition: DraftCandidateComposition;
+  evidence: MatchupEvidence[];
+  rank: number;
+}
+
+export interface DraftBuildStats {
+  winRate: string | null;
+  pickRate: string | null;
+  banRate: string | null;
+}
+
+export interface DraftBuildCache {
+  hit: boolean;
+  stale: boolean;
+  persisted: boolean;
+}
+
+export interface AnalyzedEnemy {
+  championId: string;
+  championKey: number;
+  championName: string;
+  position: DraftPosition | null;
+  counterCount: number;
+  stats: DraftBuildStats | null;
+  sampleGames: string | null;
+  patch: string | null;
+  cache: DraftBuildCache | null;
+}
+
+export interface FailedEnemy {
+  championId: string;
+  championName: string;
+  error: string;
+}
+
+export interface DraftRecommendations {
+  source: 'Kelvarin + LCU + Data Dragon';
+  fetchedAt: string;
+  patch: string | null;
+  position: DraftPosition;
+  positionLabel: string;
+  analyzedEnemies: AnalyzedEnemy[];
+  matchedEnemies: DraftEnemy[];
+  unknownRoleEnemies: DraftEnemy[];
+  failedEnemies: FailedEnemy[];
+  recommendations: DraftCandidate[];
+  currentEvaluation: DraftCandidate | null;
+  personalPool: PersonalPoolEntry[];
+  personalSampleSize: number;
+  composition: CompositionView;
+}
