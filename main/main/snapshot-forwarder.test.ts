@@ -12,6 +12,8 @@ function windowState(initial: { visible?: boolean; minimized?: boolean } = {}) {
   return { state, window };
 }
 
+type Snapshot = { phase: string; [key: string]: unknown };
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -19,7 +21,7 @@ describe('snapshot forwarding to the main window', () => {
   it('sends one push 90 ms after the first of ten champion-select snapshots, carrying the tenth', () => {
     const { window } = windowState();
     const sent: unknown[] = [];
-    const forwarder = new SnapshotForwarder({
+    const forwarder = new SnapshotForwarder<Snapshot>({
       getWindow: () => window,
       send: (snapshot) => sent.push(snapshot) > 0,
     });
@@ -37,7 +39,7 @@ describe('snapshot forwarding to the main window', () => {
   it('waits 180 ms outside champion select and game', () => {
     const { window } = windowState();
     const sent: unknown[] = [];
-    const forwarder = new SnapshotForwarder({
+    const forwarder = new SnapshotForwarder<Snapshot>({
       getWindow: () => window,
       send: (snapshot) => sent.push(snapshot) > 0,
     });
@@ -51,7 +53,7 @@ describe('snapshot forwarding to the main window', () => {
   it('holds snapshots while minimised or hidden and sends the latest at once on restore', () => {
     const { state, window } = windowState({ minimized: true });
     const sent: unknown[] = [];
-    const forwarder = new SnapshotForwarder({
+    const forwarder = new SnapshotForwarder<Snapshot>({
       getWindow: () => window,
       send: (snapshot) => sent.push(snapshot) > 0,
     });
@@ -70,7 +72,7 @@ describe('snapshot forwarding to the main window', () => {
     const { window } = windowState();
     const sent: unknown[] = [];
     let current: { phase: string } | null = null;
-    const forwarder = new SnapshotForwarder({
+    const forwarder = new SnapshotForwarder<Snapshot>({
       getWindow: () => window,
       send: (snapshot) => sent.push(snapshot) > 0,
       currentSnapshot: () => current,
