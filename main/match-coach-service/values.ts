@@ -1,0 +1,196 @@
+// Value functions, folds and tables shared by the coach's pure functions.
+import type { PositionId } from '../../common/coach-records.ts';
+import { positiveId } from '../../common/ids.ts';
+import { cutText } from '../../common/text.ts';
+
+export const POSITION_LABELS: Readonly<Record<PositionId, string>> = Object.freeze({
+  top: 'Üst',
+  jungle: 'Orman',
+  mid: 'Orta',
+  adc: 'Alt',
+  support: 'Destek',
+});
+
+export const POSITION_IDS: ReadonlyMap<string, PositionId> = new Map<string, PositionId>([
+  ['TOP', 'top'],
+  ['JUNGLE', 'jungle'],
+  ['MIDDLE', 'mid'],
+  ['MID', 'mid'],
+  ['BOTTOM', 'adc'],
+  ['BOT', 'adc'],
+  ['ADC', 'adc'],
+  ['UTILITY', 'support'],
+  ['SUPPORT', 'support'],
+]);
+
+export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['DragonKill', 'Ejder'],
+  ['HeraldKill', "Vadi'nin Alameti"],
+  ['BaronKill', 'Baron'],
+  ['TurretKilled', 'Kule'],
+  ['InhibKilled', 'İnhibitör'],
+]);
+
+const ROLE_LABELS_BY_WORD: ReadonlyMap<string, string> = new Map([
+  ['TOP', 'Üst'],
+  ['JUNGLE', 'Orman'],
+  ['MIDDLE', 'Orta'],
+  ['MID', 'Orta'],
+  ['BOTTOM', 'Alt'],
+  ['ADC', 'Alt'],
+  ['UTILITY', 'Destek'],
+  ['SUPPORT', 'Destek'],
+]);
+
+export const UNKNOWN_ROLE = 'Bilinmiyor';
+
+/**
+ * Lower case for matching. Turkish and English lower-casing disagree only on the
+ * letter i, and either one alone breaks a match ("Irelia" -> "ırelia" under Turkish
+ * rules, "İ" -> "i̇" under English ones), so both dotted and dotless forms fold to "i".
+ */
+export function foldLower(text: string): string {
+  return text
+    .replace(/[İı]/g, 'i')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i');
+}
+
+/** Upper case for matching position words, with the same treatment of the letter i. */
+export function foldUpper(text: string): string {
+  return text
+    .replace(/İ/g, 'I')
+    .toUpperCase()
+    .replace(/I\u0307/g, 'I');
+}
+
+/** A number when the value converts to a finite one; absent gives the fallback, null, false and "" give 0. */
+export function finiteNumber(value: unknown, fallback = 0): number {
+  if (value === undefined || typeof value === 'symbol') return fallback;
+  let number: number;
+  try {
+    number = Number(value);
+  } catch {
+    return fallback;
+  }
+  return Number.isFinite(number) ? number : fallback;
+}
+
+/** A positive safe integer, or null. */
+export function positiveInteger(value: unknown): number | null {
+  return positiveId(value);
+}
+
+const LOW_CONTROLS = /[\u0000-\u001f]/g;
+const WHITE_SPACE_RUNS = /\s+/gu;
+
+/**
+ * The coach's text cleaning: controls go before white space is collapsed, so a tab
+ * between two words joins them. Falsy values (0 included) give the empty text.
+ */
+export function cleanText(value: unknown, limit = 80): string {
+  if (!value) return '';
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint'
+        ? String(value)
+        : '';
+  return cutText(text.replace(LOW_CONTROLS, '').replace(WHITE_SPACE_RUNS, ' ').trim(), limit);
+}
+
+/** Rounded to `digits` decimals, halves towards positive infinity. */
+export function round(value: unknown, digits = 1): number {
+  const factor = 10 ** digits;
+  return Math.round(finiteNumber(value) * factor) / factor;
+}
+
+export function clamp(value: unknown, minimum = 0, maximum = 100): number {
+  return Math.min(maximum, Math.max(minimum, finiteNumber(value)));
+}
+
+/** A number rounded to `digits` and written with exactly that many decimals. */
+export function fixed(value: unknown, digits: number): string {
+  return round(value, digits).toFixed(digits);
+}
+
+/** A number in its shortest decimal form (7, 7.5, 605.2536010742188). */
+export function shortNumber(value: number): string {
+  return String(Object.is(value, -0) ? 0 : value);
+}
+
+export function canonicalName(value: unknown): string {
+  return foldLower(cleanText(value, 120)).replace(/\s/gu, '');
+}
+
+export function gameNamePart(value: unknown): string {
+  const name = canonicalName(value);
+  const hash = name.indexOf('#');
+  return hash === -1 ? name : name.slice(0, hash);
+}
+
+/** Same player: equal folded names, or the same game name whatever the tag. */
+export function namesMatch(left: unknown, right: unknown): boolean {
+  const a = canonicalName(left);
+  const b = canonicalName(right);
+  if (!a || !b) return false;
+  if (a === b) return true;
+  // Two bare tags ("#EUW", "#TR1") share an empty game name, which names nobody.
+  const gameA = gameNamePart(left);
+  return gameA !== '' && gameA === gameNamePart(right);
+}
+
+export function normalizePositionId(value: unknown): PositionId | null {
+  const word = foldUpper(cleanText(value, 24));
+  return POSITION_IDS.get(word) ?? null;
+}
+
+export function positionIdFromLabel(value: unknown): PositionId | null {
+  const name = canonicalName(value);
+  if (name) {
+    for (const [id, label] of Object.entries(POSITION_LABELS) as [PositionId, string][]) {
+      if (canonicalName(label) === name) return id;
+    }
+  }
+  return normalizePositionId(value);
+}
+
+/** A Live Client position word to its Turkish role label. */
+export function normalizeRole(value: unknown): string {
+  return ROLE_LABELS_BY_WORD.get(foldUpper(cleanText(value, 24))) ?? UNKNOWN_ROLE;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** A stored time in milliseconds as ISO-8601 text, or null when no date can hold it. */
+export function isoTime(milliseconds: unknown): string | null {
+  if (typeof milliseconds !== 'number' || !Number.isFinite(milliseconds)) return null;
+  const date = new Date(milliseconds);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+/** Clock text: whole seconds, then minutes ":" two-digit seconds (13:05). */
+export function clockText(seconds: unknown): string {
+  const total = Math.round(finiteNumber(seconds));
+  const sign = total < 0 ? '-' : '';
+  const absolute = Math.abs(total);
+  return `${sign}${Math.floor(absolute / 60)}:${String(absolute % 60).padStart(2, '0')}`;
+}
+
+/** Stable sort by a numeric key, ascending, leaving the input untouched. */
+export function sortedBy<T>(items: readonly T[], key: (item: T) => number): T[] {
+  return items
+    .map((item, index) => ({ item, index, key: key(item) }))
+    .sort((a, b) => a.key - b.key || a.index - b.index)
+    .map((entry) => entry.item);
+}
