@@ -1,0 +1,143 @@
+// The player's application preferences: onboarding, privacy choices, language, density and
+// font scale, kept in one file of the user-data folder and cleaned on every read and change.
+
+import * as path from 'node:path';
+import { appError } from '../common/errors.ts';
+import type { AppLanguage, AppPreferences, UiDensity } from '../common/preferences-records.ts';
+import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+
+export const STORE_VERSION = 5;
+export const ANONYMOUS_USAGE_CONSENT_VERSION = 1;
+export const UI_DENSITIES: readonly UiDensity[] = Object.freeze(['compact', 'balanced', 'comfortable']);
+export const LANGUAGES: readonly AppLanguage[] = Object.freeze(['tr', 'en']);
+export const PREFERENCES_FILE_NAME = 'app-preferences.json';
+
+export const DEFAULT_PREFERENCES: Readonly<AppPreferences> = Object.freeze({
+  onboardingComplete: false,
+  onboardingVersion: 0,
+  localErrorReports: false,
+  anonymousUsage: false,
+  anonymousUsageConsentVersion: 0,
+  riotRegistrationAcknowledged: false,
+  language: 'tr',
+  uiDensity: 'balanced',
+  fontScale: 100,
+  completedAt: null,
+});
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text, a boolean, null or a number as a number; anything else NaN. */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === true) return 1;
+  if (value === false || value === null) return 0;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed === '') return 0;
+    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : Number.NaN;
+  }
+  return Number.NaN;
+}
+
+function boundedInteger(value: unknown, min: number, max: number): number {
+  const number = toNumber(value);
+  if (!Number.isSafeInteger(number)) return 0;
+  return Math.min(max, Math.max(min, number));
+}
+
+function fontScaleOf(value: unknown): number {
+  const number = toNumber(value);
+  if (!Number.isFinite(number)) return DEFAULT_PREFERENCES.fontScale;
+  // Halves go upward: 102.5 -> 105.
+  const rounded = Math.floor(number / 5 + 0.5) * 5;
+  return Math.min(125, Math.max(90, rounded));
+}
+
+function completedAtOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every field of the preferences cleaned by its rule; fields the value lacks take their defaults. */
+export function sanitizedPreferences(value: unknown): AppPreferences {
+  const source: Record<string, unknown> = isRecord(value) ? value : {};
+  const field = (name: keyof AppPreferences): unknown =>
+    name in source ? source[name] : DEFAULT_PREFERENCES[name];
+  const language = field('language');
+  const density = field('uiDensity');
+  return {
+    onboardingComplete: field('onboardingComplete') === true,
+    onboardingVersion: boundedInteger(field('onboardingVersion'), 0, 10),
+    localErrorReports: field('localErrorReports') === true,
+    anonymousUsage: field('anonymousUsage') === true,
+    anonymousUsageConsentVersion: boundedInteger(
+      field('anonymousUsageConsentVersion'),
+      0,
+      ANONYMOUS_USAGE_CONSENT_VERSION,
+    ),
+    riotRegistrationAcknowledged: field('riotRegistrationAcknowledged') === true,
+    language: LANGUAGES.includes(language as AppLanguage) ? (language as AppLanguage) : 'tr',
+    uiDensity: UI_DENSITIES.includes(density as UiDensity) ? (density as UiDensity) : 'balanced',
+    fontScale: fontScaleOf(field('fontScale')),
+    completedAt: completedAtOf(field('completedAt')),
+  };
+}
+
+export interface PreferencesServiceOptions {
+  /** Another file in place of "app-preferences.json" in the user-data folder. */
+  filePath?: string;
+  /** The clock, in milliseconds. */
+  now?: () => number;
+}
+
+export class PreferencesService {
+  readonly filePath: string;
+  private readonly now: () => number;
+  private preferences: AppPreferences;
+
+  constructor(userDataPath: string, options: PreferencesServiceOptions = {}) {
+    if (!userDataPath) throw appError('Tercih veri klasörü bulunamadı.');
+    this.filePath = options.filePath ?? path.join(userDataPath, PREFERENCES_FILE_NAME);
+    this.now = options.now ?? Date.now;
+    this.preferences = loadPreferences(this.filePath);
+  }
+
+  getState(): AppPreferences {
+    return { ...this.preferences };
+  }
+
+  /** Lays the patch over the held preferences, stamps consent and onboarding, stores and answers them. */
+  update(patch: unknown = {}): AppPreferences {
+    const changes: Record<string, unknown> = isRecord(patch) ? patch : {};
+    const current = this.preferences;
+    const next = sanitizedPreferences({ ...current, ...changes });
+    if (Object.hasOwn(changes, 'anonymousUsage')) {
+      next.anonymousUsageConsentVersion = ANONYMOUS_USAGE_CONSENT_VERSION;
+    }
+    if (next.onboardingComplete && !current.onboardingComplete) {
+      next.onboardingVersion = Math.max(1, next.onboardingVersion);
+      next.completedAt = new Date(this.now()).toISOString();
+    } else {
+      // Only the completion itself stamps the time; a window cannot set it.
+      next.completedAt = current.completedAt;
+    }
+    // Held before the write: a refused write still leaves the new values in force.
+    this.preferences = next;
+    writeStoredJson(this.filePath, { version: STORE_VERSION, preferences: next });
+    return { ...next };
+  }
+}
+
+function loadPreferences(filePath: string): AppPreferences {
+  const stored = readStoredJson(filePath);
+  if (!isRecord(stored)) return sanitizedPreferences(undefined);
+  // Older files hold the bare preferences record; the stored version is not compared.
+  return sanitizedPreferences('preferences' in stored ? stored.preferences : stored);
+}
