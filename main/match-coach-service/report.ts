@@ -1,0 +1,403 @@
+// The report of a finished match and its first insights.
+import type {
+  CoachInsight,
+  CoachSample,
+  FirstFullItem,
+  LiveEvent,
+  MatchReport,
+  MatchStats,
+  ReportDeath,
+  ReportObjective,
+  TimelineEvent,
+  TimelineFightEvent,
+  TimelineItemEvent,
+  TimelinePoint,
+  Tone,
+} from '../../common/coach-records.ts';
+import { cutText } from '../../common/text.ts';
+import { buildMatchHeatmap } from '../match-heatmap.ts';
+import { normalizeItems } from './live-snapshot.ts';
+import {
+  asList,
+  asRecord,
+  cleanText,
+  finiteNumber,
+  fixed,
+  isRecord,
+  namesMatch,
+  OBJECTIVE_LABELS,
+  round,
+  sortedBy,
+  UNKNOWN_ROLE,
+} from './values.ts';
+
+export const TIMELINE_LIMIT = 120;
+const TIMELINE_EVENT_LIMIT = 80;
+const LANE_PHASE_END = 900;
+const NEAR_OBJECTIVE_SECONDS = 75;
+const FULL_ITEM_PRICE = 2200;
+const PURCHASE_PRICE = 900;
+
+/** A stored sample read defensively: files written by older builds may lack fields. */
+function readSample(value: unknown): CoachSample {
+  const sample = asRecord(value);
+  return {
+    capturedAt: finiteNumber(sample.capturedAt),
+    gameTime: finiteNumber(sample.gameTime),
+    level: finiteNumber(sample.level),
+    currentGold: finiteNumber(sample.currentGold),
+    kills: finiteNumber(sample.kills),
+    deaths: finiteNumber(sample.deaths),
+    assists: finiteNumber(sample.assists),
+    cs: finiteNumber(sample.cs),
+    wardScore: finiteNumber(sample.wardScore),
+    teamKills: finiteNumber(sample.teamKills),
+    items: normalizeItems(sample.items),
+  };
+}
+
+function readEvent(value: unknown): LiveEvent {
+  const event = asRecord(value);
+  return {
+    id: typeof event.id === 'number' && Number.isFinite(event.id) ? event.id : null,
+    name: typeof event.name === 'string' ? event.name : '',
+    time: Math.max(0, finiteNumber(event.time)),
+    killer: typeof event.killer === 'string' ? event.killer : '',
+    victim: typeof event.victim === 'string' ? event.victim : '',
+    assisters: asList(event.assisters).filter((name): name is string => typeof name === 'string'),
+    dragonType: typeof event.dragonType === 'string' ? event.dragonType : '',
+    result: typeof event.result === 'string' ? event.result : '',
+    stolen: event.stolen === true,
+    killStreak: finiteNumber(event.killStreak),
+    position: isRecord(event.position)
+      ? { x: finiteNumber(event.position.x), y: finiteNumber(event.position.y) }
+      : null,
+    positionSpace: isRecord(event.position) && event.positionSpace === 'percent' ? 'percent' : null,
+    team: typeof event.team === 'string' ? event.team : '',
+  };
+}
+
+function timelinePoint(sample: CoachSample): TimelinePoint {
+  return {
+    time: sample.gameTime,
+    cs: sample.cs,
+    gold: sample.currentGold,
+    kills: sample.kills,
+    deaths: sample.deaths,
+    assists: sample.assists,
+    wardScore: sample.wardScore,
+  };
+}
+
+/** At most `limit` evenly spaced samples, the last one always kept. */
+export function downsample<T>(samples: readonly T[], limit = TIMELINE_LIMIT): T[] {
+  if (samples.length <= limit) return [...samples];
+  const step = Math.ceil(samples.length / limit);
+  const lastIndex = samples.length - 1;
+  const kept = samples.filter((_, index) => index % step === 0);
+  if (lastIndex % step !== 0) kept.push(samples[lastIndex]);
+  return kept;
+}
+
+/** The first completed item: a non-consumable in the six item slots worth 2200 gold or more. */
+export function findFirstFullItem(samples: readonly unknown[]): FirstFullItem | null {
+  const ordered = sortedBy(asList(samples).map(readSample), (sample) => sample.gameTime);
+  for (const sample of ordered) {
+    const item = sample.items.find(
+      (entry) => !entry.consumable && entry.slot < 6 && entry.price >= FULL_ITEM_PRICE,
+    );
+    if (item) return { time: sample.gameTime, id: item.id, name: item.name };
+  }
+  return null;
+}
+
+function itemPurchases(samples: readonly CoachSample[]): TimelineItemEvent[] {
+  const purchases: TimelineItemEvent[] = [];
+  let previous = new Map<number, number>();
+  for (const sample of samples) {
+    const counts = new Map<number, number>();
+    for (const item of sample.items) {
+      if (item.consumable || item.slot >= 7) continue;
+      const count = (counts.get(item.id) ?? 0) + 1;
+      counts.set(item.id, count);
+      if (count > (previous.get(item.id) ?? 0) && item.price >= PURCHASE_PRICE) {
+        purchases.push({
+          time: sample.gameTime,
+          type: 'item',
+          label: item.name || `Eşya ${item.id}`,
+          itemId: item.id,
+          price: item.price,
+        });
+      }
+    }
+    previous = counts;
+  }
+  return purchases;
+}
+
+/**
+ * The report of a match record ended at `endedAt`, or null when it holds no sample.
+ * `reason` says what ended it ("client-phase", "game-api-ended", "new-game-detected").
+ */
+export function buildReport(
+  current: unknown,
+  endedAt: number = Date.now(),
+  reason?: string,
+): MatchReport | null {
+  if (!isRecord(current)) return null;
+  const samples = sortedBy(asList(current.samples).map(readSample), (sample) => sample.gameTime);
+  if (samples.length === 0) return null;
+  const first = samples[0];
+  const final = samples[samples.length - 1];
+  const finalRecord = asRecord(asList(current.samples).at(-1));
+  const duration = Math.max(1, final.gameTime);
+  const minutes = duration / 60;
+
+  const aliases: unknown[] = Array.isArray(current.aliases) ? current.aliases : [current.playerName];
+  const isPlayer = (name: string) => aliases.some((alias) => namesMatch(name, alias));
+  const events = sortedBy(asList(current.events).map(readEvent), (event) => event.time);
+  const team = cleanText(current.team, 16) || cleanText(finalRecord.team, 16);
+
+  const objectives: ReportObjective[] = events
+    .filter((event) => OBJECTIVE_LABELS.has(event.name))
+    .map((event) => ({
+      time: event.time,
+      type: event.name,
+      label:
+        event.name === 'DragonKill' && event.dragonType
+          ? `${event.dragonType} Ejderi`
+          : (OBJECTIVE_LABELS.get(event.name) as string),
+      involved: isPlayer(event.killer) || event.assisters.some(isPlayer),
+      // A turret taken by minions has no known taker; it is neither ours nor theirs.
+      securedByTeam: event.team ? event.team === team : null,
+      team: event.team || null,
+      stolen: event.stolen,
+      position: event.position,
+      positionSpace: event.positionSpace,
+    }));
+
+  const kills = events.filter((event) => event.name === 'ChampionKill');
+  const deaths: ReportDeath[] = kills
+    .filter((event) => isPlayer(event.victim))
+    .map((event) => {
+      const objective = objectives.find(
+        (entry) => entry.time >= event.time && entry.time <= event.time + NEAR_OBJECTIVE_SECONDS,
+      );
+      return {
+        time: event.time,
+        killer: event.killer || 'Bilinmeyen',
+        nearObjective: objective !== undefined,
+        objectiveLabel: objective ? objective.label : null,
+        position: event.position,
+        positionSpace: event.positionSpace,
+      };
+    });
+
+  const lane = samples.filter((sample) => sample.gameTime <= LANE_PHASE_END).at(-1) ?? first;
+  const firstFullItem = findFirstFullItem(samples);
+  const maxGold = samples.reduce((largest, sample) => Math.max(largest, sample.currentGold), 0);
+
+  const stats: MatchStats = {
+    kills: final.kills,
+    deaths: final.deaths,
+    assists: final.assists,
+    cs: final.cs,
+    level: final.level,
+    teamKills: final.teamKills,
+    kda: round((final.kills + final.assists) / Math.max(1, final.deaths), 2),
+    csPerMin: round(final.cs / minutes, 1),
+    laneCsPerMin: round(lane.cs / Math.max(1, lane.gameTime / 60), 1),
+    killParticipation: round(
+      Math.min(100, ((final.kills + final.assists) / Math.max(1, final.teamKills)) * 100),
+      1,
+    ),
+    wardScore: round(final.wardScore, 1),
+    visionPerMin: round(final.wardScore / minutes, 1),
+    maxUnspentGold: round(maxGold, 0),
+  };
+
+  const fights: TimelineFightEvent[] = [];
+  for (const event of kills) {
+    if (isPlayer(event.victim)) continue;
+    const victim = event.victim || 'Rakip';
+    if (isPlayer(event.killer)) {
+      fights.push({
+        time: event.time,
+        type: 'kill',
+        label: `${victim} skoru`,
+        position: event.position,
+        positionSpace: event.positionSpace,
+      });
+    } else if (event.assisters.some(isPlayer)) {
+      fights.push({
+        time: event.time,
+        type: 'assist',
+        label: `${victim} asist`,
+        position: event.position,
+        positionSpace: event.positionSpace,
+      });
+    }
+  }
+  const timelineEvents: TimelineEvent[] = sortedBy<TimelineEvent>(
+    [
+      ...deaths.map<TimelineFightEvent>((death) => ({
+        time: death.time,
+        type: 'death',
+        label: death.nearObjective ? `${death.objectiveLabel} öncesi ölüm` : 'Ölüm',
+        position: death.position,
+        positionSpace: death.positionSpace,
+      })),
+      ...fights,
+      ...objectives.map<TimelineFightEvent>((objective) => ({
+        time: objective.time,
+        type: objective.involved ? 'objective-involved' : 'objective',
+        label: objective.label,
+        position: objective.position,
+        positionSpace: objective.positionSpace,
+      })),
+      ...itemPurchases(samples),
+    ],
+    (entry) => entry.time,
+  ).slice(0, TIMELINE_EVENT_LIMIT);
+
+  const gameEnd = events.filter((event) => event.name === 'GameEnd').at(-1);
+  const result = gameEnd ? cutText(gameEnd.result, 16) || null : null;
+  const mapNumber =
+    finiteNumber(current.mapNumber) !== 0
+      ? finiteNumber(current.mapNumber)
+      : finiteNumber(finalRecord.mapNumber) !== 0
+        ? finiteNumber(finalRecord.mapNumber)
+        : 11;
+  const recordValue = (field: string, limit: number) =>
+    cleanText(current[field], limit) || cleanText(finalRecord[field], limit);
+
+  const report: MatchReport = {
+    id: cleanText(current.id, 120),
+    startedAt:
+      typeof current.startedAt === 'number' && Number.isFinite(current.startedAt)
+        ? current.startedAt
+        : endedAt - duration * 1000,
+    endedAt,
+    reason: reason || 'completed',
+    partial: first.gameTime > 120,
+    recordingStartedAtGameTime: first.gameTime,
+    duration,
+    gameMode: recordValue('gameMode', 32) || 'CLASSIC',
+    mapName: recordValue('mapName', 32) || 'Map11',
+    mapNumber: Math.max(0, mapNumber),
+    playerName: recordValue('playerName', 80),
+    championName: recordValue('championName', 48),
+    role: recordValue('role', 24) || UNKNOWN_ROLE,
+    team,
+    result,
+    stats,
+    milestones: { firstFullItem, firstDeathAt: deaths[0]?.time || null },
+    items: final.items.filter((item) => !item.consumable && item.slot < 7),
+    deaths,
+    objectives,
+    timeline: downsample(samples).map(timelinePoint),
+    timelineEvents,
+    mapHeatmap: null,
+    insights: [],
+  };
+  report.mapHeatmap = buildMatchHeatmap(report, endedAt);
+  report.insights = createInsights(report);
+  return report;
+}
+
+function tone(value: number, positiveAt: number, neutralAt: number): Tone {
+  return value >= positiveAt ? 'positive' : value >= neutralAt ? 'neutral' : 'warning';
+}
+
+/** Up to five first coaching remarks on a report. */
+export function createInsights(report: unknown): CoachInsight[] {
+  const source = asRecord(report);
+  const stats = asRecord(source.stats);
+  const role = typeof source.role === 'string' ? source.role : '';
+  const deathCount = finiteNumber(stats.deaths);
+  const nearObjective = asList(source.deaths).filter((death) => asRecord(death).nearObjective).length;
+  const objectives = asList(source.objectives);
+  const firstItem = asRecord(asRecord(source.milestones).firstFullItem);
+  const hasFirstItem = isRecord(asRecord(source.milestones).firstFullItem);
+  const insights: CoachInsight[] = [];
+
+  if (role === 'Destek') {
+    const vision = finiteNumber(stats.visionPerMin);
+    const visionTone = tone(vision, 1.1, 0.75);
+    insights.push({
+      tone: visionTone,
+      title: 'Görüş katkısı',
+      metric: `${fixed(vision, 1)} / dk`,
+      text:
+        visionTone === 'positive'
+          ? 'Görüş tempon takım savaşları için sağlam bir zemin oluşturdu.'
+          : 'Totem yenilemelerini üs dönüşleri ve objektiflerden 60-90 saniye önce planla.',
+    });
+  } else {
+    const cs = finiteNumber(stats.csPerMin);
+    const target = role === 'Orman' ? 6 : 7;
+    const farmTone = tone(cs, target, target - 1.5);
+    insights.push({
+      tone: farmTone,
+      title: 'Farm ritmi',
+      metric: `${fixed(cs, 1)} CS/dk`,
+      text:
+        farmTone === 'positive'
+          ? 'Farm ritmin rol hedefinin üzerinde kaldı.'
+          : `Bir sonraki maçta ${fixed(target, 1)} CS/dk çizgisine yaklaşmak için boş dalgaları ve kamp rotasını takip et.`,
+    });
+  }
+
+  const participation = finiteNumber(stats.killParticipation);
+  const participationTone = tone(participation, 60, 40);
+  insights.push({
+    tone: participationTone,
+    title: 'Çatışma katılımı',
+    metric: `%${round(participation, 0)}`,
+    text:
+      participationTone === 'positive'
+        ? 'Takım skorlarının çoğunda doğrudan etkin vardın.'
+        : 'Dalgayı ittikten sonra görüş hattı üzerinden takımına daha erken bağlanmayı dene.',
+  });
+
+  insights.push({
+    tone:
+      nearObjective === 0 && deathCount <= 4
+        ? 'positive'
+        : nearObjective <= 1 && deathCount <= 7
+          ? 'neutral'
+          : 'warning',
+    title: 'Ölüm disiplini',
+    metric: `${deathCount} ölüm`,
+    text:
+      nearObjective > 0
+        ? `${nearObjective} ölüm önemli bir objektifin 75 saniye öncesinde gerçekleşti; hazırlık zamanını erkene çek.`
+        : deathCount <= 4
+          ? 'Objektif öncesi gereksiz risk vermeden oyunda kaldın.'
+          : 'Ölümlerin objektif öncesine denk gelmedi; yine de görüşsüz ilerlemeleri azaltabilirsin.',
+  });
+
+  const gold = round(stats.maxUnspentGold, 0);
+  insights.push({
+    tone: gold >= 1800 ? 'warning' : hasFirstItem ? 'positive' : 'neutral',
+    title: 'Ekonomi akışı',
+    metric: `${gold} altın`,
+    text:
+      gold >= 1800
+        ? 'Üzerinde yüksek miktarda altın birikti; güç eşiğini kaçırmamak için güvenli dönüş penceresi oluştur.'
+        : hasFirstItem
+          ? `İlk tamamlanmış eşyan ${typeof firstItem.name === 'string' ? firstItem.name : ''}; alış zamanı rapor zaman çizelgesinde işaretlendi.`
+          : 'Kayıt tamamlanmış eşya eşiğini kesin olarak yakalayamadı.',
+  });
+
+  if (objectives.length > 0) {
+    const involved = objectives.filter((objective) => asRecord(objective).involved).length;
+    insights.push({
+      tone: involved >= Math.ceil(objectives.length / 2) ? 'positive' : 'neutral',
+      title: 'Objektif varlığı',
+      metric: `${involved}/${objectives.length}`,
+      text: `${objectives.length} önemli harita objektifinin ${involved} tanesinde skor veya asist kaydın var.`,
+    });
+  }
+  return insights.slice(0, 5);
+}
