@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bridgeOperation, callBridge, runBridgeActionWith, subscribeBridge } from './bridge.ts';
+
+const scope = globalThis as Record<string, unknown>;
+afterEach(() => {
+  delete scope.kelvarin;
+});
+
+function collect() {
+  const toasts: [string, string | undefined][] = [];
+  return { toasts, notify: (message: string, tone?: string) => void toasts.push([message, tone]) };
+}
+
+describe('runBridgeAction', () => {
+  it.each([
+    [
+      'a failed answer',
+      { ok: false, error: 'LCU yanıt süresi aşıldı.', status: null },
+      'LCU yanıt süresi aşıldı.',
+    ],
+    ['a failure without text', { ok: false, error: '', status: null }, 'İşlem tamamlanamadı.'],
+    ['a non-answer', 'nonsense', 'İşlem tamamlanamadı.'],
+    ['an ok that is not exactly true', { ok: 1, data: 5 }, 'İşlem tamamlanamadı.'],
+  ])('shows %s as an error toast and yields null', async (_name, answer, message) => {
+    const { toasts, notify } = collect();
+    await expect(runBridgeActionWith(notify, async () => answer, 'olmadı')).resolves.toBeNull();
+    expect(toasts).toEqual([[message, 'error']]);
+  });
+
+  it('never throws: a rejecting or throwing call shows the default text', async () => {
+    const { toasts, notify } = collect();
+    await runBridgeActionWith(notify, () => Promise.reject(new Error('socket closed')));
+    await runBridgeActionWith(notify, () => {
+      throw new TypeError('x is not a function');
+    });
+    expect(toasts).toEqual([
+      ['İşlem tamamlanamadı.', 'error'],
+      ['İşlem tamamlanamadı.', 'error'],
+    ]);
+  });
+
+  it('yields the data and shows the success text only when given', async () => {
+    const { toasts, notify } = collect();
+    expect(await runBridgeActionWith(notify, async () => ({ ok: true, data: { a: 1 } }), 'Tamam.')).toEqual({
+      a: 1,
+    });
+    expect(await runBridgeActionWith(notify, async () => ({ ok: true, data: 2 }))).toBe(2);
+    expect(toasts).toEqual([['Tamam.', 'success']]);
+  });
+});
+
+describe('bridge look-ups', () => {
+  it('answers a failure for a missing bridge or operation, and calls a present one on its group', async () => {
+    expect(await callBridge('lcu', 'refresh')).toMatchObject({ ok: false, error: 'İşlem tamamlanamadı.' });
+    scope.kelvarin = {
+      lcu: {
+        marker: 'lcu',
+        refresh(this: { marker: string }, value: number) {
+          return Promise.resolve({ ok: true, data: `${this.marker}:${value}` });
+        },
+      },
+    };
+    expect(bridgeOperation('lcu', 'missing')).toBeNull();
+    expect(await callBridge('lcu', 'refresh', 4)).toEqual({ ok: true, data: 'lcu:4' });
+    expect(await callBridge('news', 'refresh')).toMatchObject({ ok: false });
+  });
+
+  it('subscribes when the group offers it and hands back its ending', () => {
+    let ended = 0;
+    const received: unknown[] = [];
+    scope.kelvarin = {
+      lcu: {
+        subscribe(callback: (payload: unknown) => void) {
+          callback({ connected: true });
+          return () => {
+            ended += 1;
+          };
+        },
+      },
+    };
+    const stop = subscribeBridge('lcu', (payload) => received.push(payload));
+    stop();
+    expect(received).toEqual([{ connected: true }]);
+    expect(ended).toBe(1);
+    expect(typeof subscribeBridge('news', () => undefined)).toBe('function');
+  });
+});
