@@ -1,6 +1,8 @@
 // Records of the draft recommendations that travel between the window pages and the main process.
 
-export type DraftPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+import type { BuildCacheInfo, BuildPosition, BuildStats } from './build-records.ts';
+
+export type DraftPosition = BuildPosition;
 
 export type CompositionDimensionId =
   'physical' | 'magic' | 'frontline' | 'control' | 'engage' | 'peel' | 'waveclear' | 'scaling';
@@ -54,52 +56,57 @@ export interface CompositionView {
   summary: string;
 }
 
-// --- The request as a window sends it (checked on receipt, so every field is loose) ---
+// --- The request as a window sends it (the main process checks every field on receipt) ---
 
 export interface DraftRequestEnemy {
-  championId?: unknown;
-  championKey?: unknown;
-  championName?: unknown;
-  position?: unknown;
+  championId: string;
+  championKey: number;
+  championName?: string;
+  /** The enemy's own role, when known. */
+  position?: string | null;
 }
 
+/** A champion of the page's catalog with its Data Dragon class tags and 0..10 ratings. */
 export interface DraftRequestChampion {
-  id?: unknown;
-  key?: unknown;
-  name?: unknown;
-  tags?: unknown;
-  info?: unknown;
+  id: string;
+  key: number | string;
+  name: string;
+  tags?: string[];
+  info?: { attack?: number; defense?: number; magic?: number; difficulty?: number };
 }
 
-/** A personal-pool record as the pages make it (`PoolEntry`). */
+/** The fields of a personal-pool record (`PoolEntry`) that the recommendations read. */
 export interface DraftRequestPoolEntry {
-  championId?: unknown;
-  championKey?: unknown;
-  championName?: unknown;
-  matches?: unknown;
-  wins?: unknown;
-  kills?: unknown;
-  deaths?: unknown;
-  assists?: unknown;
-  lastPlayedAt?: unknown;
-  roleSource?: unknown;
-  learnedScore?: unknown;
-  learningMatches?: unknown;
-  learningDelta?: unknown;
+  championId?: string;
+  championKey: number;
+  championName?: string;
+  matches: number;
+  wins: number;
+  kills: number;
+  deaths: number;
+  assists: number;
+  lastPlayedAt?: number;
+  roleSource?: string;
+  learnedScore?: number | null;
+  learningMatches?: number;
+  learningDelta?: number;
 }
 
 export interface DraftRequest {
-  position?: unknown;
-  region?: unknown;
-  tier?: unknown;
-  enemies?: DraftRequestEnemy[] | unknown;
-  champions?: DraftRequestChampion[] | unknown;
-  allyChampionKeys?: unknown;
-  personalStats?: DraftRequestPoolEntry[] | unknown;
-  preferredChampionKeys?: unknown;
-  currentChampionKey?: unknown;
-  excludedChampionKeys?: unknown;
-  force?: unknown;
+  position: string;
+  region?: string;
+  tier?: string;
+  enemies: DraftRequestEnemy[];
+  champions: DraftRequestChampion[];
+  allyChampionKeys?: number[];
+  personalStats?: DraftRequestPoolEntry[];
+  /** Most preferred first. */
+  preferredChampionKeys?: number[];
+  currentChampionKey?: number | null;
+  /** Never offered as candidates. */
+  excludedChampionKeys?: number[];
+  /** Fetch the enemies' builds anew. */
+  force?: boolean;
 }
 
 // --- The request after its check ---
@@ -194,28 +201,16 @@ export interface DraftCandidate {
   rank: number;
 }
 
-export interface DraftBuildStats {
-  winRate: string | null;
-  pickRate: string | null;
-  banRate: string | null;
-}
-
-export interface DraftBuildCache {
-  hit: boolean;
-  stale: boolean;
-  persisted: boolean;
-}
-
 export interface AnalyzedEnemy {
   championId: string;
   championKey: number;
   championName: string;
   position: DraftPosition | null;
   counterCount: number;
-  stats: DraftBuildStats | null;
+  stats: BuildStats | null;
   sampleGames: string | null;
   patch: string | null;
-  cache: DraftBuildCache | null;
+  cache: BuildCacheInfo | null;
 }
 
 export interface FailedEnemy {
