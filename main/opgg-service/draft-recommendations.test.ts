@@ -7,9 +7,12 @@ import {
   type DraftBuildSource,
   type EnemyBuildReport,
   getDraftRecommendations,
+  type NormalizedDraftRequest,
   normalizeDraftRequest,
   rankDraftRecommendations,
 } from './draft-recommendations.ts';
+
+type Checked = NormalizedDraftRequest;
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const DAY = 86_400_000;
@@ -179,21 +182,62 @@ describe('normalizeDraftRequest', () => {
     });
   });
 
-  it('keeps allies, preferred keys and exclusions within their bounds', () => {
-    const keys = CATALOG.map((c) => c.key);
-    const request = normalizeDraftRequest({
-      champions: CATALOG,
-      allyChampionKeys: [999, 103, '157', 103, 145, 223],
-      preferredChampionKeys: [...Array(38).fill(1), 99, '54', 86],
-      excludedChampionKeys: [...Array.from({ length: 24 }, (_, i) => 1000 + i), '7', 8],
-    });
-    expect(keys).toContain(145);
-    // First four entries only: 999 is no catalog key and the repeat of 103 is removed.
-    expect(request.allyChampionKeys).toEqual([103, 157]);
-    expect(request.preferredChampionKeys).toEqual([99, 54]);
-    expect(request.excludedChampionKeys.size).toBe(25);
-    expect(request.excludedChampionKeys.has(7)).toBe(true);
-    expect(request.excludedChampionKeys.has(8)).toBe(false);
+  const MANY = Array.from({ length: 230 }, (_, index) => ({
+    id: `C${index}`,
+    key: index + 1,
+    name: `C${index}`,
+  }));
+  const keys = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+  const foes = (count: number) =>
+    keys(1, count).map((key) => ({ championId: `C${key - 1}`, championKey: key }));
+  it.each([
+    ['enemies to five', { enemies: foes(7) }, (r: Checked) => r.enemies.length, 5],
+    [
+      'enemies before testing them',
+      { enemies: [{ championId: '', championKey: 1 }, ...foes(7)] },
+      (r: Checked) => r.enemies.length,
+      4,
+    ],
+    ['no enemy list', { enemies: 'Ahri' }, (r: Checked) => r.enemies.length, 0],
+    ['an empty enemy team', { enemies: [] }, (r: Checked) => r.enemies.length, 0],
+    ['the catalog to 220', {}, (r: Checked) => r.champions.length, 220],
+    [
+      'allies to four, catalog keys only, repeats removed',
+      { allyChampionKeys: [5, 999, '7', 5, 8, 9] },
+      (r: Checked) => r.allyChampionKeys,
+      [5, 7],
+    ],
+    [
+      'personal statistics to 60',
+      { personalStats: keys(1, 70).map((key) => ({ championKey: key, matches: 1 })) },
+      (r: Checked) => r.personalStats.length,
+      60,
+    ],
+    [
+      'preferred keys to 40',
+      { preferredChampionKeys: [...Array(39).fill(3), 4, 5] },
+      (r: Checked) => r.preferredChampionKeys,
+      [3, 4],
+    ],
+    [
+      'exclusions to 25, catalog keys or not',
+      { excludedChampionKeys: [...keys(1000, 24), '7', 8] },
+      (r: Checked) => [
+        r.excludedChampionKeys.size,
+        r.excludedChampionKeys.has(1000),
+        r.excludedChampionKeys.has(7),
+        r.excludedChampionKeys.has(8),
+      ],
+      [25, true, true, false],
+    ],
+    [
+      'a current pick outside the catalog',
+      { currentChampionKey: 225 },
+      (r: Checked) => r.currentChampionKey,
+      null,
+    ],
+  ])('cuts %s', (_name, raw, pick, expected) => {
+    expect(pick(normalizeDraftRequest({ champions: MANY, ...raw }))).toEqual(expected);
   });
 
   it('checks personal statistics field by field', () => {
