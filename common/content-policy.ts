@@ -1,0 +1,40 @@
+// What the window page may load. One table, used for the page's Content-Security-Policy
+// header by the browser host and available to any other shell that serves the page.
+
+/** Data Dragon: champion, item and profile images and data files. */
+export const DATA_DRAGON_ORIGIN = 'https://ddragon.leagueoflegends.com';
+/** The build site's image host: rune, spell and counter icons that a build record carries. */
+export const BUILD_IMAGE_ORIGIN = 'https://opgg-static.akamaized.net';
+/** Riot's content-management image host, which serves the news card images. */
+export const NEWS_IMAGE_ORIGIN = 'https://cmsassets.rgpub.io';
+
+export const CONTENT_POLICY: Readonly<Record<string, readonly string[]>> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': [
+    "'self'",
+    'data:',
+    'blob:',
+    'kelvarin-asset:',
+    DATA_DRAGON_ORIGIN,
+    BUILD_IMAGE_ORIGIN,
+    NEWS_IMAGE_ORIGIN,
+  ],
+  'connect-src': ["'self'", 'kelvarin-asset:', DATA_DRAGON_ORIGIN, 'http://127.0.0.1:*', 'ws://127.0.0.1:*'],
+  'font-src': ["'self'", 'data:'],
+  'object-src': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+  'base-uri': ["'self'"],
+  'worker-src': ["'self'", 'blob:'],
+};
+
+/** The policy as one header value. */
+export function contentSecurityPolicy(
+  policy: Readonly<Record<string, readonly string[]>> = CONTENT_POLICY,
+): string {
+  return Object.entries(policy)
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join('; ');
+}

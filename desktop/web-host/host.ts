@@ -1,0 +1,605 @@
+// The window shell for a browser: one HTTP server on 127.0.0.1 serves the built page, the asset
+// scheme under a path of the same origin, the pages' bridge WebSocket and the hand-over of a
+// second start. Everything the main process asks of a desktop shell is answered here as far as
+// a browser tab allows.
+
+import { spawn } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { contentSecurityPolicy } from '../../common/content-policy.ts';
+import { failureMessage, failureStatus } from '../../common/errors.ts';
+import { externalAddress } from '../../common/external-address.ts';
+import type { IpcResult } from '../../common/ipc-result.ts';
+import type {
+  AppPathName,
+  DesktopShell,
+  FileFilter,
+  IpcEvent,
+  PreventableEvent,
+  ShellApp,
+  ShellResources,
+  ShellWebContents,
+  ShellWindow,
+  WindowOptions,
+} from '../shell.ts';
+import { systemLauncher, type WebHostLauncher } from './launcher.ts';
+import { BRIDGE_PATH, BRIDGE_PROTOCOL, parsePageMessage, TOKEN_PROTOCOL_PREFIX } from './page-messages.ts';
+import { APP_NAME, currentPlatform, type PlatformFacts, shellPaths } from './paths.ts';
+import {
+  acquireInstanceLock,
+  HANDOVER_PATH,
+  type HandOver,
+  type InstanceLock,
+  LOCK_FILE_NAME,
+  readBody,
+  readHandOver,
+} from './single-instance.ts';
+import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
+import { WebHostWindow, type WindowHost } from './window.ts';
+
+/** The answer to a request on a channel that nothing answers. */
+export const NO_HANDLER_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
+/** Same-origin path under which the page reaches the asset scheme. */
+export const ASSET_PATH_PREFIX = '/kelvarin-asset/';
+export const ASSET_SCHEME = 'kelvarin-asset';
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+const ASSET_HOST_PATTERN = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i;
+const FORWARDED_ASSET_HEADERS = ['accept', 'if-none-match', 'if-modified-since', 'range'];
+const DROPPED_RESPONSE_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-security-policy',
+  'set-cookie',
+]);
+
+export interface WebHostOptions {
+  /** The built page folder (index.html and its files); nothing outside it is served. */
+  distDir?: string;
+  /** Replaces the platform's user-data folder. */
+  userDataPath?: string;
+  /** Where window addresses, external links and files go. Default: the system launcher. */
+  launcher?: WebHostLauncher;
+  /** For the default launcher: open the system browser (true) or only print addresses. */
+  open?: boolean;
+  /** This start's command line; handed to the running instance when there is one. */
+  argv?: string[];
+  workingDirectory?: string;
+  /** Take the single-instance lock at start (default true). */
+  singleInstance?: boolean;
+  /** Quit on SIGINT and SIGTERM (default false; the command line sets it). */
+  handleSignals?: boolean;
+  /** Ends the process; default process.exit. */
+  exit?: (code: number) => void;
+  /** Starts this program again after it has exited; default re-runs the same command line. */
+  relaunch?: () => void;
+  /** Diagnostic lines; default standard error. */
+  log?: (line: string) => void;
+  resources?: Partial<ShellResources>;
+  name?: string;
+  version?: string;
+  platform?: PlatformFacts;
+}
+
+export interface WebHost {
+  readonly shell: DesktopShell;
+  /** "http://127.0.0.1:PORT" */
+  readonly origin: string;
+  readonly port: number;
+  readonly userDataPath: string;
+  /** Every window created so far, closed ones included. */
+  allWindows(): WebHostWindow[];
+  /** Resolves with the exit code once the application has quit or exited. */
+  readonly exited: Promise<number>;
+  /** Closes the server and releases the lock without the quit events (tests). */
+  stop(): Promise<void>;
+}
+
+function packageVersion(): string {
+  try {
+    const parsed = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
+    return typeof parsed.version === 'string' ? parsed.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function preventable(): PreventableEvent & { defaultPrevented: boolean } {
+  const event = {
+    defaultPrevented: false,
+    preventDefault() {
+      event.defaultPrevented = true;
+    },
+  };
+  return event;
+}
+
+/** A free name beside the proposed one, so a save never replaces an earlier file. */
+export function freeFilePath(
+  proposed: string,
+  exists: (candidate: string) => boolean = fs.existsSync,
+): string {
+  if (!exists(proposed)) return proposed;
+  const extension = path.extname(proposed);
+  const stem = proposed.slice(0, proposed.length - extension.length);
+  for (let index = 2; index < 1000; index += 1) {
+    const candidate = `${stem} (${index})${extension}`;
+    if (!exists(candidate)) return candidate;
+  }
+  return `${stem} (${Date.now()})${extension}`;
+}
+
+function defaultRelaunch(): void {
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    detached: true,
+    stdio: 'ignore',
+    cwd: process.cwd(),
+    env: process.env,
+  });
+  child.unref();
+}
+
+export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
+  const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
+  const facts = options.platform ?? currentPlatform();
+  const paths = shellPaths(facts, options.userDataPath);
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const launcher = options.launcher ?? systemLauncher({ open: options.open });
+  const exitProcess = options.exit ?? ((code: number) => process.exit(code));
+  const argv = options.argv ?? process.argv;
+  const workingDirectory = options.workingDirectory ?? process.cwd();
+  const policy = contentSecurityPolicy();
+
+  fs.mkdirSync(paths.userData, { recursive: true, mode: 0o700 });
+
+  const appEvents = new EventEmitter();
+  const windows: WebHostWindow[] = [];
+  const tokens = new Map<string, WebHostWindow>();
+  const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
+  const listeners = new Map<string, Set<(event: IpcEvent, ...args: unknown[]) => void>>();
+  const protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
+  let nextWindowId = 1;
+  let quitting = false;
+  let finished = false;
+  let relaunchRequested = false;
+  let lock: InstanceLock | null = null;
+  let resolveExited: (code: number) => void = () => undefined;
+  const exited = new Promise<number>((resolve) => {
+    resolveExited = resolve;
+  });
+
+  const server = http.createServer();
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    handleProtocols: (protocols) => (protocols.has(BRIDGE_PROTOCOL) ? BRIDGE_PROTOCOL : false),
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+
+  const liveWindows = (): WebHostWindow[] => windows.filter((window) => !window.isDestroyed());
+
+  const openExternal = async (url: string): Promise<void> => {
+    const address = externalAddress(url);
+    if (!address) return; // only web addresses leave for the system browser
+    await launcher.openExternal(address);
+  };
+
+  // ---- windows
+
+  const windowHost: WindowHost = {
+    origin,
+    port,
+    urlPathOfFile: (filePath) => urlPathOfFile(distDir, filePath),
+    launch: async (window, address) => {
+      await launcher.openWindow({ address, windowId: window.id, title: window.title });
+    },
+    tokenIssued: (window, token, previous) => {
+      if (previous) tokens.delete(previous);
+      if (token) tokens.set(token, window);
+    },
+    windowClosed: () => {
+      if (quitting || liveWindows().length > 0) return;
+      // As a desktop shell does: with no listener for the last window's close, the application quits.
+      if (appEvents.listenerCount('window-all-closed') > 0)
+        appEvents.emit('window-all-closed', preventable());
+      else app.quit();
+    },
+    openAllowed: (url) => {
+      openExternal(url).catch(() => undefined);
+    },
+    log,
+  };
+
+  // ---- the application
+
+  const finish = async (code: number): Promise<void> => {
+    if (finished) return;
+    finished = true;
+    quitting = true;
+    for (const window of liveWindows()) window.destroy();
+    await closeServer();
+    if (relaunchRequested) (options.relaunch ?? defaultRelaunch)();
+    resolveExited(code);
+    exitProcess(code);
+  };
+
+  const app: ShellApp & { on(event: string, listener: (...args: never[]) => void): unknown } = {
+    isPackaged: false,
+    requestSingleInstanceLock: () => lock === null || lock.acquired,
+    quit: () => {
+      if (quitting) return;
+      const event = preventable();
+      appEvents.emit('before-quit', event);
+      if (event.defaultPrevented) return;
+      quitting = true;
+      void finish(0);
+    },
+    exit: (exitCode = 0) => {
+      void finish(exitCode);
+    },
+    relaunch: () => {
+      relaunchRequested = true;
+    },
+    whenReady: () => Promise.resolve(),
+    on: (event: string, listener: (...args: never[]) => void) => {
+      appEvents.on(event, listener as (...args: unknown[]) => void);
+      return app;
+    },
+    setAppUserModelId: () => undefined,
+    // A browser cannot register a URL scheme with the operating system.
+    setAsDefaultProtocolClient: () => false,
+    getPath: (name: AppPathName) => paths[name],
+    getName: () => options.name ?? APP_NAME,
+    getVersion: () => options.version ?? packageVersion(),
+  };
+
+  const ipcEvent = (window: WebHostWindow): IpcEvent => ({
+    sender: window.webContents,
+    senderFrame: { url: window.pageUrl },
+  });
+
+  const shell: DesktopShell = {
+    app,
+    windows: {
+      create: (windowOptions: WindowOptions) => {
+        const window = new WebHostWindow(nextWindowId++, windowOptions, windowHost);
+        windows.push(window);
+        return window;
+      },
+      getAllWindows: () => liveWindows(),
+      fromWebContents: (contents: ShellWebContents) =>
+        windows.find((window) => window.webContents === contents) ?? null,
+    },
+    ipc: {
+      handle: (channel, handler) => {
+        if (handlers.has(channel)) throw new Error(`A second handler for '${channel}' cannot be registered.`);
+        handlers.set(channel, handler);
+      },
+      on: (channel, listener) => {
+        if (!listeners.has(channel)) listeners.set(channel, new Set());
+        listeners.get(channel)?.add(listener);
+        return shell.ipc;
+      },
+    },
+    protocol: {
+      registerSchemesAsPrivileged: () => undefined,
+      handle: (scheme, handler) => {
+        protocolHandlers.set(scheme, handler);
+      },
+    },
+    dialogs: {
+      // A browser page cannot ask for a place on this machine: the file goes to the proposed
+      // place, under a free name so that no earlier file is replaced.
+      showSaveDialog: async (_window: ShellWindow | undefined, dialog: { defaultPath?: string }) => {
+        if (!dialog.defaultPath || !path.isAbsolute(dialog.defaultPath)) return { canceled: true };
+        return { canceled: false, filePath: freeFilePath(dialog.defaultPath) };
+      },
+      // Choosing a file of this machine from a browser page is not served yet.
+      showOpenDialog: async (_window: ShellWindow | undefined, _dialog: { filters?: FileFilter[] }) => ({
+        canceled: true,
+        filePaths: [],
+      }),
+    },
+    os: {
+      openExternal,
+      showItemInFolder: (fullPath) => launcher.showItemInFolder?.(fullPath),
+      openPath: async (fullPath) =>
+        launcher.openPath ? launcher.openPath(fullPath) : 'Bu işlem tarayıcıda kullanılamıyor.',
+    },
+    // A browser page has no global shortcuts.
+    shortcuts: { register: () => false, unregister: () => undefined },
+    screen: { getPrimaryDisplay: () => ({ workArea: { x: 0, y: 0, width: 1920, height: 1080 } }) },
+    resources: {
+      bridgeScript: path.join(REPO_ROOT, 'main', 'window-bridge.ts'),
+      interfacePage: path.join(distDir, 'index.html'),
+      appIcon: path.join(REPO_ROOT, 'assets', 'icon.png'),
+      ...options.resources,
+    },
+  };
+
+  // ---- the bridge
+
+  const answer = (window: WebHostWindow, socket: WebSocket, id: number, result: unknown): void => {
+    if (!window.ownsSocket(socket)) return; // closed or reloaded meanwhile: nobody waits for it
+    window.post({ type: 'result', id, result: result as IpcResult });
+  };
+
+  const invoke = async (
+    window: WebHostWindow,
+    socket: WebSocket,
+    id: number,
+    channel: string,
+    args: unknown[],
+  ): Promise<void> => {
+    const handler = handlers.get(channel);
+    if (!handler) {
+      answer(window, socket, id, { ok: false, error: NO_HANDLER_MESSAGE, status: null });
+      return;
+    }
+    try {
+      answer(window, socket, id, await handler(ipcEvent(window), ...args));
+    } catch (error) {
+      answer(window, socket, id, { ok: false, error: failureMessage(error), status: failureStatus(error) });
+    }
+  };
+
+  const deliver = (window: WebHostWindow, channel: string, args: unknown[]): void => {
+    for (const listener of listeners.get(channel) ?? []) {
+      try {
+        listener(ipcEvent(window), ...args);
+      } catch (error) {
+        log(`'${channel}' iletisi işlenemedi: ${(error as Error).message}`);
+      }
+    }
+  };
+
+  const bridgeWindow = (request: http.IncomingMessage): WebHostWindow | null => {
+    if (!allowedHosts.has(request.headers.host ?? '')) return null;
+    const offered = String(request.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((entry) => entry.trim());
+    if (!offered.includes(BRIDGE_PROTOCOL)) return null;
+    const tokenEntry = offered.find((entry) => entry.startsWith(TOKEN_PROTOCOL_PREFIX));
+    const window = tokenEntry ? tokens.get(tokenEntry.slice(TOKEN_PROTOCOL_PREFIX.length)) : undefined;
+    if (!window || window.isDestroyed()) return null;
+    // The page that holds the token must also be the page it was made for.
+    if (request.headers.origin !== window.pageOrigin) return null;
+    return window;
+  };
+
+  server.on('upgrade', (request, socket, head) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    const window = pathname === BRIDGE_PATH && !quitting ? bridgeWindow(request) : null;
+    if (!window) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (connection) => {
+      if (window.isDestroyed()) {
+        connection.close(4000, 'closed');
+        return;
+      }
+      window.attach(connection);
+      connection.on('message', (data, isBinary) => {
+        if (isBinary || !window.ownsSocket(connection)) return;
+        const message = parsePageMessage(data.toString());
+        if (!message) return;
+        switch (message.type) {
+          case 'invoke':
+            void invoke(window, connection, message.id, message.channel, message.args);
+            break;
+          case 'send':
+            deliver(window, message.channel, message.args);
+            break;
+          case 'loaded':
+            window.pageLoaded(connection);
+            break;
+          case 'visibility':
+            window.pageVisibility(connection, message.visible);
+            break;
+          case 'open-window':
+            window.pageOpensWindow(connection, message.url);
+            break;
+        }
+      });
+      connection.on('close', () => window.detach(connection));
+      connection.on('error', () => undefined);
+    });
+  });
+
+  // ---- HTTP
+
+  const baseHeaders = (): Record<string, string> => ({
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+  });
+
+  const plain = (response: http.ServerResponse, status: number, text: string): void => {
+    response.writeHead(status, {
+      ...baseHeaders(),
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    response.end(text);
+  };
+
+  const serveAsset = async (
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    rawPath: string,
+    search: string,
+  ): Promise<void> => {
+    const rest = rawPath.slice(ASSET_PATH_PREFIX.length);
+    const slash = rest.indexOf('/');
+    const assetHost = slash === -1 ? rest : rest.slice(0, slash);
+    const handler = protocolHandlers.get(ASSET_SCHEME);
+    if (!handler || !ASSET_HOST_PATTERN.test(assetHost)) {
+      plain(response, 404, 'Not found');
+      return;
+    }
+    const headers = new Headers();
+    for (const name of FORWARDED_ASSET_HEADERS) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers.set(name, value);
+    }
+    let answer: Response;
+    try {
+      const target = `${ASSET_SCHEME}://${assetHost}${slash === -1 ? '/' : rest.slice(slash)}${search}`;
+      answer = await handler(new Request(target, { method: request.method, headers }));
+    } catch (error) {
+      log(`Varlık isteği yanıtlanamadı: ${(error as Error).message}`);
+      plain(response, 500, 'Asset failed');
+      return;
+    }
+    const outgoing: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (!DROPPED_RESPONSE_HEADERS.has(name)) outgoing[name] = value;
+    });
+    response.writeHead(answer.status, { ...outgoing, ...baseHeaders() });
+    if (request.method === 'HEAD' || !answer.body) {
+      response.end();
+      return;
+    }
+    Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream).pipe(response);
+  };
+
+  const handOverReceived = (handOver: HandOver): void => {
+    log('Kelvarin ikinci kez başlatıldı; komut satırı çalışan uygulamaya devredildi.');
+    appEvents.emit('second-instance', preventable(), handOver.argv, handOver.workingDirectory);
+  };
+
+  server.on('request', (request, response) => {
+    void (async () => {
+      if (!allowedHosts.has(request.headers.host ?? '')) {
+        plain(response, 403, 'Forbidden');
+        return;
+      }
+      const [rawPath, query = ''] = (request.url ?? '/').split('?', 2);
+      const search = query ? `?${query}` : '';
+
+      if (rawPath === HANDOVER_PATH) {
+        // Only another start of this program: browsers always name an origin on a POST.
+        const secret = lock?.acquired ? lock.secret : null;
+        const json = String(request.headers['content-type'] ?? '').startsWith('application/json');
+        if (request.method !== 'POST' || !json || request.headers.origin !== undefined || !secret) {
+          plain(response, 403, 'Forbidden');
+          return;
+        }
+        const body = await readBody(request);
+        const handOver = body === null ? null : readHandOver(body, secret);
+        if (!handOver) {
+          plain(response, 403, 'Forbidden');
+          return;
+        }
+        response.writeHead(204, baseHeaders());
+        response.end();
+        setImmediate(() => handOverReceived(handOver));
+        return;
+      }
+
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        plain(response, 405, 'Method not allowed');
+        return;
+      }
+      if (rawPath.startsWith(ASSET_PATH_PREFIX)) {
+        await serveAsset(request, response, rawPath, search);
+        return;
+      }
+      const file = resolveStaticFile(distDir, rawPath);
+      if (!file) {
+        plain(response, 404, 'Not found');
+        return;
+      }
+      response.writeHead(200, {
+        ...baseHeaders(),
+        'Content-Type': file.contentType,
+        'Content-Length': String(file.size),
+        'Cache-Control': file.cacheControl,
+      });
+      if (request.method === 'HEAD') response.end();
+      else
+        fs.createReadStream(file.filePath)
+          .on('error', () => response.destroy())
+          .pipe(response);
+    })().catch((error) => {
+      log(`İstek yanıtlanamadı: ${(error as Error).message}`);
+      if (!response.headersSent) plain(response, 500, 'Error');
+      else response.destroy();
+    });
+  });
+
+  // ---- start and stop
+
+  let serverClosed = false;
+  const onSignal = (): void => {
+    if (quitting) void finish(130);
+    else app.quit();
+  };
+  const closeServer = async (): Promise<void> => {
+    if (serverClosed) return;
+    serverClosed = true;
+    if (options.handleSignals) {
+      process.off('SIGINT', onSignal);
+      process.off('SIGTERM', onSignal);
+    }
+    if (lock?.acquired) lock.release();
+    for (const client of sockets.clients) client.terminate();
+    sockets.close();
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  };
+
+  if (options.handleSignals) {
+    process.on('SIGINT', onSignal);
+    process.on('SIGTERM', onSignal);
+  }
+
+  if (options.singleInstance !== false) {
+    try {
+      lock = await acquireInstanceLock({
+        lockPath: path.join(paths.userData, LOCK_FILE_NAME),
+        port,
+        argv,
+        workingDirectory,
+      });
+    } catch (error) {
+      await closeServer();
+      throw error;
+    }
+  }
+
+  return {
+    shell,
+    origin,
+    port,
+    userDataPath: paths.userData,
+    allWindows: () => [...windows],
+    exited,
+    stop: async () => {
+      quitting = true;
+      finished = true;
+      for (const window of liveWindows()) window.destroy();
+      await closeServer();
+      resolveExited(0);
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// The messages between a page and the browser host, one JSON object per WebSocket message.
+// Shared by both ends so the shapes cannot drift apart.
+
+import type { IpcResult } from '../../common/ipc-result.ts';
+
+/** The WebSocket path of the bridge on the host. */
+export const BRIDGE_PATH = '/kelvarin-bridge';
+/** The sub-protocol the host answers with; the token travels as a second, prefixed one. */
+export const BRIDGE_PROTOCOL = 'kelvarin-bridge';
+export const TOKEN_PROTOCOL_PREFIX = 'kelvarin-token.';
+/** Names in the page address's fragment. */
+export const TOKEN_FRAGMENT_KEY = 'kelvarin-token';
+export const PORT_FRAGMENT_KEY = 'kelvarin-port';
+
+/** Close codes after which the page does not reconnect. */
+export const CLOSE_WINDOW_CLOSED = 4000;
+export const CLOSE_REPLACED = 4001;
+
+export type PageMessage =
+  | { type: 'invoke'; id: number; channel: string; args: unknown[] }
+  | { type: 'send'; channel: string; args: unknown[] }
+  /** The page's document has finished loading (sent once per connection). */
+  | { type: 'loaded' }
+  | { type: 'visibility'; visible: boolean }
+  /** The page asked for a new window (window.open or a link to a new tab). */
+  | { type: 'open-window'; url: string };
+
+export type HostMessage =
+  | { type: 'result'; id: number; result: IpcResult }
+  | { type: 'push'; channel: string; payload: unknown }
+  | { type: 'focus' }
+  | { type: 'closed' };
+
+const MAX_CHANNEL_LENGTH = 128;
+const MAX_URL_LENGTH = 4096;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isChannel(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_CHANNEL_LENGTH;
+}
+
+/** A page message read from its text, or null when it is not one. */
+export function parsePageMessage(text: string): PageMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  switch (value.type) {
+    case 'invoke':
+      if (!Number.isSafeInteger(value.id) || !isChannel(value.channel) || !Array.isArray(value.args))
+        return null;
+      return { type: 'invoke', id: value.id as number, channel: value.channel, args: value.args };
+    case 'send':
+      if (!isChannel(value.channel) || !Array.isArray(value.args)) return null;
+      return { type: 'send', channel: value.channel, args: value.args };
+    case 'loaded':
+      return { type: 'loaded' };
+    case 'visibility':
+      return typeof value.visible === 'boolean' ? { type: 'visibility', visible: value.visible } : null;
+    case 'open-window':
+      return typeof value.url === 'string' && value.url.length <= MAX_URL_LENGTH
+        ? { type: 'open-window', url: value.url }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** A host message read from its text, or null when it is not one. */
+export function parseHostMessage(text: string): HostMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  switch (value.type) {
+    case 'result':
+      return Number.isSafeInteger(value.id)
+        ? { type: 'result', id: value.id as number, result: value.result as IpcResult }
+        : null;
+    case 'push':
+      return isChannel(value.channel)
+        ? { type: 'push', channel: value.channel, payload: value.payload }
+        : null;
+    case 'focus':
+    case 'closed':
+      return { type: value.type };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,292 @@
+// The page side of the browser host: one WebSocket to the host carries the bridge. The host
+// opens the page with a per-window token in the address fragment; the page keeps it for the
+// tab's session (a reload reconnects with it) and takes it out of the address bar.
+
+import { DEFAULT_FAILURE_MESSAGE } from '../../common/errors.ts';
+import type { IpcResult } from '../../common/ipc-result.ts';
+import type { BridgeTransport } from '../../main/window-bridge.ts';
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  CLOSE_REPLACED,
+  CLOSE_WINDOW_CLOSED,
+  type HostMessage,
+  type PageMessage,
+  PORT_FRAGMENT_KEY,
+  parseHostMessage,
+  TOKEN_FRAGMENT_KEY,
+  TOKEN_PROTOCOL_PREFIX,
+} from './page-messages.ts';
+
+const TICKET_STORAGE_KEY = 'kelvarin:web-host-bridge';
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
+const FIRST_CONNECTION_MS = 3000;
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 5000;
+const ASSET_SCHEME_PREFIX = 'kelvarin-asset://';
+
+interface Ticket {
+  token: string;
+  port: number;
+}
+
+export interface WebHostTransportOptions {
+  /** What happens when the host closes this window; default: close the tab or say it is closed. */
+  onClosed?: () => void;
+  /** How long the first connection is awaited before the transport is handed out anyway. */
+  firstConnectionMs?: number;
+}
+
+let connectedTicket: Ticket | null = null;
+
+function validTicket(token: unknown, port: unknown): Ticket | null {
+  const number = Number(port);
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
+  if (!Number.isSafeInteger(number) || number < 1 || number > 65535) return null;
+  return { token, port: number };
+}
+
+/** The ticket from the address fragment (kept for the session), else the one kept before. */
+function takeTicket(): Ticket | null {
+  const fragment = new URLSearchParams(window.location.hash.slice(1));
+  const fromAddress = validTicket(fragment.get(TOKEN_FRAGMENT_KEY), fragment.get(PORT_FRAGMENT_KEY));
+  if (fromAddress) {
+    try {
+      window.sessionStorage.setItem(TICKET_STORAGE_KEY, JSON.stringify(fromAddress));
+    } catch {
+      // Without session storage a reload cannot reconnect; this load still works.
+    }
+    const { pathname, search } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${search}`);
+    return fromAddress;
+  }
+  try {
+    const stored = JSON.parse(window.sessionStorage.getItem(TICKET_STORAGE_KEY) ?? 'null');
+    return stored ? validTicket(stored.token, stored.port) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address a page uses for an asset-scheme address: browsers cannot load the scheme itself,
+ * so the host serves it under a path of its own origin. Other addresses stay as they are.
+ */
+export function webHostAssetUrl(address: string): string {
+  if (!connectedTicket || !address.startsWith(ASSET_SCHEME_PREFIX)) return address;
+  return `http://127.0.0.1:${connectedTicket.port}/kelvarin-asset/${address.slice(ASSET_SCHEME_PREFIX.length)}`;
+}
+
+function showClosed(): void {
+  window.close();
+  // A tab the browser will not let a script close says so instead.
+  const note = document.createElement('p');
+  note.textContent = 'Bu pencere kapatıldı.';
+  note.style.cssText = 'font: 16px sans-serif; color: #ddd; padding: 24px';
+  document.body.replaceChildren(note);
+}
+
+function failure(): IpcResult {
+  return { ok: false, error: DEFAULT_FAILURE_MESSAGE, status: null };
+}
+
+class PageConnection {
+  private socket: WebSocket | null = null;
+  private readonly pending = new Map<number, (result: IpcResult) => void>();
+  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private nextId = 1;
+  private retryMs = RETRY_FIRST_MS;
+  private ended = false;
+  private firstOpen: (() => void) | null = null;
+  readonly opened: Promise<void>;
+
+  constructor(
+    private readonly ticket: Ticket,
+    private readonly onClosed: () => void,
+  ) {
+    this.opened = new Promise((resolve) => {
+      this.firstOpen = resolve;
+    });
+    document.addEventListener('visibilitychange', () => this.reportVisibility());
+    this.connect();
+  }
+
+  private connect(): void {
+    if (this.ended) return;
+    const socket = new WebSocket(`ws://127.0.0.1:${this.ticket.port}${BRIDGE_PATH}`, [
+      BRIDGE_PROTOCOL,
+      `${TOKEN_PROTOCOL_PREFIX}${this.ticket.token}`,
+    ]);
+    this.socket = socket;
+    socket.addEventListener('open', () => {
+      this.retryMs = RETRY_FIRST_MS;
+      this.firstOpen?.();
+      this.firstOpen = null;
+      this.announceLoaded(socket);
+    });
+    socket.addEventListener('message', (event) => {
+      if (typeof event.data !== 'string') return;
+      const message = parseHostMessage(event.data);
+      if (message) this.receive(message);
+    });
+    socket.addEventListener('close', (event) => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.failPending();
+      if (event.code === CLOSE_WINDOW_CLOSED) this.end(true);
+      else if (event.code === CLOSE_REPLACED) this.end(false);
+      else this.retry();
+    });
+  }
+
+  private retry(): void {
+    if (this.ended) return;
+    const delay = this.retryMs;
+    this.retryMs = Math.min(RETRY_MAX_MS, this.retryMs * 2);
+    setTimeout(() => this.connect(), delay);
+  }
+
+  private end(closedByHost: boolean): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.failPending();
+    if (closedByHost) this.onClosed();
+  }
+
+  /** Tells the host the page is loaded, once the document is. */
+  private announceLoaded(socket: WebSocket): void {
+    const announce = () => {
+      if (this.socket !== socket) return;
+      this.post({ type: 'loaded' });
+      this.reportVisibility();
+    };
+    if (document.readyState === 'complete') announce();
+    else window.addEventListener('load', announce, { once: true });
+  }
+
+  private reportVisibility(): void {
+    this.post({ type: 'visibility', visible: document.visibilityState === 'visible' });
+  }
+
+  private receive(message: HostMessage): void {
+    switch (message.type) {
+      case 'result': {
+        const resolve = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        resolve?.(message.result);
+        break;
+      }
+      case 'push':
+        for (const listener of [...(this.listeners.get(message.channel) ?? [])]) {
+          try {
+            listener(message.payload);
+          } catch (error) {
+            console.error(error);
+          }
+        }
+        break;
+      case 'focus':
+        window.focus();
+        break;
+      case 'closed':
+        this.end(true);
+        this.socket?.close();
+        break;
+    }
+  }
+
+  private failPending(): void {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const resolve of waiting) resolve(failure());
+  }
+
+  post(message: PageMessage): boolean {
+    const socket = this.socket;
+    if (this.ended || !socket || socket.readyState !== WebSocket.OPEN) return false;
+    socket.send(JSON.stringify(message));
+    return true;
+  }
+
+  invoke(channel: string, args: unknown[]): Promise<IpcResult> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      // Never queued: a request that cannot leave now fails now, so nothing waits forever.
+      if (!this.post({ type: 'invoke', id, channel, args })) {
+        this.pending.delete(id);
+        resolve(failure());
+      }
+    });
+  }
+
+  on(channel: string, listener: (payload: unknown) => void): void {
+    if (!this.listeners.has(channel)) this.listeners.set(channel, new Set());
+    this.listeners.get(channel)?.add(listener);
+  }
+
+  off(channel: string, listener: (payload: unknown) => void): void {
+    this.listeners.get(channel)?.delete(listener);
+  }
+}
+
+/** New windows the page asks for go to the host, which decides as a desktop shell would. */
+function routeNewWindows(connection: PageConnection): void {
+  const ask = (address: string) => connection.post({ type: 'open-window', url: address });
+  window.open = (url?: string | URL) => {
+    if (url !== undefined && url !== '') ask(new URL(String(url), window.location.href).href);
+    return null;
+  };
+  const onLink = (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!anchor) return;
+    const target = anchor.target.toLowerCase();
+    const newTab =
+      event.button === 1 ||
+      event.ctrlKey ||
+      event.metaKey ||
+      event.shiftKey ||
+      (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent');
+    if (!newTab) return;
+    event.preventDefault();
+    ask(anchor.href);
+  };
+  document.addEventListener('click', onLink, true);
+  document.addEventListener('auxclick', (event) => event.button === 1 && onLink(event), true);
+}
+
+/**
+ * The bridge transport of a page the browser host opened, or null for any other page.
+ * Resolves once the first connection is open (or after a short wait; it keeps reconnecting).
+ */
+export async function connectWebHostTransport(
+  options: WebHostTransportOptions = {},
+): Promise<BridgeTransport | null> {
+  if (typeof window === 'undefined' || typeof WebSocket === 'undefined') return null;
+  const ticket = takeTicket();
+  if (!ticket) return null;
+  connectedTicket = ticket;
+  const connection = new PageConnection(ticket, options.onClosed ?? showClosed);
+  routeNewWindows(connection);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    connection.opened,
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, options.firstConnectionMs ?? FIRST_CONNECTION_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+  return {
+    invoke: (channel, args) => connection.invoke(channel, args),
+    send: (channel, args) => {
+      connection.post({ type: 'send', channel, args });
+    },
+    on: (channel, listener) => connection.on(channel, listener),
+    off: (channel, listener) => connection.off(channel, listener),
+    setZoomFactor: (factor) => {
+      document.documentElement.style.setProperty('zoom', String(factor));
+    },
+    // Files of a browser page have no path on this machine.
+    getPathForFile: () => '',
+  };
+}

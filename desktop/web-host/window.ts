@@ -1,0 +1,339 @@
+// A window of the browser host: a record on the host side of a page shown in a browser tab.
+// Its state is what the main process set (shown, minimised, maximised) and what the page
+// reported (connected, visible); the events follow both.
+
+import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import type { WebSocket } from 'ws';
+import type {
+  Rectangle,
+  ShellWebContents,
+  ShellWindow,
+  WindowEventName,
+  WindowOpenDetails,
+  WindowOptions,
+} from '../shell.ts';
+import {
+  CLOSE_REPLACED,
+  CLOSE_WINDOW_CLOSED,
+  type HostMessage,
+  PORT_FRAGMENT_KEY,
+  TOKEN_FRAGMENT_KEY,
+} from './page-messages.ts';
+
+export type WindowOpenHandler = (details: WindowOpenDetails) => { action: 'deny' } | { action: 'allow' };
+
+/** What a window needs of its host. */
+export interface WindowHost {
+  readonly origin: string;
+  readonly port: number;
+  /** The URL path of a page file, or null when the file is not among the served ones. */
+  urlPathOfFile(filePath: string): string | null;
+  /** A new page address (token fragment included) to show. */
+  launch(window: WebHostWindow, address: string): Promise<void>;
+  tokenIssued(window: WebHostWindow, token: string, previous: string | null): void;
+  windowClosed(window: WebHostWindow): void;
+  /** A page's request for a new window that its handler allowed (or that has no handler). */
+  openAllowed(url: string): void;
+  log(line: string): void;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for an address of a development server on this machine. */
+export function isLoopbackDevAddress(url: URL): boolean {
+  return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+class WebHostContents extends EventEmitter implements ShellWebContents {
+  constructor(private readonly window: WebHostWindow) {
+    super();
+  }
+  get id(): number {
+    return this.window.id;
+  }
+  send(channel: string, ...args: unknown[]): void {
+    this.window.post({ type: 'push', channel, payload: args[0] });
+  }
+  getURL(): string {
+    return this.window.pageUrl;
+  }
+  isLoading(): boolean {
+    return !this.window.isDestroyed() && !this.window.isPageLoaded();
+  }
+  isDestroyed(): boolean {
+    return this.window.isDestroyed();
+  }
+  setWindowOpenHandler(handler: WindowOpenHandler): void {
+    this.window.windowOpenHandler = handler;
+  }
+}
+
+export class WebHostWindow extends EventEmitter implements ShellWindow {
+  readonly webContents: WebHostContents;
+  /** The page's address without its token; '' before the first load. */
+  pageUrl = '';
+  /** The origin the page's bridge connection must come from. */
+  pageOrigin = '';
+  windowOpenHandler: WindowOpenHandler | null = null;
+  alwaysOnTop = false;
+  ignoreMouseEvents = false;
+  focusable: boolean;
+  movable: boolean;
+  menuBarVisible = true;
+  private token: string | null = null;
+  private socket: WebSocket | null = null;
+  private loadedOnSocket = false;
+  private readyShown = false;
+  private destroyed = false;
+  private visible: boolean;
+  private minimized = false;
+  private maximized = false;
+  private bounds: Rectangle;
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    super();
+    this.webContents = new WebHostContents(this);
+    this.visible = options.show !== false;
+    this.focusable = options.focusable !== false;
+    this.movable = options.movable !== false;
+    this.bounds = {
+      x: options.x ?? 0,
+      y: options.y ?? 0,
+      width: options.width ?? 800,
+      height: options.height ?? 600,
+    };
+  }
+
+  get title(): string {
+    return this.options.title ?? '';
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  isPageLoaded(): boolean {
+    return this.socket !== null && this.loadedOnSocket;
+  }
+  /** True while a page holds this window's bridge connection. */
+  isConnected(): boolean {
+    return this.socket !== null;
+  }
+
+  show(): void {
+    this.showInactive();
+    this.focus();
+  }
+  showInactive(): void {
+    if (this.destroyed) return;
+    this.setVisible(true);
+  }
+  hide(): void {
+    if (this.destroyed) return;
+    this.setVisible(false);
+  }
+  focus(): void {
+    this.post({ type: 'focus' });
+  }
+  restore(): void {
+    if (this.destroyed || !this.minimized) return;
+    this.minimized = false;
+    this.emit('restore');
+  }
+  minimize(): void {
+    if (this.destroyed || this.minimized) return;
+    this.minimized = true;
+    this.emit('minimize');
+  }
+  maximize(): void {
+    if (this.destroyed || this.maximized) return;
+    this.maximized = true;
+    this.emit('maximize');
+  }
+  unmaximize(): void {
+    if (this.destroyed || !this.maximized) return;
+    this.maximized = false;
+    this.emit('unmaximize');
+  }
+  close(): void {
+    if (this.destroyed) return;
+    this.emit('close');
+    this.destroy();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    const token = this.token;
+    this.token = null;
+    if (token) this.host.tokenIssued(this, '', token);
+    this.post({ type: 'closed' });
+    this.dropSocket(CLOSE_WINDOW_CLOSED, 'closed');
+    this.emit('closed');
+    this.host.windowClosed(this);
+  }
+
+  setMenuBarVisibility(visible: boolean): void {
+    this.menuBarVisible = visible;
+  }
+  setAlwaysOnTop(flag: boolean): void {
+    this.alwaysOnTop = flag;
+  }
+  setVisibleOnAllWorkspaces(): void {}
+  setIgnoreMouseEvents(ignore: boolean): void {
+    this.ignoreMouseEvents = ignore;
+  }
+  setFocusable(focusable: boolean): void {
+    this.focusable = focusable;
+  }
+  setMovable(movable: boolean): void {
+    this.movable = movable;
+  }
+  setBounds(bounds: Partial<Rectangle>): void {
+    const next = { ...this.bounds };
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      const value = bounds[key];
+      if (typeof value === 'number' && Number.isFinite(value)) next[key] = Math.round(value);
+    }
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    this.bounds = next;
+    if (moved) this.emit('moved');
+  }
+  getBounds(): Rectangle {
+    return { ...this.bounds };
+  }
+
+  override on(event: WindowEventName, listener: () => void): this {
+    return super.on(event, listener);
+  }
+  override once(event: WindowEventName, listener: () => void): this {
+    return super.once(event, listener);
+  }
+
+  async loadFile(filePath: string, options: { query?: Record<string, string> } = {}): Promise<void> {
+    const urlPath = this.host.urlPathOfFile(filePath);
+    if (!urlPath) throw new Error('Sayfa dosyası sunulan klasörde değil.');
+    const url = new URL(urlPath, this.host.origin);
+    for (const [name, value] of Object.entries(options.query ?? {}))
+      url.searchParams.set(name, String(value));
+    await this.beginLoad(url);
+  }
+
+  async loadURL(address: string): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new Error('Geçersiz sayfa adresi.');
+    }
+    // Only our own pages, or a development server on this machine, get a bridge.
+    if (url.origin !== this.host.origin && !isLoopbackDevAddress(url)) {
+      throw new Error('Bu sayfa adresi açılamaz.');
+    }
+    await this.beginLoad(url);
+  }
+
+  private async beginLoad(url: URL): Promise<void> {
+    if (this.destroyed) throw new Error('Pencere kapatıldı.');
+    url.hash = '';
+    const previous = this.token;
+    const token = randomBytes(32).toString('base64url');
+    this.token = token;
+    this.pageUrl = url.href;
+    this.pageOrigin = url.origin;
+    this.host.tokenIssued(this, token, previous);
+    this.dropSocket(CLOSE_REPLACED, 'reloaded');
+    // The token rides in the fragment: it never reaches a request line, a log or a Referer.
+    const fragment = new URLSearchParams({
+      [TOKEN_FRAGMENT_KEY]: token,
+      [PORT_FRAGMENT_KEY]: String(this.host.port),
+    });
+    await this.host.launch(this, `${url.href}#${fragment}`);
+  }
+
+  /** A page opened a bridge connection with this window's token; it replaces any earlier one. */
+  attach(socket: WebSocket): void {
+    this.dropSocket(CLOSE_REPLACED, 'replaced');
+    this.socket = socket;
+    this.loadedOnSocket = false;
+  }
+
+  /** The connection ended; the page may come back (a reload) with the same token. */
+  detach(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.loadedOnSocket = false;
+    if (!this.destroyed) this.setVisible(false);
+  }
+
+  ownsSocket(socket: WebSocket): boolean {
+    return !this.destroyed && this.socket === socket;
+  }
+
+  /** The page on this connection finished loading. */
+  pageLoaded(socket: WebSocket): void {
+    if (!this.ownsSocket(socket) || this.loadedOnSocket) return;
+    this.loadedOnSocket = true;
+    if (!this.readyShown) {
+      this.readyShown = true;
+      this.emit('ready-to-show');
+    }
+    if (!this.destroyed) this.webContents.emit('did-finish-load');
+  }
+
+  pageVisibility(socket: WebSocket, visible: boolean): void {
+    if (this.ownsSocket(socket)) this.setVisible(visible);
+  }
+
+  /** The page asked for a new window: its handler decides; allowed addresses go to the browser. */
+  pageOpensWindow(socket: WebSocket, url: string): void {
+    if (!this.ownsSocket(socket)) return;
+    let decision: { action: 'deny' } | { action: 'allow' } = { action: 'allow' };
+    try {
+      if (this.windowOpenHandler) decision = this.windowOpenHandler({ url });
+    } catch (error) {
+      this.host.log(`Yeni pencere isteği işlenemedi: ${(error as Error).message}`);
+      decision = { action: 'deny' };
+    }
+    if (decision?.action === 'allow') this.host.openAllowed(url);
+  }
+
+  post(message: HostMessage): void {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== socket.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch (error) {
+      this.host.log(`Pencereye gönderilemeyen ileti atlandı: ${(error as Error).message}`);
+      return;
+    }
+    socket.send(text);
+  }
+
+  private setVisible(visible: boolean): void {
+    if (this.visible === visible) return;
+    this.visible = visible;
+    this.emit(visible ? 'show' : 'hide');
+  }
+
+  private dropSocket(code: number, reason: string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    this.loadedOnSocket = false;
+    socket.close(code, reason);
+  }
+}
