@@ -1,0 +1,512 @@
+// The single owner of the link to the League Client: it keeps the credentials discovery finds,
+// runs one poll cycle at a time that reads the client into one snapshot, publishes every
+// snapshot, pulls cycles forward on client events and carries out the player's lobby and
+// queue commands.
+
+import { type AppError, appError } from '../common/errors.ts';
+import { nonNegativeId, positiveId } from '../common/ids.ts';
+import type {
+  ActiveAutomationProfile,
+  AutomationDetail,
+  AutomationEvent,
+  AutomationState,
+  AutomationStatus,
+  DraftOpponentInsights,
+  LcuClientRecord,
+  LcuEventStreamState,
+  LcuSnapshot,
+  LcuSummoner,
+} from '../common/lcu-records.ts';
+import { type LcuEvent, LcuEventStream } from './lcu-event-stream.ts';
+import { LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
+import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
+import {
+  AUTOMATION_WAITING_MESSAGE,
+  CLIENT_CLOSED_MESSAGE,
+  CLIENT_LOST_MESSAGE,
+  completeSnapshot,
+  DISCONNECTED_PHASE,
+  DISCOVERY_GAP_MS,
+  defaultAutomationProfile,
+  disconnectedContent,
+  HISTORY_GAP_MS,
+  idleDraftOpponentInsights,
+  initialEventStreamState,
+  LCU_POLL_CONNECTED_MS,
+  LCU_POLL_FALLBACK_MS,
+  MATCH_HISTORY_PATH,
+  type SnapshotContent,
+  waitingAutomationStatus,
+} from './lcu-service/snapshot.ts';
+
+export type { LcuCredentials } from './lcu-service/discovery.ts';
+export {
+  discoverLeagueClient,
+  parseCommandArgument,
+  parseLockfileContent,
+  parseProductInstallPath,
+  readLockfile,
+  resolveLockfileCandidates,
+  scanLeagueClientProcess,
+} from './lcu-service/discovery.ts';
+export {
+  LCU_POLL_CONNECTED_MS,
+  LCU_POLL_FALLBACK_MS,
+  normalizePosition,
+  opggPosition,
+  positiveId,
+} from './lcu-service/snapshot.ts';
+
+/** The diagnostics recorder, as far as the client link uses it. */
+export interface LcuRecorder extends LcuRequestRecorder {
+  recordSnapshot?(snapshot: LcuSnapshot): unknown;
+  record?(kind: string, payload: unknown, level?: string): unknown;
+}
+
+export interface LcuRequester {
+  request(
+    credentials: LcuCredentials,
+    method: string,
+    path: string,
+    ...body: [body?: unknown]
+  ): Promise<unknown>;
+  destroy(): void;
+}
+
+export interface LcuEventStreamLink {
+  connect(credentials: LcuCredentials): LcuEventStreamState;
+  disconnect(): void;
+  state(): LcuEventStreamState;
+}
+
+type Timer = unknown;
+
+export interface LcuServiceOptions {
+  /** Called with every published snapshot. */
+  onSnapshot?: (snapshot: LcuSnapshot) => void;
+  /** Settings store of the automation; joins with the automation settings. */
+  automationStore?: unknown;
+  /** Build service used by the loadout writers and the preflight. */
+  buildService?: unknown;
+  recorder?: LcuRecorder | null;
+  /** Default: a new `LcuHttpClient` given the recorder and `ca`. */
+  httpClient?: LcuRequester;
+  /** Default: `discoverLeagueClient`. */
+  discoverClient?: (options?: DiscoveryOptions) => Promise<LcuCredentials | null>;
+  /** Default: a new `LcuEventStream` wired to this service. One given here is wired by its maker. */
+  eventStream?: LcuEventStreamLink;
+  /** Lockfiles to use in place of the install folders (a host's `--lockfile`). */
+  lockfilePaths?: string[];
+  /** Authority for the client's certificate, PEM text or file path; the vendor's root by default. */
+  ca?: string | Buffer | null;
+  now?: () => number;
+  setTimeoutImpl?: (callback: () => void, ms: number) => Timer;
+  clearTimeoutImpl?: (timer: Timer) => void;
+}
+
+const EVENT_REFRESH_GAP_MS = 120;
+const CRITICAL_REFRESH_MS = 60;
+const ROUTINE_REFRESH_MS = 160;
+
+const WATCHED_EVENT_PATHS = [
+  '/lol-gameflow/',
+  '/lol-champ-select/',
+  '/lol-matchmaking/',
+  '/lol-lobby/',
+  '/lol-chat/v1/friends',
+  '/lol-ranked/',
+  '/lol-summoner/',
+];
+
+/** The wait before the cycle an event pulls forward, or null for an event nobody watches. */
+export function eventRefreshDelay(uri: string): number | null {
+  if (!WATCHED_EVENT_PATHS.some((prefix) => uri.startsWith(prefix))) return null;
+  const critical =
+    uri.startsWith('/lol-champ-select/') ||
+    uri.startsWith('/lol-matchmaking/') ||
+    uri.includes('gameflow-phase');
+  return critical ? CRITICAL_REFRESH_MS : ROUTINE_REFRESH_MS;
+}
+
+function unrefTimer(callback: () => void, ms: number): Timer {
+  const timer = setTimeout(callback, ms);
+  timer.unref?.();
+  return timer;
+}
+
+function cycleFailureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : CLIENT_LOST_MESSAGE;
+}
+
+function asRecord<T extends LcuClientRecord = LcuClientRecord>(value: unknown): T | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+export class LcuService {
+  private readonly onSnapshot?: (snapshot: LcuSnapshot) => void;
+  readonly automationStore: unknown;
+  readonly buildService: unknown;
+  private readonly recorder: LcuRecorder | null;
+  private readonly httpClient: LcuRequester;
+  private readonly discoverClient: (options?: DiscoveryOptions) => Promise<LcuCredentials | null>;
+  private readonly eventStream: LcuEventStreamLink;
+  private readonly lockfilePaths: string[] | null;
+  private readonly now: () => number;
+  private readonly setTimeoutImpl: (callback: () => void, ms: number) => Timer;
+  private readonly clearTimeoutImpl: (timer: Timer) => void;
+
+  private credentials: LcuCredentials | null = null;
+  private timer: Timer | null = null;
+  private running = false;
+  private polling = false;
+  private lastDiscoveryAt = 0;
+  private lastHistoryAt = 0;
+  currentPhase = DISCONNECTED_PHASE;
+  private snapshot: LcuSnapshot;
+  eventStreamState: LcuEventStreamState = initialEventStreamState();
+  private eventRefreshTimer: Timer | null = null;
+  private lastEventRefreshAt = 0;
+
+  // Automation and opponent insights. Until their engines join, the snapshot carries the
+  // values of a player who switched nothing on and of a champion select not yet read.
+  protected automation: { testMode: boolean } = { testMode: false };
+  protected automationStatus: AutomationStatus;
+  protected automationEvents: AutomationEvent[] = [];
+  protected activeAutomationProfile: ActiveAutomationProfile = defaultAutomationProfile();
+  protected draftOpponentInsights: DraftOpponentInsights = idleDraftOpponentInsights();
+
+  constructor(options: LcuServiceOptions = {}) {
+    this.onSnapshot = options.onSnapshot;
+    this.automationStore = options.automationStore;
+    this.buildService = options.buildService;
+    this.recorder = options.recorder ?? null;
+    this.now = options.now ?? Date.now;
+    this.setTimeoutImpl = options.setTimeoutImpl ?? unrefTimer;
+    this.clearTimeoutImpl = options.clearTimeoutImpl ?? ((timer) => clearTimeout(timer as NodeJS.Timeout));
+    this.httpClient = options.httpClient ?? new LcuHttpClient({ recorder: this.recorder, ca: options.ca });
+    this.discoverClient = options.discoverClient ?? discoverLeagueClient;
+    this.lockfilePaths = Array.isArray(options.lockfilePaths)
+      ? options.lockfilePaths.filter((entry) => typeof entry === 'string' && entry !== '')
+      : null;
+
+    this.automationStatus = waitingAutomationStatus(this.now());
+    this.activeAutomationProfile = defaultAutomationProfile();
+    this.currentPhase = DISCONNECTED_PHASE;
+    this.snapshot = completeSnapshot(disconnectedContent(), this.publishedFields());
+
+    this.eventStream =
+      options.eventStream ??
+      new LcuEventStream({
+        ca: options.ca,
+        onEvent: (event) => this.handleLcuEvent(event),
+        onState: (state) => {
+          this.eventStreamState = { ...state };
+        },
+      });
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.schedulePoll(0);
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.timer !== null) {
+      this.clearTimeoutImpl(this.timer);
+      this.timer = null;
+    }
+    if (this.eventRefreshTimer !== null) {
+      this.clearTimeoutImpl(this.eventRefreshTimer);
+      this.eventRefreshTimer = null;
+    }
+    this.eventStream.disconnect();
+    this.httpClient.destroy();
+  }
+
+  schedulePoll(delay?: number): void {
+    if (!this.running) return;
+    if (this.timer !== null) this.clearTimeoutImpl(this.timer);
+    const wait = delay ?? (this.eventStreamState.connected ? LCU_POLL_CONNECTED_MS : LCU_POLL_FALLBACK_MS);
+    this.timer = this.setTimeoutImpl(
+      () => {
+        this.timer = null;
+        // Re-armed whatever the cycle did, so no failure can end the polling for good.
+        this.tick().finally(() => this.schedulePoll());
+      },
+      Math.max(0, wait),
+    );
+  }
+
+  getSnapshot(): LcuSnapshot {
+    return this.snapshot;
+  }
+
+  /** Whether a cycle runs now. */
+  isPolling(): boolean {
+    return this.polling;
+  }
+
+  // ---- the cycle -------------------------------------------------------------------------
+
+  async tick(forceHistory = false): Promise<void> {
+    if (this.polling) return;
+    this.polling = true;
+    try {
+      await this.cycle(forceHistory);
+    } catch (error) {
+      try {
+        this.disconnect(cycleFailureMessage(error));
+      } catch {
+        // Publishing the disconnected form is guarded itself; nothing here may end the loop.
+      }
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  private async cycle(forceHistory: boolean): Promise<void> {
+    if (!this.credentials && this.now() - this.lastDiscoveryAt > DISCOVERY_GAP_MS) {
+      this.lastDiscoveryAt = this.now();
+      this.credentials = await this.discoverClient(this.discoveryOptions());
+    }
+    if (!this.credentials) {
+      if (this.snapshot.connected) this.disconnect();
+      return;
+    }
+    this.connectEventStream();
+    const phaseBody = await this.request('GET', '/lol-gameflow/v1/gameflow-phase');
+    const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
+    const [summoner, chatMe, ranked, lobby, friends, champSelect] = await Promise.all([
+      this.optional('/lol-summoner/v1/current-summoner', null),
+      this.optional('/lol-chat/v1/me', null),
+      this.optional('/lol-ranked/v1/current-ranked-stats', null),
+      this.optional('/lol-lobby/v2/lobby', null),
+      this.optional('/lol-chat/v1/friends', []),
+      this.optional('/lol-champ-select/v1/session', null),
+    ]);
+    let matches = this.snapshot.matches;
+    if (
+      forceHistory ||
+      matches === null ||
+      matches === undefined ||
+      this.now() - this.lastHistoryAt > HISTORY_GAP_MS
+    ) {
+      matches = await this.optional(MATCH_HISTORY_PATH, null);
+      this.lastHistoryAt = this.now();
+    }
+    this.currentPhase = phase;
+    const session = asRecord(champSelect);
+    const lobbyRecord = asRecord(lobby);
+    this.resolveAutomation(session, lobbyRecord);
+    await this.runAutomation(phase, session, lobbyRecord);
+    this.prepareDraftOpponentInsights(phase, session);
+    this.publish({
+      connected: true,
+      phase,
+      summoner: asRecord<LcuSummoner>(summoner),
+      chatMe: asRecord(chatMe),
+      ranked: asRecord(ranked),
+      lobby: lobbyRecord,
+      friends: Array.isArray(friends) ? friends : [],
+      matches,
+      champSelect: session,
+      draftOpponentInsights: this.draftOpponentInsights,
+    });
+  }
+
+  private discoveryOptions(): DiscoveryOptions {
+    return this.lockfilePaths ? { lockfilePaths: [...this.lockfilePaths] } : {};
+  }
+
+  // ---- requests --------------------------------------------------------------------------
+
+  connectEventStream(): void {
+    const credentials = this.credentials;
+    if (credentials?.port && credentials.password) this.eventStream.connect(credentials);
+  }
+
+  async ensureConnected(): Promise<LcuCredentials> {
+    if (!this.credentials) {
+      this.credentials = await this.discoverClient({ ...this.discoveryOptions(), forceProcessScan: true });
+    }
+    const credentials = this.credentials;
+    if (!credentials) throw appError(CLIENT_CLOSED_MESSAGE);
+    this.connectEventStream();
+    return credentials;
+  }
+
+  async request(method: string, path: string, ...body: [body?: unknown]): Promise<unknown> {
+    const credentials = await this.ensureConnected();
+    return this.httpClient.request(credentials, method, path, ...body);
+  }
+
+  /** A GET whose HTTP failures (other than 401 and 403) give the fallback. */
+  async optional<T = unknown>(path: string, fallback: T | null = null): Promise<unknown> {
+    try {
+      return await this.request('GET', path);
+    } catch (error) {
+      const status = (error as AppError | null)?.status;
+      if (typeof status === 'number' && status !== 401 && status !== 403) return fallback;
+      throw error;
+    }
+  }
+
+  // ---- publishing ------------------------------------------------------------------------
+
+  private publishedFields() {
+    return {
+      automationStatus: this.automationStatus,
+      automationEvents: this.automationEvents,
+      automationProfile: this.activeAutomationProfile,
+      automationTestMode: this.automation.testMode,
+      eventStream: this.eventStreamState,
+      lastUpdated: this.now(),
+    };
+  }
+
+  publish(next: SnapshotContent | LcuSnapshot): LcuSnapshot {
+    const snapshot = completeSnapshot(next, this.publishedFields());
+    this.snapshot = snapshot;
+    // A listener's failure (a full disk behind the recorder or a window service) is its own:
+    // it must not make the client link look lost nor stop the cycle that called it.
+    this.guarded('recorder', () => this.recorder?.recordSnapshot?.(snapshot));
+    this.guarded('snapshot-listener', () => this.onSnapshot?.(snapshot));
+    return snapshot;
+  }
+
+  private guarded(source: string, action: () => unknown): void {
+    try {
+      action();
+    } catch (error) {
+      try {
+        this.recorder?.record?.(
+          'lcu-snapshot-listener-error',
+          { source, message: cycleFailureMessage(error) },
+          'error',
+        );
+      } catch {
+        // The recorder itself is what failed.
+      }
+    }
+  }
+
+  disconnect(message: string = CLIENT_CLOSED_MESSAGE): void {
+    const previous = this.snapshot;
+    this.credentials = null;
+    this.eventStream.disconnect();
+    this.clearClientMarks();
+    this.draftOpponentInsights = idleDraftOpponentInsights();
+    this.currentPhase = DISCONNECTED_PHASE;
+    this.activeAutomationProfile = defaultAutomationProfile();
+    // A lockfile left behind repeats the same failure every other second; logging it once per
+    // change keeps the automation log from filling with the same line.
+    if (previous.connected || previous.message !== message) {
+      this.recordAutomation('idle', AUTOMATION_WAITING_MESSAGE, null);
+    }
+    this.publish(disconnectedContent(message));
+  }
+
+  // ---- automation and insight seams ------------------------------------------------------
+
+  /** Sets the latest automation decision. */
+  recordAutomation(
+    state: AutomationState,
+    message: string,
+    detail: AutomationDetail | string | null = null,
+  ): void {
+    this.automationStatus = { state, message, detail, updatedAt: this.now() };
+  }
+
+  /** Chooses the automation profile for this champion select and lobby. */
+  protected resolveAutomation(_session: LcuClientRecord | null, _lobby: LcuClientRecord | null): void {}
+
+  /** Acts on the client for the player within a cycle. */
+  protected async runAutomation(
+    _phase: string,
+    _session: LcuClientRecord | null,
+    _lobby: LcuClientRecord | null,
+  ): Promise<void> {}
+
+  /** Starts or keeps the loading of the opponents' rank and form; returns at once. */
+  protected prepareDraftOpponentInsights(_phase: string, _session: LcuClientRecord | null): void {}
+
+  /** Forgets what the automation, the loadout and the insights remembered of this client run. */
+  protected clearClientMarks(): void {}
+
+  // ---- event-driven refresh --------------------------------------------------------------
+
+  handleLcuEvent(event: LcuEvent): void {
+    const uri = typeof event?.uri === 'string' ? event.uri : '';
+    const base = eventRefreshDelay(uri);
+    if (base === null) return;
+    this.guarded('recorder', () =>
+      this.recorder?.record?.('lcu-event', {
+        uri,
+        eventType: event.eventType,
+        data: uri.includes('gameflow-phase') ? event.data : null,
+      }),
+    );
+    if (this.eventRefreshTimer !== null) this.clearTimeoutImpl(this.eventRefreshTimer);
+    const gap = Math.max(0, EVENT_REFRESH_GAP_MS - (this.now() - this.lastEventRefreshAt));
+    this.armEventRefresh(Math.max(base, gap));
+  }
+
+  private armEventRefresh(wait: number): void {
+    this.eventRefreshTimer = this.setTimeoutImpl(() => {
+      this.eventRefreshTimer = null;
+      if (this.polling) {
+        this.armEventRefresh(EVENT_REFRESH_GAP_MS);
+        return;
+      }
+      this.lastEventRefreshAt = this.now();
+      void this.tick();
+    }, wait);
+  }
+
+  // ---- client commands -------------------------------------------------------------------
+
+  async refresh(): Promise<LcuSnapshot> {
+    await this.tick(true);
+    return this.getSnapshot();
+  }
+
+  async createLobby(queueId: unknown): Promise<unknown> {
+    const queue = positiveId(queueId);
+    if (queue === null) throw appError('Geçersiz kuyruk kimliği.');
+    return this.command('POST', '/lol-lobby/v2/lobby', { queueId: queue });
+  }
+
+  startQueue(): Promise<unknown> {
+    return this.command('POST', '/lol-lobby/v2/lobby/matchmaking/search');
+  }
+
+  stopQueue(): Promise<unknown> {
+    return this.command('DELETE', '/lol-lobby/v2/lobby/matchmaking/search');
+  }
+
+  leaveLobby(): Promise<unknown> {
+    return this.command('DELETE', '/lol-lobby/v2/lobby');
+  }
+
+  async getChampionInventory(championId: unknown): Promise<unknown> {
+    const summonerId = nonNegativeId(this.snapshot.summoner?.summonerId);
+    if (summonerId === null) throw appError('Sihirdar envanteri henüz yüklenmedi.');
+    const champion = positiveId(championId);
+    if (champion === null) throw appError('Geçersiz şampiyon kimliği.');
+    return this.request(
+      'GET',
+      `/lol-champions/v1/inventories/${encodeURIComponent(String(summonerId))}/champions/${champion}`,
+    );
+  }
+
+  private async command(method: string, path: string, ...body: [body?: unknown]): Promise<unknown> {
+    const reply = await this.request(method, path, ...body);
+    await this.tick();
+    return reply;
+  }
+}

@@ -1,0 +1,75 @@
+// Runs the fake League Client alone, for a person to start the application against it.
+//   npm run fake-client -- [--folder DIR] [--http] [--phase NAME]
+// Then type commands: phase <name>, champ-select, lobby <queueId>, leave, drop, restart, quit.
+
+import { mkdtempSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as readline from 'node:readline';
+import { FakeLeagueClient } from './index.ts';
+import { championSelectSession, lobbyFor } from './scenario.ts';
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const folder = option('--folder') ?? mkdtempSync(path.join(os.tmpdir(), 'kelvarin-fake-client-'));
+const client = await FakeLeagueClient.start({
+  folder,
+  protocol: process.argv.includes('--http') ? 'http' : 'https',
+  scenario: option('--phase') ? { phase: option('--phase') } : {},
+});
+
+function describe(): void {
+  console.log(`Fake League Client on 127.0.0.1:${client.port} (${client.protocol})`);
+  console.log(`lockfile: ${client.lockfilePath}`);
+  if (client.caPath) console.log(`CA:       ${client.caPath}`);
+  const ca = client.caPath ? ` --lcu-ca ${client.caPath}` : '';
+  console.log(`run:      npm start -- --lockfile ${client.lockfilePath}${ca}`);
+}
+
+describe();
+console.log('commands: phase <name> | champ-select | lobby <queueId> | leave | drop | restart | quit');
+
+const lines = readline.createInterface({ input: process.stdin });
+lines.on('line', async (line) => {
+  const [command, argument] = line.trim().split(/\s+/);
+  switch (command) {
+    case 'phase':
+      if (argument) client.setPhase(argument);
+      break;
+    case 'champ-select':
+      client.update({ phase: 'ChampSelect', champSelect: championSelectSession() });
+      break;
+    case 'lobby': {
+      const lobby = lobbyFor(Number(argument ?? 420));
+      if (lobby) client.update({ lobby, phase: 'Lobby' });
+      else console.log('unknown queue');
+      break;
+    }
+    case 'leave':
+      client.update({ lobby: null, champSelect: null, phase: 'None' });
+      break;
+    case 'drop':
+      client.dropSockets();
+      break;
+    case 'restart':
+      await client.restart();
+      describe();
+      break;
+    case 'quit':
+      await client.stop();
+      process.exit(0);
+      break;
+    default:
+      if (command) console.log('unknown command');
+  }
+});
+
+const quit = async () => {
+  await client.stop();
+  process.exit(0);
+};
+process.on('SIGINT', quit);
+process.on('SIGTERM', quit);
