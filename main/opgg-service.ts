@@ -9,9 +9,11 @@ import type {
   BuildRecord,
   ServedBuildRecord,
 } from '../common/build-records.ts';
+import type { DraftRecommendations } from '../common/draft-records.ts';
 import { failureMessage } from '../common/errors.ts';
 import { readStoredJson, writeStoredJsonAsync } from '../common/stored-json.ts';
 import { cutText } from '../common/text.ts';
+import { getDraftRecommendations } from './opgg-service/draft-recommendations.ts';
 import {
   createNodeFetch,
   FETCH_TIMEOUT_MS,
@@ -356,6 +358,11 @@ export class OpggBuildService {
     await pending;
     if (this.ownParser) this.parsePage.close?.();
     this.nodeFetch?.close();
+  }
+
+  /** Ranked picks against a window's draft; every enemy's build goes through `getBuild`. */
+  getDraftRecommendations(request: unknown): Promise<DraftRecommendations> {
+    return getDraftRecommendations(request, { getBuild: (query) => this.getBuild(query), now: this.now });
   }
 
   private async fetchAndStore(

@@ -1,0 +1,150 @@
+// Draft recommendations for five enemies, end to end over the build service and the fake build
+// site on 127.0.0.1: cold (every page fetched and parsed) and warm (every page from memory),
+// beside five bare page fetches. Prints the median time and the longest main-thread stall.
+//   npx tsx bench/draft-recommendations.ts [--runs 15]
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { OpggBuildService } from '../main/opgg-service.ts';
+import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const RUNS = Math.max(3, Number(values.runs) || 15);
+
+const FIXTURES = new URL('../../shared/fixtures/real/', import.meta.url);
+const PAGE = new URL('opgg/ahri-mid-build-16.12.1.body.html', FIXTURES).pathname;
+const DDRAGON = JSON.parse(readFileSync(new URL('ddragon/en_US/championFull.13.1.1.json', FIXTURES), 'utf8'))
+  .data as Record<
+  string,
+  { id: string; key: string; name: string; tags: string[]; info: Record<string, number> }
+>;
+const CATALOG = Object.values(DDRAGON).map(({ id, key, name, tags, info }) => ({
+  id,
+  key,
+  name,
+  tags,
+  info,
+}));
+
+const IDS = ['Ahri', 'Zed', 'Syndra', 'Yasuo', 'Orianna'];
+const ENEMIES = IDS.map((id, index) => ({
+  championId: id,
+  championKey: Number(DDRAGON[id].key),
+  championName: id,
+  position: index === 0 ? 'mid' : null,
+}));
+const REQUEST = {
+  position: 'mid',
+  champions: CATALOG,
+  enemies: ENEMIES,
+  allyChampionKeys: [Number(DDRAGON.Leona.key), Number(DDRAGON.Jinx.key)],
+  personalStats: ['Lux', 'Viktor', 'Sylas'].map((id, index) => ({
+    championKey: Number(DDRAGON[id].key),
+    matches: 6 + index,
+    wins: 3 + index,
+    kills: 40,
+    deaths: 25,
+    assists: 50,
+    lastPlayedAt: Date.now() - index * 86_400_000,
+    roleSource: 'exact',
+  })),
+  excludedChampionKeys: ENEMIES.map((enemy) => enemy.championKey),
+};
+
+const site = await startFakeBuildSite({
+  pages: Object.fromEntries([...IDS, 'Lux'].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
+});
+const newService = () => new OpggBuildService({ siteRoot: site.url, ca: site.caPem ?? undefined });
+
+interface Figures {
+  medianMs: number;
+  maxMs: number;
+  maxStallMs: number;
+}
+
+/** Watches the gaps between event-loop turns: the longest is the longest main-thread stall. */
+function stallWatch(): () => number {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  return () => {
+    running = false;
+    tick();
+    return longest;
+  };
+}
+
+async function measure(run: () => Promise<unknown>, before?: () => Promise<void>): Promise<Figures> {
+  const times: number[] = [];
+  let maxStall = 0;
+  for (let index = 0; index < RUNS; index += 1) {
+    await before?.();
+    const stop = stallWatch();
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+    maxStall = Math.max(maxStall, stop());
+  }
+  times.sort((a, b) => a - b);
+  return {
+    medianMs: times[Math.floor(times.length / 2)],
+    maxMs: times[times.length - 1],
+    maxStallMs: maxStall,
+  };
+}
+
+// Bare fetches: the same HTTP client and checks, no parse, no cache.
+const fetcher = newService();
+const addresses = ENEMIES.map((enemy) =>
+  fetcher.buildUrl({
+    championId: enemy.championId,
+    championKey: enemy.championKey,
+    championName: enemy.championName,
+    position: 'mid',
+    region: 'global',
+    tier: 'emerald_plus',
+  }),
+);
+await Promise.all(addresses.map((address) => fetcher.fetchPage(address))); // warm the connections
+const bare = await measure(() => Promise.all(addresses.map((address) => fetcher.fetchPage(address))));
+await fetcher.dispose();
+
+// Cold: a new service (empty cache, its parser worker already started) for every run.
+let service = newService();
+await service.getDraftRecommendations(REQUEST);
+const ask = () => service.getDraftRecommendations(REQUEST);
+const cold = await measure(ask, async () => {
+  const previous = service;
+  service = newService();
+  // Start the new service's parser worker before timing, as in a running application.
+  await service.getBuild({ championId: 'Lux', championKey: 99, position: 'mid' });
+  await previous.dispose();
+});
+
+// Warm: every page fresh in memory.
+await ask();
+const warm = await measure(ask);
+await service.dispose();
+await site.close();
+
+const row = (name: string, figures: Figures) =>
+  `${name.padEnd(34)} median ${figures.medianMs.toFixed(2).padStart(8)} ms   max ${figures.maxMs
+    .toFixed(2)
+    .padStart(8)} ms   longest stall ${figures.maxStallMs.toFixed(2).padStart(7)} ms`;
+const pageChars = readFileSync(PAGE, 'utf8').length;
+process.stdout.write(
+  [
+    `Five enemies, catalog of ${CATALOG.length}, page of ${pageChars} code units, ${RUNS} runs each`,
+    row('bare page fetches (5 at once)', bare),
+    row('draft recommendations, cold', cold),
+    row('draft recommendations, warm', warm),
+    '',
+  ].join('\n'),
+);
