@@ -1,0 +1,60 @@
+// The window page's entry: bridge, language, then one lazily loaded page (overlay or root).
+
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { connectWebHostTransport } from '../../desktop/web-host/page-transport.ts';
+import { bridgeGlobals, createBridge } from '../../main/window-bridge.ts';
+import { BootScreen } from './BootScreen.tsx';
+import { getLanguage, setLanguage } from './language.ts';
+import { installBridge, pageKindOf } from './page-entry.ts';
+
+class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="boot-screen" role="alert">
+        <strong className="boot-name">Kelvarin</strong>
+        <p>Arayüz yüklenemedi. Sayfayı yeniden yükle.</p>
+      </div>
+    );
+  }
+}
+
+async function start(): Promise<void> {
+  try {
+    await installBridge({
+      scope: window as unknown as Record<string, unknown>,
+      connect: connectWebHostTransport,
+      createBridge,
+      bridgeGlobals,
+    });
+  } catch {
+    // The page still starts, as it does outside any shell: every screen copes without a bridge.
+  }
+
+  setLanguage(getLanguage());
+
+  const overlay = pageKindOf(window.location.search) === 'overlay';
+  // Only the chosen module is requested; the other one is never loaded in this window.
+  const Page: ComponentType = overlay
+    ? lazy(() => import('../live/OverlayApp.tsx').then((module) => ({ default: module.OverlayApp })))
+    : lazy(() => import('./App.tsx').then((module) => ({ default: module.App })));
+
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <EntryFailure>
+      <Suspense fallback={overlay ? null : <BootScreen />}>
+        <Page />
+      </Suspense>
+    </EntryFailure>,
+  );
+}
+
+void start();
