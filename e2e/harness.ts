@@ -1,0 +1,232 @@
+// Helpers of the browser tests: a Chromium with a fresh profile, the browser host started in this
+// process with each window opened as a Playwright page, a small page built for the host's own
+// tests, and the command line run as a child process.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createWebHost, type WebHost, type WebHostOptions } from '../desktop/web-host/host.ts';
+import type { WebHostLauncher } from '../desktop/web-host/launcher.ts';
+
+export const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const candidates = env.CHROMIUM_PATH
+    ? [env.CHROMIUM_PATH]
+    : (env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((folder) => CHROMIUM_NAMES.map((name) => path.join(folder, name)));
+  for (const candidate of candidates) {
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error('Chromium was not found; run node scripts/ensure-chromium.mjs');
+}
+
+export function temporaryFolder(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `kelvarin-${prefix}-`));
+}
+
+export interface Chromium {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** Chromium with a profile of its own, removed on close. */
+export async function startChromium(): Promise<Chromium> {
+  const profile = temporaryFolder('chromium');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close().catch(() => undefined);
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A small page for the host's own tests: it connects the page transport, builds the bridge
+ * globals over it and marks itself ready. Built once per call into a temporary folder.
+ */
+export async function buildTestPage(): Promise<string> {
+  const { build } = await import('vite');
+  const source = temporaryFolder('page-src');
+  const outDir = temporaryFolder('page-dist');
+  const transport = path.join(REPO_ROOT, 'desktop/web-host/page-transport.ts');
+  const bridge = path.join(REPO_ROOT, 'main/window-bridge.ts');
+  fs.writeFileSync(
+    path.join(source, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>Kelvarin test</title>' +
+      '<script type="module" src="./entry.ts"></script></head><body><div id="root"></div></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(source, 'entry.ts'),
+    `import { connectWebHostTransport, webHostAssetUrl } from ${JSON.stringify(transport)};
+import { bridgeGlobals, createBridge } from ${JSON.stringify(bridge)};
+const scope = window as unknown as Record<string, unknown>;
+const transport = await connectWebHostTransport();
+if (transport) Object.assign(scope, bridgeGlobals(createBridge(transport)));
+scope.testTransport = transport;
+scope.webHostAssetUrl = webHostAssetUrl;
+scope.testReady = true;
+`,
+  );
+  await build({
+    configFile: false,
+    root: source,
+    base: './',
+    logLevel: 'silent',
+    publicDir: false,
+    build: { outDir, emptyOutDir: true, target: 'esnext' },
+  });
+  fs.rmSync(source, { recursive: true, force: true });
+  return outDir;
+}
+
+export interface HostSession {
+  host: WebHost;
+  browser: BrowserContext;
+  /** One Playwright page per window address the host handed out, in order. */
+  pages: Page[];
+  /** Addresses handed to the system browser. */
+  externalOpened: string[];
+  /** Exit codes the host asked for. */
+  exits: number[];
+  /** The next page the host opens (or the one already opened at that position). */
+  page(index: number): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+/** The host in this process, each window opened in Chromium; nothing leaves the machine. */
+export async function startHostSession(options: Omit<WebHostOptions, 'launcher'> = {}): Promise<HostSession> {
+  const chromiumRun = await startChromium();
+  const userData = options.userDataPath ?? temporaryFolder('user-data');
+  const pages: Page[] = [];
+  const waiting: ((page: Page) => void)[] = [];
+  const externalOpened: string[] = [];
+  const exits: number[] = [];
+  const opened: Promise<unknown>[] = [];
+  const launcher: WebHostLauncher = {
+    openWindow: ({ address }) => {
+      const loading = (async () => {
+        const page = await chromiumRun.context.newPage();
+        pages.push(page);
+        for (const resolve of waiting.splice(0)) resolve(page);
+        await page.goto(address);
+      })();
+      opened.push(loading.catch(() => undefined));
+    },
+    openExternal: (address) => {
+      externalOpened.push(address);
+    },
+  };
+  const host = await createWebHost({
+    exit: (code) => exits.push(code),
+    argv: ['node', 'kelvarin-test'],
+    ...options,
+    userDataPath: userData,
+    launcher,
+  });
+  const page = async (index: number): Promise<Page> => {
+    while (pages.length <= index) await new Promise<Page>((resolve) => waiting.push(resolve));
+    return pages[index];
+  };
+  return {
+    host,
+    browser: chromiumRun.context,
+    pages,
+    externalOpened,
+    exits,
+    page,
+    stop: async () => {
+      await Promise.all(opened);
+      await host.stop();
+      await chromiumRun.close();
+      if (!options.userDataPath) fs.rmSync(userData, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface CliRun {
+  child: ChildProcess;
+  stdout(): string;
+  stderr(): string;
+  /** The first line of standard output (the page address). */
+  firstLine(): Promise<string>;
+  /** Resolves when stderr holds the text. */
+  stderrIncludes(text: string): Promise<void>;
+  exited: Promise<number | null>;
+  stop(): Promise<number | null>;
+}
+
+/** The host's command line, run as `npm start` runs it (without the page build). */
+export function runCli(args: string[], env: NodeJS.ProcessEnv = {}): CliRun {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(REPO_ROOT, 'desktop/web-host/run.ts'), ...args],
+    { cwd: REPO_ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stdout = '';
+  let stderr = '';
+  const changed: (() => void)[] = [];
+  const notify = () => {
+    for (const callback of changed.splice(0)) callback();
+  };
+  child.stdout?.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    notify();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    notify();
+  });
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      resolve(code);
+      notify();
+    }),
+  );
+  const until = async (test: () => boolean, what: string): Promise<void> => {
+    while (!test()) {
+      if (child.exitCode !== null) throw new Error(`The command line ended before ${what}:\n${stderr}`);
+      await new Promise<void>((resolve) => changed.push(resolve));
+    }
+  };
+  return {
+    child,
+    stdout: () => stdout,
+    stderr: () => stderr,
+    firstLine: async () => {
+      await until(() => stdout.includes('\n'), 'printing an address');
+      return stdout.slice(0, stdout.indexOf('\n'));
+    },
+    stderrIncludes: (text) => until(() => stderr.includes(text), `saying "${text}"`),
+    exited,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}

@@ -1,0 +1,223 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import NodeWebSocket from 'ws';
+import { contentSecurityPolicy } from '../common/content-policy.ts';
+import type { ShellWindow } from '../desktop/shell.ts';
+import { LOCK_FILE_NAME } from '../desktop/web-host/single-instance.ts';
+import { buildTestPage, type HostSession, runCli, startHostSession, temporaryFolder } from './harness.ts';
+
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = await buildTestPage();
+});
+
+afterAll(() => {
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+async function openWindow(session: HostSession, index: number): Promise<{ window: ShellWindow; page: Page }> {
+  const window = session.host.shell.windows.create({ show: false, title: 'Kelvarin' });
+  await window.loadFile(path.join(distDir, 'index.html'));
+  const page = await session.page(index);
+  await page.waitForFunction(() => (window as unknown as { testReady?: boolean }).testReady === true);
+  return { window, page };
+}
+
+/** Opens a bridge socket from Node with the given token and Origin; true when the host took it. */
+function bridgeAccepts(port: number, token: string, origin: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = new NodeWebSocket(
+      `ws://127.0.0.1:${port}/kelvarin-bridge`,
+      ['kelvarin-bridge', `kelvarin-token.${token}`],
+      {
+        headers: { Origin: origin },
+      },
+    );
+    socket.on('open', () => {
+      socket.close();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+describe('browser host in Chromium', () => {
+  let session: HostSession;
+  const handled: string[] = [];
+  const addresses: string[] = [];
+  // A window that stays open until the last test, so closing the others does not quit.
+  let keeper: ShellWindow;
+
+  beforeAll(async () => {
+    session = await startHostSession({ distDir });
+    keeper = session.host.shell.windows.create({ show: false });
+    session.host.shell.ipc.handle('lcu:get-snapshot', (event) => {
+      handled.push('lcu:get-snapshot');
+      addresses.push(event.senderFrame?.url ?? '');
+      return { ok: true, data: { connected: false } };
+    });
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+  });
+
+  it('serves the page with its content policy in force and answers bridge requests', async () => {
+    const { page, window } = await openWindow(session, 0);
+    const response = await page.request.get(new URL('index.html', page.url()).href);
+    expect(response.headers()['content-security-policy']).toBe(contentSecurityPolicy());
+    expect(response.headers()['x-content-type-options']).toBe('nosniff');
+    expect(response.headers()['cache-control']).toBe('no-store');
+
+    // The token has left the address bar; an inline script is refused by the policy.
+    expect(page.url()).not.toContain('kelvarin-token');
+    const inlineRan = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(inlineRan).toBe(false);
+
+    const answer = await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { lcu: { getSnapshot(): Promise<unknown> } } }
+      ).kelvarin.lcu.getSnapshot(),
+    );
+    expect(answer).toEqual({ ok: true, data: { connected: false } });
+    expect(addresses.at(-1)).toBe(window.webContents.getURL());
+    expect(addresses.at(-1)).not.toContain('#');
+    const unanswered = await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { news: { getState(): Promise<unknown> } } }
+      ).kelvarin.news.getState(),
+    );
+    expect(unanswered).toEqual({ ok: false, error: 'Bu işlem bu sürümde kullanılamıyor.', status: null });
+    window.destroy();
+  });
+
+  it('reconnects after a reload with the token kept for the tab', async () => {
+    const { window, page } = await openWindow(session, 1);
+    let loads = 0;
+    let ready = 0;
+    window.webContents.on('did-finish-load', () => {
+      loads += 1;
+    });
+    window.on('ready-to-show', () => {
+      ready += 1;
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { testReady?: boolean }).testReady === true);
+    await expect.poll(() => loads).toBe(1);
+    expect(ready).toBe(0); // once per window, and that was the first load
+    const answer = await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { lcu: { getSnapshot(): Promise<unknown> } } }
+      ).kelvarin.lcu.getSnapshot(),
+    );
+    expect(answer).toMatchObject({ ok: true });
+    window.destroy();
+  });
+
+  it('refuses the bridge to a wrong or missing token and to a foreign origin', async () => {
+    const { window, page } = await openWindow(session, 2);
+    const { port, origin } = session.host;
+    // The page's own token, read back from the session storage where the page keeps it.
+    const token = await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('kelvarin:web-host-bridge') ?? '{}').token as string,
+    );
+    expect(token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+
+    expect(await bridgeAccepts(port, token, origin)).toBe(true);
+    expect(await bridgeAccepts(port, `${token.slice(0, -2)}xx`, origin)).toBe(false);
+    expect(await bridgeAccepts(port, '', origin)).toBe(false);
+    expect(await bridgeAccepts(port, token, 'http://127.0.0.1:1')).toBe(false);
+    expect(await bridgeAccepts(port, token, 'https://evil.example')).toBe(false);
+
+    // A real page of another origin on this machine, holding the right token, is refused too.
+    const foreign = http.createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>other</title>');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    try {
+      const other = await session.browser.newPage();
+      await other.goto(`http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`);
+      const outcome = await other.evaluate(
+        ({ port, token }) =>
+          new Promise<string>((resolve) => {
+            const socket = new WebSocket(`ws://127.0.0.1:${port}/kelvarin-bridge`, [
+              'kelvarin-bridge',
+              `kelvarin-token.${token}`,
+            ]);
+            socket.onopen = () => resolve('open');
+            socket.onerror = () => resolve('refused');
+          }),
+        { port, token },
+      );
+      expect(outcome).toBe('refused');
+      await other.close();
+    } finally {
+      foreign.close();
+    }
+    window.destroy();
+  });
+
+  it('refuses every request of a window once it is closed', async () => {
+    const { window, page } = await openWindow(session, 3);
+    const token = await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('kelvarin:web-host-bridge') ?? '{}').token as string,
+    );
+    const events: string[] = [];
+    window.on('close', () => events.push('close'));
+    window.on('closed', () => events.push('closed'));
+    const before = handled.length;
+
+    window.close();
+    expect(events).toEqual(['close', 'closed']);
+    await page.waitForFunction(() => document.body.textContent?.includes('Bu pencere kapatıldı.'));
+    const answer = await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { lcu: { getSnapshot(): Promise<unknown> } } }
+      ).kelvarin.lcu.getSnapshot(),
+    );
+    expect(answer).toEqual({ ok: false, error: 'İşlem tamamlanamadı.', status: null });
+    expect(await bridgeAccepts(session.host.port, token, session.host.origin)).toBe(false);
+    expect(handled.length).toBe(before);
+  });
+
+  it('quits when the last window has closed', async () => {
+    expect(session.exits).toEqual([]);
+    keeper.close();
+    expect(session.host.shell.windows.getAllWindows()).toEqual([]);
+    await expect.poll(() => session.exits).toEqual([0]);
+  });
+});
+
+describe('command line', () => {
+  it('hands a second start to the first, which keeps running, and the second exits 0', async () => {
+    const userData = temporaryFolder('cli');
+    const first = runCli(['--no-open', '--user-data', userData]);
+    try {
+      const address = await first.firstLine();
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.html#kelvarin-token=[A-Za-z0-9_-]+/);
+      expect(fs.statSync(path.join(userData, LOCK_FILE_NAME)).mode & 0o777).toBe(0o600);
+
+      const second = runCli(['--no-open', 'kelvarin://champion/Ahri'], { KELVARIN_USER_DATA: userData });
+      expect(await second.exited).toBe(0);
+      expect(second.stdout()).toBe('');
+      await first.stderrIncludes('komut satırı çalışan uygulamaya devredildi');
+      expect(first.child.exitCode).toBeNull();
+    } finally {
+      expect(await first.stop()).toBe(0);
+      expect(fs.existsSync(path.join(userData, LOCK_FILE_NAME))).toBe(false);
+      fs.rmSync(userData, { recursive: true, force: true });
+    }
+  });
+});
