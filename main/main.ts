@@ -5,6 +5,8 @@
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { openExternalAddress, type RequestHandlers, registerIpc } from './main/ipc.ts';
 import { SnapshotForwarder, type SnapshotLike } from './main/snapshot-forwarder.ts';
+import { OpggBuildService } from './opgg-service.ts';
+import { PreferencesService } from './preferences-service.ts';
 
 export interface MainOptions {
   /** The command line of this start (deep links are read from it). */
@@ -27,9 +29,17 @@ export interface LcuLink<S extends SnapshotLike = SnapshotLike> {
   getSnapshot(): S;
 }
 
+/** The services, built once after the shell is ready and kept until quit. */
+export interface MainServices {
+  preferences: PreferencesService;
+  opgg: OpggBuildService;
+  lcu: LcuLink | null;
+}
+
 export interface MainProcess {
   readonly hasSingleInstanceLock: boolean;
   getMainWindow(): ShellWindow | null;
+  getServices(): MainServices | null;
 }
 
 export const APP_USER_MODEL_ID = 'com.kelvarin.app';
@@ -67,15 +77,20 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
   return timer;
 }
 
-// The League Client service joins here once it exists; until then the window shows the frame alone.
-function buildLcuService(): LcuLink | null {
-  return null;
+function requestHandlers(services: MainServices): RequestHandlers {
+  const { preferences, opgg } = services;
+  return {
+    'preferences:get-state': () => preferences.getState(),
+    'preferences:update': (_event, patch) => preferences.update(patch),
+    'opgg:get-build': (_event, query) => opgg.getBuild(query),
+    'opgg:get-draft-recommendations': (_event, request) => opgg.getDraftRecommendations(request),
+  };
 }
 
 export function startMain(shell: DesktopShell, options: MainOptions): MainProcess {
   const { app } = shell;
   let mainWindow: ShellWindow | null = null;
-  let lcuService: LcuLink | null = null;
+  let services: MainServices | null = null;
 
   const liveMainWindow = (): ShellWindow | null =>
     mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
@@ -90,7 +105,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const forwarder = new SnapshotForwarder<SnapshotLike>({
     getWindow: liveMainWindow,
     send: (snapshot) => sendToMain('lcu:snapshot', snapshot),
-    currentSnapshot: () => lcuService?.getSnapshot() ?? null,
+    currentSnapshot: () => services?.lcu?.getSnapshot() ?? null,
   });
 
   const focusMainWindow = (): void => {
@@ -102,7 +117,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   };
 
   const pageLoadPushes = (): void => {
-    if (lcuService) sendToMain('lcu:snapshot', lcuService.getSnapshot());
+    const lcu = services?.lcu;
+    if (lcu) sendToMain('lcu:snapshot', lcu.getSnapshot());
   };
 
   const createWindow = (): ShellWindow => {
@@ -142,14 +158,15 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     return window;
   };
 
-  const requestHandlers = (): RequestHandlers => ({});
-
   const startup = (): void => {
     app.setAppUserModelId(APP_USER_MODEL_ID);
-    lcuService = buildLcuService();
-    registerIpc(shell, requestHandlers());
+    const userData = app.getPath('userData');
+    const preferences = new PreferencesService(userData);
+    const opgg = new OpggBuildService({ userDataPath: userData });
+    services = { preferences, opgg, lcu: null };
+    registerIpc(shell, requestHandlers(services));
     createWindow();
-    lcuService?.start();
+    services?.lcu?.start();
     app.on('activate', () => {
       if (shell.windows.getAllWindows().length === 0) createWindow();
     });
@@ -157,13 +174,14 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const stopSequence = (): void => {
     forwarder.cancel();
-    lcuService?.stop();
+    services?.lcu?.stop();
+    services?.opgg.dispose();
   };
 
   const hasSingleInstanceLock = app.requestSingleInstanceLock();
   if (!hasSingleInstanceLock) {
     app.quit();
-    return { hasSingleInstanceLock, getMainWindow: () => null };
+    return { hasSingleInstanceLock, getMainWindow: () => null, getServices: () => null };
   }
   app.on('second-instance', () => focusMainWindow());
   app
@@ -172,5 +190,5 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     .catch(() => app.exit(1));
   app.on('before-quit', stopSequence);
 
-  return { hasSingleInstanceLock, getMainWindow: liveMainWindow };
+  return { hasSingleInstanceLock, getMainWindow: liveMainWindow, getServices: () => services };
 }

@@ -28,6 +28,14 @@ import { normalizeStoredBuild } from './opgg-service/stored-build.ts';
 import { DEFAULT_SITE_ROOT } from './opgg-service/tables.ts';
 
 export { mergeItems, NO_ITEM_DATA_MESSAGE, parseBuildPage } from './opgg-service/build-page.ts';
+export {
+  buildCompositionContext,
+  buildDraftInsights,
+  buildPersonalPool,
+  getDraftRecommendations,
+  normalizeDraftRequest,
+  rankDraftRecommendations,
+} from './opgg-service/draft-recommendations.ts';
 export type { FetchImpl, PageRequestInit, PageResponse } from './opgg-service/fetch-page.ts';
 export {
   MAX_PAGE_CHARS,
