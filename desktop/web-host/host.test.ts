@@ -1,0 +1,406 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { contentSecurityPolicy } from '../../common/content-policy.ts';
+import { appError } from '../../common/errors.ts';
+import type { IpcEvent, ShellWindow } from '../shell.ts';
+import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
+import type { HostMessage } from './page-messages.ts';
+
+const cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function temporaryFolder(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-host-'));
+  cleanups.push(() => fs.rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+interface TestHost {
+  host: WebHost;
+  dist: string;
+  launched: string[];
+  external: string[];
+  exits: number[];
+}
+
+async function startHost(options: Partial<WebHostOptions> = {}): Promise<TestHost> {
+  const dist = temporaryFolder();
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>');
+  fs.writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'export {};');
+  fs.writeFileSync(path.join(dist, '.hidden'), 'secret');
+  fs.writeFileSync(path.join(path.dirname(dist), `${path.basename(dist)}-outside.txt`), 'outside');
+  cleanups.push(() =>
+    fs.rmSync(path.join(path.dirname(dist), `${path.basename(dist)}-outside.txt`), { force: true }),
+  );
+  const launched: string[] = [];
+  const external: string[] = [];
+  const exits: number[] = [];
+  const host = await createWebHost({
+    distDir: dist,
+    userDataPath: temporaryFolder(),
+    argv: ['node', 'test'],
+    launcher: {
+      openWindow: ({ address }) => {
+        launched.push(address);
+      },
+      openExternal: (address) => {
+        external.push(address);
+      },
+    },
+    exit: (code) => exits.push(code),
+    log: () => undefined,
+    ...options,
+  });
+  cleanups.push(() => host.stop());
+  return { host, dist, launched, external, exits };
+}
+
+function tokenOf(address: string): string {
+  return new URLSearchParams(new URL(address).hash.slice(1)).get('kelvarin-token') ?? '';
+}
+
+async function openWindow(
+  test: TestHost,
+  query?: Record<string, string>,
+): Promise<{ window: ShellWindow; token: string }> {
+  const window = test.host.shell.windows.create({ show: false });
+  await window.loadFile(path.join(test.dist, 'index.html'), { query });
+  return { window, token: tokenOf(test.launched.at(-1) ?? '') };
+}
+
+interface PageSocket {
+  socket: WebSocket;
+  messages: HostMessage[];
+  post(message: unknown): void;
+  next(test: (message: HostMessage) => boolean): Promise<HostMessage>;
+  closed: Promise<number>;
+}
+
+/** A page's bridge socket, spoken from Node; rejects when the host refuses it. */
+function connectPage(host: WebHost, token: string, origin = host.origin): Promise<PageSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${host.port}/kelvarin-bridge`,
+      ['kelvarin-bridge', `kelvarin-token.${token}`],
+      { headers: { Origin: origin } },
+    );
+    const messages: HostMessage[] = [];
+    const waiting: (() => void)[] = [];
+    socket.on('message', (data) => {
+      messages.push(JSON.parse(data.toString()));
+      for (const wake of waiting.splice(0)) wake();
+    });
+    const closed = new Promise<number>((done) => socket.on('close', (code) => done(code)));
+    socket.on('unexpected-response', (_request, response) =>
+      reject(new Error(`refused ${response.statusCode}`)),
+    );
+    socket.on('error', reject);
+    socket.on('open', () => {
+      cleanups.push(() => socket.terminate());
+      resolve({
+        socket,
+        messages,
+        closed,
+        post: (message) => socket.send(JSON.stringify(message)),
+        next: async (test) => {
+          for (;;) {
+            const found = messages.find(test);
+            if (found) return found;
+            await new Promise<void>((wake) => waiting.push(wake));
+          }
+        },
+      });
+    });
+  });
+}
+
+function result(page: PageSocket, id: number): Promise<HostMessage> {
+  return page.next((message) => message.type === 'result' && message.id === id);
+}
+
+describe('bridge connection', () => {
+  it('is accepted only with a live window token and the page origin', async () => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test);
+    const other = await openWindow(test);
+    const refusals: [string, string, string][] = [
+      ['a foreign origin', token, 'http://evil.example'],
+      ['another loopback origin', token, 'http://127.0.0.1:1'],
+      ['a wrong token', `${token.slice(0, -1)}A`, test.host.origin],
+      ['no token', '', test.host.origin],
+    ];
+    for (const [, candidate, origin] of refusals) {
+      await expect(connectPage(test.host, candidate, origin)).rejects.toThrow('refused 403');
+    }
+    await expect(connectPage(test.host, token)).resolves.toBeTruthy();
+
+    // A new load makes a new token; the one before is stale.
+    await window.loadFile(path.join(test.dist, 'index.html'));
+    await expect(connectPage(test.host, token)).rejects.toThrow('refused 403');
+    await expect(connectPage(test.host, tokenOf(test.launched.at(-1) ?? ''))).resolves.toBeTruthy();
+    other.window.close();
+    await expect(connectPage(test.host, other.token)).rejects.toThrow('refused 403');
+  });
+
+  it('accepts a loopback development page from its own origin only', async () => {
+    const test = await startHost();
+    const window = test.host.shell.windows.create({});
+    await expect(window.loadURL('https://example.com/index.html')).rejects.toThrow();
+    await window.loadURL('http://localhost:5173/index.html?overlay=1');
+    const address = new URL(test.launched.at(-1) ?? '');
+    expect(address.origin).toBe('http://localhost:5173');
+    expect(new URLSearchParams(address.hash.slice(1)).get('kelvarin-port')).toBe(String(test.host.port));
+    const token = tokenOf(address.href);
+    await expect(connectPage(test.host, token)).rejects.toThrow('refused 403');
+    await expect(connectPage(test.host, token, 'http://localhost:5173')).resolves.toBeTruthy();
+  });
+});
+
+describe('requests and events', () => {
+  it('answers invokes from the handler, with the sender and the page address without its token', async () => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test, { overlay: '1' });
+    const seen: IpcEvent[] = [];
+    test.host.shell.ipc.handle('coach:get-state', (event, ...args) => {
+      seen.push(event);
+      return { ok: true, data: args };
+    });
+    test.host.shell.ipc.handle('lcu:refresh', () => {
+      throw appError('Bağlantı yok.', { status: 503 });
+    });
+    const page = await connectPage(test.host, token);
+    page.post({ type: 'invoke', id: 1, channel: 'coach:get-state', args: ['a', 2] });
+    page.post({ type: 'invoke', id: 2, channel: 'news:get-state', args: [] });
+    page.post({ type: 'invoke', id: 3, channel: 'lcu:refresh', args: [] });
+
+    expect(await result(page, 1)).toEqual({ type: 'result', id: 1, result: { ok: true, data: ['a', 2] } });
+    expect(await result(page, 2)).toEqual({
+      type: 'result',
+      id: 2,
+      result: { ok: false, error: 'Bu işlem bu sürümde kullanılamıyor.', status: null },
+    });
+    expect(await result(page, 3)).toMatchObject({
+      result: { ok: false, error: 'Bağlantı yok.', status: 503 },
+    });
+    expect(seen[0].sender).toBe(window.webContents);
+    expect(test.host.shell.windows.fromWebContents(seen[0].sender)).toBe(window);
+    expect(seen[0].senderFrame?.url).toBe(`${test.host.origin}/index.html?overlay=1`);
+    expect(() => test.host.shell.ipc.handle('lcu:refresh', () => null)).toThrow();
+  });
+
+  it('fires ready-to-show once, did-finish-load per connection, and follows the page visibility', async () => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test);
+    const events: string[] = [];
+    for (const name of ['ready-to-show', 'show', 'hide'] as const) window.on(name, () => events.push(name));
+    window.webContents.on('did-finish-load', () => events.push('did-finish-load'));
+    window.once('ready-to-show', () => window.show());
+
+    const first = await connectPage(test.host, token);
+    expect(window.webContents.isLoading()).toBe(true);
+    first.post({ type: 'loaded' });
+    first.post({ type: 'visibility', visible: false });
+    await first.next((message) => message.type === 'focus');
+    await expect.poll(() => events.length).toBe(4);
+    expect(events).toEqual(['ready-to-show', 'show', 'did-finish-load', 'hide']);
+    expect(window.webContents.isLoading()).toBe(false);
+
+    // A reload: the same token connects again, the new socket replaces the old one.
+    const second = await connectPage(test.host, token);
+    expect(await first.closed).toBe(4001);
+    second.post({ type: 'loaded' });
+    second.post({ type: 'visibility', visible: true });
+    await expect.poll(() => events.length).toBe(6);
+    expect(events.slice(4)).toEqual(['did-finish-load', 'show']);
+
+    window.webContents.send('lcu:snapshot', { phase: 'Lobby' });
+    expect(await second.next((message) => message.type === 'push')).toEqual({
+      type: 'push',
+      channel: 'lcu:snapshot',
+      payload: { phase: 'Lobby' },
+    });
+  });
+
+  it('closes a window: close then closed, the page told, the socket ended, its messages ignored', async () => {
+    const test = await startHost();
+    const keep = test.host.shell.windows.create({});
+    const { window, token } = await openWindow(test);
+    const delivered: unknown[] = [];
+    test.host.shell.ipc.on('window:minimize', (event) => delivered.push(event.sender.id));
+    const page = await connectPage(test.host, token);
+    const events: string[] = [];
+    window.on('close', () => events.push('close'));
+    window.on('closed', () => events.push('closed'));
+    page.post({ type: 'send', channel: 'window:minimize', args: [] });
+    await expect.poll(() => delivered.length).toBe(1);
+
+    window.close();
+    expect(events).toEqual(['close', 'closed']);
+    expect(await page.next((message) => message.type === 'closed')).toEqual({ type: 'closed' });
+    expect(await page.closed).toBe(4000);
+    expect(window.isDestroyed()).toBe(true);
+    expect(test.host.shell.windows.getAllWindows()).toEqual([keep]);
+    expect(test.exits).toEqual([]);
+  });
+
+  it('quits after the last window closes unless someone listens for it; exit skips before-quit', async () => {
+    const quitting = await startHost();
+    const beforeQuit: string[] = [];
+    quitting.host.shell.app.on('before-quit', () => beforeQuit.push('before-quit'));
+    quitting.host.shell.windows.create({}).close();
+    await expect.poll(() => quitting.exits).toEqual([0]);
+    expect(beforeQuit).toEqual(['before-quit']);
+
+    const listening = await startHost();
+    let allClosed = 0;
+    listening.host.shell.app.on('window-all-closed', () => {
+      allClosed += 1;
+    });
+    listening.host.shell.app.on('before-quit', () => beforeQuit.push('second'));
+    listening.host.shell.windows.create({}).close();
+    expect(allClosed).toBe(1);
+    listening.host.shell.app.exit(3);
+    await expect.poll(() => listening.exits).toEqual([3]);
+    expect(beforeQuit).toEqual(['before-quit']);
+  });
+
+  it('honours the window-open handler and opens only web addresses outside', async () => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test);
+    const asked: string[] = [];
+    window.webContents.setWindowOpenHandler(({ url }) => {
+      asked.push(url);
+      return url.includes('allow') ? { action: 'allow' } : { action: 'deny' };
+    });
+    const page = await connectPage(test.host, token);
+    page.post({ type: 'open-window', url: 'https://example.com/deny' });
+    page.post({ type: 'open-window', url: 'https://example.com/allow' });
+    page.post({ type: 'open-window', url: 'file:///etc/passwd?allow' });
+    await expect.poll(() => asked.length).toBe(3);
+    expect(test.external).toEqual(['https://example.com/allow']);
+  });
+
+  it.each([
+    ['https://www.leagueoflegends.com/tr-tr/news/', 'https://www.leagueoflegends.com/tr-tr/news/'],
+    ['http://127.0.0.1:8080/a b', 'http://127.0.0.1:8080/a%20b'],
+    ['file:///C:/Windows/System32/calc.exe', null],
+    ['javascript:alert(1)', null],
+    ['kelvarin://champion/Ahri', null],
+    ['ms-settings:', null],
+    ['not an address', null],
+  ])('openExternal(%s)', async (address, opened) => {
+    const test = await startHost();
+    await test.host.shell.os.openExternal(address);
+    expect(test.external).toEqual(opened ? [opened] : []);
+  });
+});
+
+describe('HTTP', () => {
+  const get = (test: TestHost, pathname: string) => fetch(`${test.host.origin}${pathname}`);
+  /** A request sent as written: no URL clean-up on the way. */
+  const raw = (test: TestHost, pathname: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      http
+        .request({ host: '127.0.0.1', port: test.host.port, path: pathname, headers }, (response) => {
+          response.resume();
+          resolve({ status: response.statusCode ?? 0, headers: response.headers });
+        })
+        .on('error', reject)
+        .end();
+    });
+
+  it('serves the page folder with the content policy and nothing outside it', async () => {
+    const test = await startHost();
+    const page = await get(test, '/index.html?overlay=1');
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('cache-control')).toBe('no-store');
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const script = await get(test, '/assets/app-1a2b.js');
+    expect(script.headers.get('cache-control')).toContain('immutable');
+    expect(script.headers.get('content-type')).toContain('text/javascript');
+
+    const outside = `${path.basename(test.dist)}-outside.txt`;
+    for (const pathname of [
+      '/.hidden',
+      `/../${outside}`,
+      `/%2e%2e/${outside}`,
+      `/assets/..%2f..%2f${outside}`,
+      '/assets',
+      '/missing.js',
+      '/kelvarin-instance',
+    ]) {
+      const response = await raw(test, pathname);
+      expect([403, 404]).toContain(response.status);
+      expect(response.headers['content-security-policy']).toBe(contentSecurityPolicy());
+    }
+    const posted = await fetch(`${test.host.origin}/index.html`, { method: 'POST', body: 'x' });
+    expect(posted.status).toBe(405);
+  });
+
+  it('refuses a request for another host name (a rebound address)', async () => {
+    const test = await startHost();
+    expect((await raw(test, '/index.html', { host: 'evil.example' })).status).toBe(403);
+    expect((await raw(test, '/index.html', { host: `localhost:${test.host.port}` })).status).toBe(200);
+  });
+
+  it('answers the asset path from the asset-scheme handler, 404 without one', async () => {
+    const test = await startHost();
+    expect((await get(test, '/kelvarin-asset/ddragon/cdn/img/a.png')).status).toBe(404);
+    const requests: string[] = [];
+    test.host.shell.protocol.handle('kelvarin-asset', (request) => {
+      requests.push(request.url);
+      return new Response(new Uint8Array([1, 2, 3]), {
+        headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=31536000, immutable' },
+      });
+    });
+    const answer = await get(test, '/kelvarin-asset/ddragon/cdn/14.1.1/img/champion/Ahri.png?v=1');
+    expect(answer.status).toBe(200);
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(answer.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
+    expect(requests).toEqual(['kelvarin-asset://ddragon/cdn/14.1.1/img/champion/Ahri.png?v=1']);
+  });
+});
+
+describe('shell parts a browser cannot serve fully', () => {
+  it('saves under the proposed name, or a free one beside it', async () => {
+    const test = await startHost();
+    const folder = temporaryFolder();
+    const proposed = path.join(folder, 'Kelvarin-Profiles-2025-01-08.kelvarinprofile');
+    expect(await test.host.shell.dialogs.showSaveDialog(undefined, { defaultPath: proposed })).toEqual({
+      canceled: false,
+      filePath: proposed,
+    });
+    fs.writeFileSync(proposed, 'x');
+    expect(freeFilePath(proposed)).toBe(
+      path.join(folder, 'Kelvarin-Profiles-2025-01-08 (2).kelvarinprofile'),
+    );
+    expect(await test.host.shell.dialogs.showSaveDialog(undefined, {})).toEqual({ canceled: true });
+    expect(await test.host.shell.dialogs.showOpenDialog(undefined, {})).toEqual({
+      canceled: true,
+      filePaths: [],
+    });
+    expect(test.host.shell.shortcuts.register('CommandOrControl+Shift+O', () => undefined)).toBe(false);
+  });
+
+  it('names the user-data folder as told and the product as itself', async () => {
+    const userData = temporaryFolder();
+    const test = await startHost({ userDataPath: userData });
+    const { app } = test.host.shell;
+    expect(app.getPath('userData')).toBe(userData);
+    expect(app.getName()).toBe('Kelvarin');
+    expect(app.getVersion()).toBe(JSON.parse(fs.readFileSync('package.json', 'utf8')).version);
+    expect(app.isPackaged).toBe(false);
+    expect(app.requestSingleInstanceLock()).toBe(true);
+  });
+});
