@@ -318,8 +318,10 @@ export class FakeLeagueClient extends EventEmitter {
       if (!entry.authorized) result = clientError(401, 'Unauthorized', 'UNAUTHORIZED');
       else if (malformed) result = clientError(400, 'Malformed JSON body', 'INVALID_REQUEST');
       else result = this.answer(method, url, body);
-      const payload = result.body === undefined ? '' : JSON.stringify(result.body);
-      response.writeHead(result.status, payload ? { 'Content-Type': 'application/json' } : {});
+      const payload = result.raw ?? (result.body === undefined ? '' : JSON.stringify(result.body));
+      const contentType =
+        result.contentType ?? (result.raw === undefined ? 'application/json' : 'text/plain');
+      response.writeHead(result.status, payload ? { 'Content-Type': contentType } : {});
       response.end(payload);
     };
     const stall = this.stalls.find((entry) => entry.method === method && entry.path === url.pathname);

@@ -7,6 +7,9 @@ export interface FakeAnswer {
   status: number;
   /** Sent as JSON; absent sends an empty body. */
   body?: unknown;
+  /** Sent as it is, in place of `body`. */
+  raw?: string;
+  contentType?: string;
 }
 
 export interface RouteContext {

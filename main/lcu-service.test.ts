@@ -1,0 +1,593 @@
+import { mkdtempSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LcuSnapshot } from '../common/lcu-records.ts';
+import {
+  championSelectSession,
+  clientError,
+  FakeLeagueClient,
+  LOCAL_SUMMONER_ID,
+} from '../tools/fake-league-client/index.ts';
+import { testCertificates } from '../tools/test-tls.ts';
+import {
+  eventRefreshDelay,
+  LcuService,
+  type LcuServiceOptions,
+  normalizePosition,
+  opggPosition,
+} from './lcu-service.ts';
+
+const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelvarin-lcu-'));
+const HISTORY = '/lol-match-history/v1/products/lol/current-summoner/matches?begIndex=0&endIndex=49';
+const PHASE = '/lol-gameflow/v1/gameflow-phase';
+
+const clients: FakeLeagueClient[] = [];
+const services: LcuService[] = [];
+
+afterEach(async () => {
+  for (const service of services.splice(0)) service.stop();
+  for (const client of clients.splice(0)) await client.stop();
+});
+
+async function startClient(protocol: 'http' | 'https' = 'https') {
+  const client = await FakeLeagueClient.start({ folder: folder(), protocol });
+  clients.push(client);
+  return client;
+}
+
+/** Everything the service handed anyone, to search for secrets and to read snapshots from. */
+function recording() {
+  const snapshots: LcuSnapshot[] = [];
+  const recorded: unknown[][] = [];
+  return {
+    snapshots,
+    recorded,
+    onSnapshot: (snapshot: LcuSnapshot) => snapshots.push(snapshot),
+    recorder: {
+      recordRequest: (entry: unknown) => recorded.push(['request', entry]),
+      recordSnapshot: (snapshot: unknown) => recorded.push(['snapshot', snapshot]),
+      record: (kind: string, payload: unknown, level?: string) => recorded.push([kind, payload, level]),
+    },
+  };
+}
+
+function makeService(client: FakeLeagueClient | null, extra: LcuServiceOptions = {}) {
+  const record = recording();
+  const service = new LcuService({
+    lockfilePaths: [client ? client.lockfilePath : path.join(folder(), 'lockfile')],
+    ca: client?.caPem,
+    onSnapshot: record.onSnapshot,
+    recorder: record.recorder,
+    ...extra,
+  });
+  services.push(service);
+  return { service, ...record };
+}
+
+const requestsTo = (client: FakeLeagueClient, requestPath: string) =>
+  client.requests.filter((request) => request.path === requestPath).length;
+
+describe('without a client', () => {
+  it('keeps the initial snapshot, without message, and publishes nothing', async () => {
+    const { service, snapshots } = makeService(null);
+    await service.tick();
+    await service.tick();
+    expect(snapshots).toHaveLength(0);
+    const snapshot = service.getSnapshot();
+    expect(snapshot).toMatchObject({
+      connected: false,
+      phase: 'Disconnected',
+      summoner: null,
+      lobby: null,
+      friends: [],
+      matches: null,
+      champSelect: null,
+      draftOpponentInsights: { status: 'idle', players: [], updatedAt: null },
+      automationStatus: { state: 'idle', message: 'Otomasyon League istemcisini bekliyor.', detail: null },
+      automationEvents: [],
+      automationProfile: { id: 'default', name: 'Varsayılan', queueId: null, position: null },
+      automationTestMode: false,
+      connectionMode: 'polling',
+      eventStream: { connected: false, connecting: false, reconnects: 0, lastEventAt: null, lastError: null },
+    });
+    expect(snapshot).not.toHaveProperty('message');
+  });
+
+  it('runs with its defaults alone and reports the disconnected state', async () => {
+    const service = new LcuService();
+    services.push(service);
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({ connected: false, phase: 'Disconnected' });
+  });
+
+  it('rejects a command after a forced discovery finds nothing', async () => {
+    const discoverClient = vi.fn(async () => null);
+    const { service } = makeService(null, { discoverClient });
+    await expect(service.createLobby(420)).rejects.toThrow('League istemcisi açık değil.');
+    expect(discoverClient).toHaveBeenCalledWith(expect.objectContaining({ forceProcessScan: true }));
+  });
+});
+
+describe('the poll cycle', () => {
+  it('reads the phase and six resources into a connected snapshot', async () => {
+    const client = await startClient();
+    const { service, snapshots, recorded } = makeService(client);
+    await service.tick();
+    expect(snapshots).toHaveLength(1);
+    const snapshot = snapshots[0];
+    expect(service.getSnapshot()).toBe(snapshot);
+    expect(snapshot).toMatchObject({
+      connected: true,
+      phase: 'None',
+      summoner: { summonerId: LOCAL_SUMMONER_ID, gameName: 'Kuzey Rüzgarı' },
+      chatMe: { gameTag: 'TR1' },
+      ranked: { queueMap: { RANKED_SOLO_5x5: { tier: 'GOLD' } } },
+      lobby: null,
+      champSelect: null,
+      matches: { games: { games: expect.any(Array) } },
+      draftOpponentInsights: { status: 'idle' },
+      lastUpdated: expect.any(Number),
+    });
+    expect(snapshot.friends).toHaveLength(3);
+    expect(snapshot).not.toHaveProperty('message');
+    expect(recorded.filter(([kind]) => kind === 'snapshot')).toHaveLength(1);
+    expect(client.requests.filter((request) => !request.upgrade).map((request) => request.path)).toEqual([
+      PHASE,
+      '/lol-summoner/v1/current-summoner',
+      '/lol-chat/v1/me',
+      '/lol-ranked/v1/current-ranked-stats',
+      '/lol-lobby/v2/lobby',
+      '/lol-chat/v1/friends',
+      '/lol-champ-select/v1/session',
+      HISTORY,
+    ]);
+  });
+
+  it('shows the stream once its socket is open', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    await service.tick();
+    await vi.waitFor(() => expect(client.subscriberCount).toBe(1));
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({
+      connectionMode: 'event-stream',
+      eventStream: { connected: true, connecting: false },
+    });
+  });
+
+  it('passes the client records of a lobby and a champion select through', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    const session = championSelectSession();
+    client.update({ phase: 'ChampSelect', champSelect: session });
+    await service.tick();
+    expect(service.getSnapshot().phase).toBe('ChampSelect');
+    expect(service.getSnapshot().champSelect).toEqual(session);
+  });
+
+  it.each([
+    ['/lol-chat/v1/friends', 500, 'friends', []],
+    ['/lol-summoner/v1/current-summoner', 404, 'summoner', null],
+    ['/lol-ranked/v1/current-ranked-stats', 503, 'ranked', null],
+  ])('gives %s its fallback on a %i', async (requestPath, status, field, fallback) => {
+    const client = await startClient();
+    client.override('GET', requestPath, clientError(status, 'down'));
+    const { service } = makeService(client);
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({ connected: true, [field]: fallback });
+  });
+
+  it.each([
+    ['one of the six reads', '/lol-ranked/v1/current-ranked-stats', 401],
+    ['one of the six reads', '/lol-lobby/v2/lobby', 403],
+    ['the phase read', PHASE, 401],
+    ['the phase read', PHASE, 404],
+  ])('disconnects with the client message when %s fails with %i', async (_name, requestPath, status) => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    await service.tick();
+    client.override('GET', requestPath, clientError(status, 'Kimlik doğrulanamadı'));
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({
+      connected: false,
+      phase: 'Disconnected',
+      message: 'Kimlik doğrulanamadı',
+      summoner: null,
+      friends: [],
+      matches: null,
+      connectionMode: 'polling',
+    });
+  });
+
+  it('reads the history again at once after a failed read, else every 30 seconds or on refresh', async () => {
+    const client = await startClient();
+    let now = 1_000_000;
+    const { service } = makeService(client, { now: () => now });
+    client.override(
+      'GET',
+      '/lol-match-history/v1/products/lol/current-summoner/matches',
+      clientError(500, 'x'),
+    );
+    await service.tick();
+    expect(service.getSnapshot().matches).toBeNull();
+    client.override('GET', '/lol-match-history/v1/products/lol/current-summoner/matches', null);
+    await service.tick();
+    expect(service.getSnapshot().matches).not.toBeNull();
+    now += 29_000;
+    await service.tick();
+    expect(requestsTo(client, HISTORY)).toBe(2);
+    now += 2_000;
+    await service.tick();
+    expect(requestsTo(client, HISTORY)).toBe(3);
+    await service.refresh();
+    expect(requestsTo(client, HISTORY)).toBe(4);
+  });
+
+  it('never runs two cycles at once', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    const release = client.stall('GET', PHASE);
+    const first = service.tick();
+    await client.nextRequest((request) => request.path === PHASE);
+    let secondDone = false;
+    await service.tick().then(() => {
+      secondDone = true;
+    });
+    expect(secondDone).toBe(true);
+    const refreshed = await service.refresh();
+    expect(refreshed).toBe(service.getSnapshot());
+    expect(refreshed.connected).toBe(false);
+    release();
+    await first;
+    expect(requestsTo(client, PHASE)).toBe(1);
+    expect(service.getSnapshot().connected).toBe(true);
+  });
+
+  it('finds a restarted client with its new port and password', async () => {
+    const client = await startClient();
+    let now = 1_000_000;
+    const { service } = makeService(client, { now: () => now });
+    await service.tick();
+    const oldPort = client.port;
+    await client.restart();
+    expect(client.port).not.toBe(oldPort);
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({ connected: false, phase: 'Disconnected' });
+    expect(service.getSnapshot().message).toContain('ECONNREFUSED');
+    await service.tick();
+    expect(service.getSnapshot().connected).toBe(false);
+    now += 1_300;
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({ connected: true, phase: 'None' });
+    expect(client.requests.at(-1)?.authorized).toBe(true);
+  });
+
+  it('logs the waiting status once while the same failure repeats', async () => {
+    const client = await startClient();
+    let now = 1_000_000;
+    const { service } = makeService(client, { now: () => now });
+    await service.tick();
+    client.override('GET', PHASE, clientError(401, 'Unauthorized'));
+    const recordAutomation = vi.spyOn(service, 'recordAutomation');
+    for (let cycle = 0; cycle < 4; cycle += 1) {
+      now += 1_300;
+      await service.tick();
+    }
+    expect(service.getSnapshot().message).toBe('Unauthorized');
+    expect(recordAutomation).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps polling, and the link, when a snapshot listener throws', async () => {
+    const client = await startClient('http');
+    let calls = 0;
+    const { service, recorded } = makeService(client, {
+      onSnapshot: () => {
+        calls += 1;
+        throw new Error('disk full');
+      },
+      // The poll's own waits, shortened: only the going-on matters here.
+      setTimeoutImpl: (callback, ms) => setTimeout(callback, Math.min(ms, 20)),
+    });
+    service.start();
+    await vi.waitFor(() => expect(calls).toBeGreaterThanOrEqual(2), { timeout: 8000 });
+    expect(service.getSnapshot().connected).toBe(true);
+    expect(recorded).toContainEqual([
+      'lcu-snapshot-listener-error',
+      { source: 'snapshot-listener', message: 'disk full' },
+      'error',
+    ]);
+  });
+});
+
+describe('client commands', () => {
+  it('creates a lobby, queues, stops and leaves, each followed by a cycle', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    const lobby = (await service.createLobby('420')) as { gameConfig: { queueId: number } };
+    expect(lobby.gameConfig.queueId).toBe(420);
+    expect(client.requests.find((request) => request.method === 'POST')?.body).toEqual({ queueId: 420 });
+    expect(service.getSnapshot()).toMatchObject({ phase: 'Lobby', lobby: { gameConfig: { queueId: 420 } } });
+    expect(await service.startQueue()).toBeNull();
+    expect(service.getSnapshot().phase).toBe('Matchmaking');
+    await service.stopQueue();
+    expect(service.getSnapshot().phase).toBe('Lobby');
+    await service.leaveLobby();
+    expect(service.getSnapshot()).toMatchObject({ phase: 'None', lobby: null });
+  });
+
+  it('rejects with the client error and runs no cycle after a failed command', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    await service.tick();
+    const phaseReads = requestsTo(client, PHASE);
+    await expect(service.startQueue()).rejects.toMatchObject({ status: 404, message: 'LOBBY_NOT_FOUND' });
+    expect(requestsTo(client, PHASE)).toBe(phaseReads);
+  });
+
+  it.each([['abc'], [0], [-3], [4.5], [null], [{ queueId: 420 }]])(
+    'refuses the queue id %j before sending anything',
+    async (queueId) => {
+      const client = await startClient();
+      const { service } = makeService(client);
+      await expect(service.createLobby(queueId)).rejects.toThrow('Geçersiz kuyruk kimliği.');
+      expect(client.requests).toHaveLength(0);
+    },
+  );
+
+  it('reads a champion of the inventory once the summoner is known', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    await expect(service.getChampionInventory(103)).rejects.toThrow('Sihirdar envanteri henüz yüklenmedi.');
+    expect(client.requests).toHaveLength(0);
+    await service.tick();
+    expect(await service.getChampionInventory('103')).toMatchObject({ id: 103, name: 'Ahri' });
+    expect(client.requests.at(-1)?.path).toBe(
+      `/lol-champions/v1/inventories/${LOCAL_SUMMONER_ID}/champions/103`,
+    );
+    await expect(service.getChampionInventory('../../x')).rejects.toThrow('Geçersiz şampiyon kimliği.');
+    await expect(service.getChampionInventory(99999)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('does not put a summoner id that is not a whole number into a path', async () => {
+    const client = await startClient();
+    client.update({ summoner: { summonerId: '1/../../lol-lobby' } });
+    const { service } = makeService(client);
+    await service.tick();
+    await expect(service.getChampionInventory(103)).rejects.toThrow('Sihirdar envanteri henüz yüklenmedi.');
+  });
+});
+
+describe('the password', () => {
+  it('reaches no snapshot, answer, record or error', async () => {
+    const client = await startClient();
+    const passwords = [client.password];
+    let now = 1_000_000;
+    const { service, snapshots, recorded } = makeService(client, { now: () => now });
+    const answers: unknown[] = [];
+    const keep = async (work: () => Promise<unknown>) => {
+      try {
+        answers.push(await work());
+      } catch (error) {
+        answers.push({ message: (error as Error).message, status: (error as { status?: number }).status });
+        answers.push((error as { body?: unknown }).body);
+      }
+    };
+    await keep(() => service.refresh());
+    await vi.waitFor(() => expect(client.subscriberCount).toBe(1));
+    client.setPhase('ReadyCheck');
+    await keep(() => service.createLobby(420));
+    await keep(() => service.startQueue());
+    await keep(() => service.getChampionInventory(103));
+    await keep(() => service.leaveLobby());
+    await keep(() => service.leaveLobby());
+    client.override('GET', '/lol-chat/v1/me', clientError(401, 'Unauthorized'));
+    await keep(() => service.refresh());
+    client.override('GET', '/lol-chat/v1/me', null);
+    await client.restart();
+    passwords.push(client.password);
+    now += 1_300;
+    await keep(() => service.refresh());
+    await keep(() => service.refresh());
+    const wrongCa = new LcuService({
+      lockfilePaths: [client.lockfilePath],
+      ca: testCertificates().otherCaPath,
+    });
+    services.push(wrongCa);
+    await keep(() => wrongCa.refresh());
+    await keep(() => wrongCa.startQueue());
+
+    expect(snapshots.some((snapshot) => snapshot.connected)).toBe(true);
+    expect(snapshots.some((snapshot) => !snapshot.connected)).toBe(true);
+    const everything = JSON.stringify([
+      snapshots,
+      recorded,
+      answers,
+      service.getSnapshot(),
+      wrongCa.getSnapshot(),
+    ]);
+    for (const password of passwords) {
+      expect(everything).not.toContain(password);
+      expect(everything).not.toContain(Buffer.from(`riot:${password}`).toString('base64'));
+    }
+  });
+});
+
+describe('event-driven refresh', () => {
+  function manualClock() {
+    const pending = new Map<number, { callback: () => void; ms: number }>();
+    let next = 1;
+    const clock = {
+      now: 10_000,
+      pending,
+      setTimeoutImpl: (callback: () => void, ms: number) => {
+        pending.set(next, { callback, ms });
+        return next++;
+      },
+      clearTimeoutImpl: (handle: unknown) => {
+        pending.delete(handle as number);
+      },
+      waits: () => [...pending.values()].map((entry) => entry.ms),
+      fire() {
+        const entries = [...pending.values()];
+        pending.clear();
+        for (const entry of entries) entry.callback();
+      },
+    };
+    return clock;
+  }
+
+  function eventService(discoverClient: LcuServiceOptions['discoverClient'] = async () => null) {
+    const clock = manualClock();
+    const record = recording();
+    const service = new LcuService({
+      discoverClient,
+      recorder: record.recorder,
+      now: () => clock.now,
+      setTimeoutImpl: clock.setTimeoutImpl,
+      clearTimeoutImpl: clock.clearTimeoutImpl,
+    });
+    services.push(service);
+    const tick = vi.spyOn(service, 'tick');
+    return { service, clock, tick, recorded: record.recorded };
+  }
+
+  const event = (uri: string, data: unknown = null) => ({ uri, eventType: 'Update', data });
+
+  it.each([
+    ['/lol-gameflow/v1/gameflow-phase', 60],
+    ['/lol-gameflow/v1/session', 160],
+    ['/lol-champ-select/v1/session', 60],
+    ['/lol-matchmaking/v1/ready-check', 60],
+    ['/lol-lobby/v2/lobby', 160],
+    ['/lol-chat/v1/friends/abc@pvp.net', 160],
+    ['/lol-ranked/v1/current-ranked-stats', 160],
+    ['/lol-summoner/v1/current-summoner', 160],
+    ['/lol-chat/v1/me', null],
+    ['/lol-perks/v1/pages', null],
+    ['/riot-messaging-service/v1/message/lol-gameflow-phase', null],
+  ])('%s waits %s ms', (uri, wait) => {
+    expect(eventRefreshDelay(uri)).toBe(wait);
+    const { service, clock } = eventService();
+    service.handleLcuEvent(event(uri));
+    expect(clock.waits()).toEqual(wait === null ? [] : [wait]);
+  });
+
+  it('gives a burst one cycle, timed from its last event', () => {
+    const { service, clock, tick } = eventService();
+    service.handleLcuEvent(event('/lol-champ-select/v1/session'));
+    clock.now += 10;
+    service.handleLcuEvent(event('/lol-champ-select/v1/session'));
+    expect(clock.waits()).toEqual([60]);
+    clock.now += 20;
+    service.handleLcuEvent(event('/lol-lobby/v2/lobby'));
+    expect(clock.waits()).toEqual([160]);
+    clock.fire();
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(tick).toHaveBeenCalledWith();
+  });
+
+  it('starts event-driven cycles at least 120 ms apart', async () => {
+    const { service, clock, tick } = eventService();
+    service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase'));
+    clock.now += 60;
+    clock.fire();
+    await Promise.resolve();
+    clock.now += 30;
+    service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase'));
+    expect(clock.waits()).toEqual([90]);
+    service.handleLcuEvent(event('/lol-summoner/v1/current-summoner'));
+    expect(clock.waits()).toEqual([160]);
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries every 120 ms while a cycle is running, then runs its own', async () => {
+    let finishDiscovery: (value: null) => void = () => undefined;
+    const { service, clock, tick } = eventService(
+      () =>
+        new Promise((resolve) => {
+          finishDiscovery = resolve;
+        }),
+    );
+    const running = service.tick();
+    expect(service.isPolling()).toBe(true);
+    service.handleLcuEvent(event('/lol-matchmaking/v1/search'));
+    clock.fire();
+    expect(clock.waits()).toEqual([120]);
+    clock.fire();
+    expect(clock.waits()).toEqual([120]);
+    finishDiscovery(null);
+    await running;
+    tick.mockClear();
+    clock.fire();
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
+
+  it('records watched events, with data only for the game-flow phase', () => {
+    const { service, recorded } = eventService();
+    service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase', 'ReadyCheck'));
+    service.handleLcuEvent(event('/lol-lobby/v2/lobby', { partyId: 'x' }));
+    service.handleLcuEvent(event('/lol-chat/v1/me', { name: 'x' }));
+    expect(recorded).toEqual([
+      [
+        'lcu-event',
+        { uri: '/lol-gameflow/v1/gameflow-phase', eventType: 'Update', data: 'ReadyCheck' },
+        undefined,
+      ],
+      ['lcu-event', { uri: '/lol-lobby/v2/lobby', eventType: 'Update', data: null }, undefined],
+    ]);
+  });
+
+  it('polls at once on start, then 1000 ms after a cycle without the socket and 5000 ms with it', async () => {
+    const { service, clock } = eventService();
+    service.start();
+    expect(clock.waits()).toEqual([0]);
+    clock.fire();
+    await vi.waitFor(() => expect(clock.waits()).toEqual([1000]));
+    service.eventStreamState = { ...service.eventStreamState, connected: true };
+    clock.fire();
+    await vi.waitFor(() => expect(clock.waits()).toEqual([5000]));
+    service.stop();
+    expect(clock.waits()).toEqual([]);
+  });
+
+  it('pulls a cycle forward when the client changes phase', async () => {
+    const client = await startClient();
+    const waits: number[] = [];
+    const { service } = makeService(client, {
+      setTimeoutImpl: (callback, ms) => {
+        waits.push(ms);
+        const timer = setTimeout(callback, ms);
+        timer.unref();
+        return timer;
+      },
+    });
+    service.start();
+    await vi.waitFor(() => expect(service.getSnapshot().connectionMode).toBe('event-stream'), {
+      timeout: 8000,
+    });
+    waits.length = 0;
+    client.setPhase('ChampSelect');
+    await vi.waitFor(() => expect(service.getSnapshot().phase).toBe('ChampSelect'), { timeout: 4000 });
+    expect(waits).toContain(60);
+  });
+});
+
+describe('positions', () => {
+  it.each([
+    ['top', 'top'],
+    ['JUNGLE', 'jungle'],
+    ['MIDDLE', 'mid'],
+    ['mid', 'mid'],
+    ['bottom', 'adc'],
+    ['utility', 'support'],
+    ['Support', 'support'],
+    [' top', null],
+    ['FILL', null],
+    ['', null],
+    [null, null],
+  ])('%j folds to %j', (word, position) => {
+    expect(normalizePosition(word)).toBe(position);
+    expect(opggPosition(word)).toBe(position ?? 'mid');
+  });
+});
