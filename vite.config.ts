@@ -7,6 +7,8 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   publicDir: false,
+  // The development server is for this machine only.
+  server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
