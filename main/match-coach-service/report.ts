@@ -101,7 +101,10 @@ export function downsample<T>(samples: readonly T[], limit = TIMELINE_LIMIT): T[
 
 /** The first completed item: a non-consumable in the six item slots worth 2200 gold or more. */
 export function findFirstFullItem(samples: readonly unknown[]): FirstFullItem | null {
-  const ordered = sortedBy(asList(samples).map(readSample), (sample) => sample.gameTime);
+  return firstFullItemOf(sortedBy(asList(samples).map(readSample), (sample) => sample.gameTime));
+}
+
+function firstFullItemOf(ordered: readonly CoachSample[]): FirstFullItem | null {
   for (const sample of ordered) {
     const item = sample.items.find(
       (entry) => !entry.consumable && entry.slot < 6 && entry.price >= FULL_ITEM_PRICE,
@@ -154,7 +157,15 @@ export function buildReport(
   const minutes = duration / 60;
 
   const aliases: unknown[] = Array.isArray(current.aliases) ? current.aliases : [current.playerName];
-  const isPlayer = (name: string) => aliases.some((alias) => namesMatch(name, alias));
+  const playerByName = new Map<string, boolean>();
+  const isPlayer = (name: string) => {
+    let known = playerByName.get(name);
+    if (known === undefined) {
+      known = aliases.some((alias) => namesMatch(name, alias));
+      playerByName.set(name, known);
+    }
+    return known;
+  };
   const events = sortedBy(asList(current.events).map(readEvent), (event) => event.time);
   const team = cleanText(current.team, 16) || cleanText(finalRecord.team, 16);
 
@@ -194,7 +205,7 @@ export function buildReport(
     });
 
   const lane = samples.filter((sample) => sample.gameTime <= LANE_PHASE_END).at(-1) ?? first;
-  const firstFullItem = findFirstFullItem(samples);
+  const firstFullItem = firstFullItemOf(samples);
   const maxGold = samples.reduce((largest, sample) => Math.max(largest, sample.currentGold), 0);
 
   const stats: MatchStats = {
