@@ -77,7 +77,7 @@ export function useAutomation(input: {
   const [skinPresets, setSkinPresets] = useState(initial.skinPresets);
   const [selectedProfileId, setSelectedProfileId] = useState('default');
   const [preflight, setPreflight] = useState<Record<string, unknown>>(
-    INITIAL_PREFLIGHT as Record<string, unknown>,
+    INITIAL_PREFLIGHT as unknown as Record<string, unknown>,
   );
   // Pushes wait for the persisted settings, so stored page values never overwrite them unread.
   const [hydrated, setHydrated] = useState(() => !hasOperation('lcu', 'getAutomation'));
@@ -172,7 +172,7 @@ export function useAutomation(input: {
     if (!hasOperation('automation', 'getPreflight')) return;
     const answer = await callBridge('automation', 'getPreflight');
     if (isIpcSuccess(answer))
-      setPreflight(mergeOver(INITIAL_PREFLIGHT as Record<string, unknown>, answer.data));
+      setPreflight(mergeOver(INITIAL_PREFLIGHT as unknown as Record<string, unknown>, answer.data));
   }, []);
 
   const onAutomationView = input.view === 'automation';

@@ -24,7 +24,7 @@ export function useCustomSkins(input: {
   const [importing, setImporting] = useState(false);
   const [applyingMod, setApplyingMod] = useState(false);
   const [ltkStatus, setLtkStatus] = useState<Record<string, unknown>>(
-    INITIAL_LTK_STATUS as Record<string, unknown>,
+    INITIAL_LTK_STATUS as unknown as Record<string, unknown>,
   );
   const fileInput = useRef<HTMLInputElement | null>(null);
 
@@ -37,7 +37,7 @@ export function useCustomSkins(input: {
     if (!hasOperation('fantome', 'getLtkStatus')) return;
     const answer = await callBridge('fantome', 'getLtkStatus');
     if (isIpcSuccess(answer))
-      setLtkStatus(mergeOver(INITIAL_LTK_STATUS as Record<string, unknown>, answer.data));
+      setLtkStatus(mergeOver(INITIAL_LTK_STATUS as unknown as Record<string, unknown>, answer.data));
   }, []);
 
   const onView = input.view === VIEW;

@@ -4,8 +4,18 @@ import { LAZY_VIEW_LABELS, VIEW_PROPERTIES, viewProperties } from './view-table.
 
 it('names all fifteen views and hands each only its own properties', () => {
   expect(Object.keys(VIEW_PROPERTIES).sort()).toEqual([...VIEW_IDS].sort());
-  const context = { lcu: 'snapshot', catalog: 'catalog', refresh: 'refresh', notify: 'notify', extra: 'never' };
-  expect(viewProperties('match-history', context)).toEqual({ lcu: 'snapshot', catalog: 'catalog', refresh: 'refresh' });
+  const context = {
+    lcu: 'snapshot',
+    catalog: 'catalog',
+    refresh: 'refresh',
+    notify: 'notify',
+    extra: 'never',
+  };
+  expect(viewProperties('match-history', context)).toEqual({
+    lcu: 'snapshot',
+    catalog: 'catalog',
+    refresh: 'refresh',
+  });
   expect(viewProperties('diagnostics', context)).toEqual({ catalog: 'catalog', notify: 'notify' });
   expect(Object.keys(viewProperties('lobby', context) ?? {})).toEqual([
     'lcu',

@@ -1,0 +1,180 @@
+// The application root in Chromium against the browser host: start-up in Turkish, navigation,
+// the language reload, toasts of failing operations and the disconnected banner.
+
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type MainProcess, startMain } from '../main/main.ts';
+import { type HostSession, REPO_ROOT, startHostSession, temporaryFolder } from './harness.ts';
+
+const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
+
+const MAIN_SIDEBAR = [
+  'official-skins',
+  'custom-skins',
+  'codex',
+  'profile',
+  'match-history',
+  'training',
+  'climb',
+  'news',
+];
+const CLIENT_SIDEBAR = ['home', 'lobby', 'opgg', 'draft-lab', 'automation', 'overlay', 'diagnostics'];
+
+async function buildPage(): Promise<string> {
+  const { build } = await import('vite');
+  const outDir = temporaryFolder('app-dist');
+  await build({
+    configFile: path.join(REPO_ROOT, 'vite.config.ts'),
+    root: REPO_ROOT,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+describe('application root', () => {
+  let distDir: string;
+  let userData: string;
+  let session: HostSession;
+  let main: MainProcess;
+  let page: Page;
+  const pageErrors: string[] = [];
+  const outsideRequests: string[] = [];
+
+  beforeAll(async () => {
+    distDir = await buildPage();
+    userData = temporaryFolder('app-user-data');
+    session = await startHostSession({ distDir, userDataPath: userData });
+    // Nothing leaves the machine: every request off the loopback host is refused.
+    await session.browser.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => {
+        outsideRequests.push(route.request().url());
+        return route.abort();
+      },
+    );
+    main = startMain(session.host.shell, { argv: ['node', 'kelvarin-test'] });
+    page = await session.page(0);
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.setViewportSize({ width: 1480, height: 900 });
+    await page.waitForSelector('.app-shell');
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+    if (distDir) fs.rmSync(distDir, { recursive: true, force: true });
+    if (userData) fs.rmSync(userData, { recursive: true, force: true });
+  });
+
+  it('boots in Turkish with the frame and the disconnected banner', async () => {
+    expect(main.hasSingleInstanceLock).toBe(true);
+    expect(await page.getAttribute('html', 'lang')).toBe('tr');
+    await expect.poll(() => page.textContent('.title-name')).toBe('Kelvarin');
+    expect(await page.textContent('.version-chip')).toMatch(/^v\d+\.\d+\.\d+$/);
+    expect(await page.textContent('.connection-pill')).toBe('League client - bekleniyor');
+    const banner = page.locator('.connection-banner');
+    await expect.poll(() => banner.isVisible()).toBe(true);
+    expect(await banner.textContent()).toContain(
+      'League Client bağlantısı kesildi. Oyun asistanı beklemede.',
+    );
+    expect(await banner.textContent()).toContain('League istemcisi açık değil.');
+    expect(await page.textContent('.summoner-riot-id')).toBe('Kelvarin');
+    expect(await page.textContent('.summoner-rank')).toBe('Rank verisi yok');
+    expect(await page.textContent('.main-sidebar')).toContain('Kontrol Merkezi');
+    expect(await page.textContent('.app-footer')).toContain('League çevrimdışı');
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'app-root-tr.png') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows each of the fifteen views from the two sidebars, with the client column only for client views', async () => {
+    const visited: string[] = [];
+    const check = async (view: string) => {
+      await expect.poll(() => page.getAttribute('.app-shell', 'data-view')).toBe(view);
+      expect(await page.getAttribute('main.stage', 'data-stage')).toBe(view);
+      const client = CLIENT_SIDEBAR.includes(view);
+      expect(await page.locator('.client-sidebar').count()).toBe(client ? 1 : 0);
+      expect(await page.locator('.summoner-strip').count()).toBe(client ? 1 : 0);
+      const controlLit = await page.getAttribute('.main-sidebar [data-view="control"]', 'aria-current');
+      expect(controlLit === 'page').toBe(client);
+      visited.push(view);
+    };
+    for (const view of MAIN_SIDEBAR) {
+      await page.click(`.main-sidebar [data-view="${view}"]`);
+      await check(view);
+    }
+    await page.click('.main-sidebar [data-view="control"]');
+    await check('home');
+    visited.pop();
+    for (const view of CLIENT_SIDEBAR) {
+      await page.click(`.client-sidebar [data-view="${view}"]`);
+      await check(view);
+    }
+    expect(new Set(visited).size).toBe(15);
+  });
+
+  it('collapses the main sidebar to icons', async () => {
+    await page.click('.menu-button');
+    expect(await page.locator('.app-shell.is-collapsed').count()).toBe(1);
+    expect(await page.locator('.nav-label').first().isVisible()).toBe(false);
+    await page.click('.menu-button');
+    expect(await page.locator('.nav-label').first().isVisible()).toBe(true);
+  });
+
+  it('shows a failing operation as an error toast that clears by itself', async () => {
+    await page.click('.main-sidebar [data-view="custom-skins"]');
+    await page.setInputFiles('input.hidden-file-input', {
+      name: 'notlar.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('metin'),
+    });
+    const toast = page.locator('.toast');
+    await expect.poll(() => toast.getAttribute('data-state')).toBe('error');
+    expect(await toast.textContent()).toBe('Yalnızca .fantome arşivleri destekleniyor.');
+    await expect.poll(() => toast.count(), { timeout: 6000 }).toBe(0);
+
+    // An archive goes to the main process; whatever refuses it, the answer shows as an error.
+    await page.setInputFiles('input.hidden-file-input', {
+      name: 'Garen.fantome',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('not an archive'),
+    });
+    await expect.poll(() => toast.getAttribute('data-state')).toBe('error');
+    expect((await toast.textContent())?.trim()).not.toBe('');
+  });
+
+  it('takes an English preference by storing it and reloading once, then shows English', async () => {
+    const answer = await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { preferences: { update(patch: unknown): Promise<unknown> } } }
+      ).kelvarin.preferences.update({ language: 'en' }),
+    );
+    expect(answer).toMatchObject({ ok: true, data: { language: 'en' } });
+
+    let loads = 0;
+    const onLoad = () => {
+      loads += 1;
+    };
+    page.on('load', onLoad);
+    await page.reload();
+    await expect.poll(() => page.getAttribute('html', 'lang'), { timeout: 15000 }).toBe('en');
+    await page.waitForSelector('.app-shell');
+    await expect.poll(() => page.textContent('.main-sidebar')).toContain('Control Center');
+    // Our reload and the root's own one; after that the two agree and nothing reloads again.
+    await page.waitForTimeout(1500);
+    expect(loads).toBe(2);
+    page.off('load', onLoad);
+    expect(await page.textContent('.connection-banner')).toContain(
+      'League Client connection was lost. The game assistant is waiting.',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('kelvarin:language'))).toBe('en');
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'app-root-en.png') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('sent nothing off the machine except refused Data Dragon requests', () => {
+    for (const address of outsideRequests)
+      expect(new URL(address).hostname).toBe('ddragon.leagueoflegends.com');
+  });
+});
