@@ -1,0 +1,122 @@
+// Text formatters of the window's screens. None fails on missing input: missing records, entries
+// and counts give the texts below. Pairs follow the language in force at each call.
+
+import { localeTag, localized } from '../language.ts';
+
+type Loose = Record<string, unknown>;
+
+function record(value: unknown): Loose | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
+}
+
+function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+function numberOr0(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export function formatRelativeTime(time: unknown, now: number = Date.now()): string {
+  const at = Number(time);
+  if (!time || !Number.isFinite(at)) return localized('az önce', 'just now');
+  const minutes = Math.floor((now - at) / 60000);
+  if (minutes < 60) return `${Math.max(minutes, 1)} ${localized('dk önce', 'min ago')}`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} ${localized('sa önce', 'hr ago')}`;
+  return `${Math.floor(hours / 24)} ${localized('gün önce', 'days ago')}`;
+}
+
+export function formatClock(seconds: unknown): string {
+  const total = Math.max(0, Math.round(numberOr0(seconds)));
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
+export function formatShortDateTime(time: unknown): string {
+  const date = typeof time === 'string' || typeof time === 'number' ? new Date(time) : null;
+  // No time at all, 0 (the records' "unknown") and text that is no date read as unknown.
+  if (!time || !date || Number.isNaN(date.getTime())) return localized('Tarih bilinmiyor', 'Date unknown');
+  return new Intl.DateTimeFormat(localeTag(), {
+    day: '2-digit',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(date);
+}
+
+export function formatRiotId(summoner: unknown, chatMe: unknown): string {
+  const player = record(summoner) ?? {};
+  const chat = record(chatMe) ?? {};
+  const name = filledText(chat.gameName) ?? filledText(player.gameName);
+  const tag = filledText(chat.gameTag) ?? filledText(chat.tagLine) ?? filledText(player.tagLine);
+  if (name && tag) return `${name}#${tag}`;
+  return filledText(player.displayName) ?? name ?? 'Kelvarin';
+}
+
+export interface RankedEntry {
+  queueType?: string;
+  tier?: string;
+  division?: string;
+  leaguePoints?: number;
+  wins?: number;
+  losses?: number;
+  [field: string]: unknown;
+}
+
+export function pickSoloQueueEntry(ranked: unknown): RankedEntry | null {
+  const stats = record(ranked);
+  const queues = stats?.queues;
+  const entries: unknown[] = Array.isArray(queues)
+    ? queues
+    : record(queues)
+      ? Object.values(queues as Loose)
+      : record(stats?.queueMap)
+        ? Object.values(stats?.queueMap as Loose)
+        : [];
+  const solo = entries.find((entry) => record(entry)?.queueType === 'RANKED_SOLO_5x5');
+  return (record(solo) ?? record(entries[0]) ?? null) as RankedEntry | null;
+}
+
+function noRank(): string {
+  return localized('Rank verisi yok', 'No rank data');
+}
+
+export function formatTierLabel(entry: unknown): string {
+  const ranked = record(entry);
+  const tier = filledText(ranked?.tier);
+  if (!tier || tier === 'NONE') return noRank();
+  return `${tier} ${filledText(ranked?.division) ?? ''}`.trim();
+}
+
+export function formatRankWithLp(entry: unknown): string {
+  const ranked = record(entry);
+  const tier = filledText(ranked?.tier);
+  if (!tier) return noRank();
+  const points = numberOr0(ranked?.leaguePoints);
+  return `${tier} ${filledText(ranked?.division) ?? ''} · ${points} LP`.replace(/\s+/g, ' ').trim();
+}
+
+export function averageKdaRatio(rows: unknown): string {
+  if (!Array.isArray(rows) || rows.length === 0) return '0.00';
+  const total = rows.reduce<number>((sum, row) => {
+    const game = record(row) ?? {};
+    return sum + (numberOr0(game.kills) + numberOr0(game.assists)) / Math.max(numberOr0(game.deaths), 1);
+  }, 0);
+  return (total / rows.length).toFixed(2);
+}
+
+const MEBIBYTE = 1024 * 1024;
+
+export function formatMegabytes(bytes: unknown): string {
+  const count = Number(bytes);
+  if (!(count > 0)) return '0 MB';
+  return `${new Intl.NumberFormat(localeTag(), { maximumFractionDigits: 1 }).format(count / MEBIBYTE)} MB`;
+}
+
+export function formatFileSize(bytes: unknown): string {
+  const count = Number(bytes);
+  if (!(count > 0)) return '0 KB';
+  if (count >= MEBIBYTE) return `${(count / MEBIBYTE).toFixed(1)} MB`;
+  return `${Math.ceil(count / 1024)} KB`;
+}

@@ -1,0 +1,133 @@
+// The values the window's views see before the first answer or push of each service arrives.
+
+import type { CoachState } from '../../../common/coach-records.ts';
+import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
+import type { AppPreferences } from '../../../common/preferences-records.ts';
+import { getLanguage } from '../language.ts';
+import type {
+  LtkStatus,
+  OverlayState,
+  PageLcuSnapshot,
+  PreflightState,
+  ProfileState,
+  UpdateState,
+} from './records.ts';
+import { APP_VERSION } from './tables.ts';
+
+/** The maker's download folder; the window only carries it and never shows it. */
+export const DEFAULT_UPDATE_FEED_URL = 'https://kelvarin.app/downloads/';
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export const INITIAL_LCU_SNAPSHOT: PageLcuSnapshot = deepFreeze({
+  connected: false,
+  phase: 'Disconnected',
+  summoner: null,
+  chatMe: null,
+  ranked: null,
+  lobby: null,
+  friends: [],
+  matches: null,
+  champSelect: null,
+  draftOpponentInsights: { status: 'idle', players: [], updatedAt: null },
+  automationStatus: null,
+  automationEvents: [],
+  automationProfile: null,
+  automationTestMode: false,
+  message: 'League istemcisi açık değil.',
+});
+
+// `lastUpdated` and `source` are not known before the first state; every push replaces the whole record.
+export const INITIAL_COACH_STATE: CoachState = deepFreeze({
+  status: 'idle',
+  message: 'Bir sonraki oyun otomatik kaydedilecek.',
+  lastError: null,
+  current: null,
+  history: [],
+  learningProfiles: [],
+  pendingDraft: null,
+  lastUpdated: 0,
+  source: '',
+});
+
+export const INITIAL_LTK_STATUS: LtkStatus = deepFreeze({
+  installed: false,
+  configured: false,
+  managerRunning: false,
+  patcherRunning: false,
+  gameRunning: false,
+  activeFantomeId: null,
+  activeLtkModId: null,
+  lastAppliedAt: null,
+});
+
+export const INITIAL_OVERLAY_STATE: OverlayState = deepFreeze({
+  available: false,
+  visible: false,
+  autoShow: true,
+  shortcut: 'Ctrl+Shift+O',
+  moveShortcut: 'Ctrl+Shift+M',
+  moveMode: false,
+  gameActive: false,
+  suppressedForCurrentGame: false,
+  position: 'top-center',
+  customX: null,
+  customY: null,
+  scale: 100,
+  opacity: 94,
+  compact: false,
+  showInventory: true,
+});
+
+export const INITIAL_PROFILES_STATE: ProfileState = deepFreeze({
+  activeId: null,
+  active: null,
+  profiles: [],
+});
+
+export const INITIAL_PREFLIGHT: PreflightState = deepFreeze({
+  checkedAt: null,
+  checks: [],
+  summary: { status: 'idle', blocked: 0, warnings: 0, ready: 0, active: 0, score: 0 },
+});
+
+export const INITIAL_UPDATER_STATE: UpdateState = deepFreeze({
+  supported: false,
+  portable: false,
+  status: 'development',
+  currentVersion: APP_VERSION,
+  availableVersion: null,
+  downloadedVersion: null,
+  progress: null,
+  releaseDate: null,
+  releaseNotes: null,
+  autoCheck: true,
+  autoDownload: true,
+  channel: 'stable',
+  feedUrl: DEFAULT_UPDATE_FEED_URL,
+  lastCheckedAt: null,
+  lastBackup: null,
+  message: 'Güncelleme denetimi hazırlanıyor.',
+  error: null,
+});
+
+export const INITIAL_PREFERENCES: AppPreferences = deepFreeze({
+  onboardingComplete: false,
+  onboardingVersion: 0,
+  localErrorReports: false,
+  anonymousUsage: false,
+  anonymousUsageConsentVersion: 0,
+  riotRegistrationAcknowledged: false,
+  language: getLanguage(),
+  uiDensity: 'balanced',
+  fontScale: 100,
+  completedAt: null,
+});
+
+export const INITIAL_MATCHUP_NOTES: MatchupNotesState = deepFreeze({ notes: [], count: 0, updatedAt: null });
