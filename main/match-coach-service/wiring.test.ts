@@ -1,0 +1,101 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CoachState } from '../../common/coach-records.ts';
+import { result } from '../../common/ipc-result.ts';
+import type { IpcEvent } from '../../desktop/shell.ts';
+import { MatchCoachService } from '../match-coach-service.ts';
+import { draftAdvice } from './coach-test-data.ts';
+import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './wiring.ts';
+
+let folder: string;
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-coach-wiring-'));
+});
+afterEach(() => {
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const from = (url: string): IpcEvent => ({ sender: { getURL: () => url } }) as unknown as IpcEvent;
+const overlayWindow = from('http://127.0.0.1:5000/index.html?token=t&overlay=1');
+const mainWindow = from('http://127.0.0.1:5000/index.html?token=t');
+const coachWithDraft = () => {
+  const coach = new MatchCoachService(folder, null, { requestImpl: async () => null, autoTimer: false });
+  coach.recordDraftAdvice(draftAdvice().input, draftAdvice().insights);
+  return coach;
+};
+
+describe('the coach channels', () => {
+  it('answers the overlay window the runtime state and the main window the full state', () => {
+    const handlers = coachRequestHandlers(coachWithDraft());
+    expect(handlers['coach:get-state'](overlayWindow)).toMatchObject({ pendingDraft: null, history: [] });
+    expect(handlers['coach:get-state'](mainWindow)).toMatchObject({
+      pendingDraft: { recommendationCount: 2 },
+    });
+  });
+
+  it('turns a deletion of an unknown report into a failed answer with its message', async () => {
+    const handlers = coachRequestHandlers(coachWithDraft());
+    expect(await result(() => handlers['coach:delete-report'](mainWindow, 'match-none'))).toEqual({
+      ok: false,
+      error: 'Silinecek maç raporu bulunamadı.',
+      status: null,
+    });
+    expect(await result(() => handlers['coach:get-training'](mainWindow, undefined))).toMatchObject({
+      ok: true,
+      data: { sampleSize: 0 },
+    });
+  });
+
+  it('pushes the full state to the main window and the overlay controller, the runtime state to the overlay', () => {
+    const sent: [string, string, CoachState][] = [];
+    const controller: CoachState[] = [];
+    const coach = new MatchCoachService(
+      folder,
+      coachPublisher({
+        sendToMain: (channel, payload) => sent.push(['main', channel, payload as CoachState]),
+        sendToOverlay: (channel, payload) => sent.push(['overlay', channel, payload as CoachState]),
+        toOverlayController: (state) => controller.push(state),
+      }),
+      { requestImpl: async () => null, autoTimer: false },
+    );
+    coach.recordDraftAdvice(draftAdvice().input, draftAdvice().insights);
+    expect(sent.map(([window, channel]) => [window, channel])).toEqual([
+      ['main', 'coach:state'],
+      ['overlay', 'coach:state'],
+    ]);
+    expect(sent[0][2].pendingDraft).toMatchObject({ recommendationCount: 2 });
+    expect(sent[1][2].pendingDraft).toBeNull();
+    expect(controller).toEqual([sent[0][2]]);
+  });
+
+  it('answers the recommendations even when the hand-over to the coach fails, and reports the failure', async () => {
+    const failures: unknown[] = [];
+    const refusing = {
+      recordDraftAdvice: () => {
+        throw new Error('ENOSPC: no space left on device');
+      },
+    };
+    const answer = { recommendations: [] };
+    await expect(
+      recommendAndHandOver(
+        async () => answer,
+        refusing,
+        { position: 'mid' },
+        (f) => failures.push(f),
+      ),
+    ).resolves.toBe(answer);
+    expect(failures).toEqual([expect.objectContaining({ message: 'ENOSPC: no space left on device' })]);
+  });
+
+  it('hands the window request and the answer to the coach before answering', async () => {
+    const coach = coachWithDraft();
+    const { input, insights } = draftAdvice(122);
+    await recommendAndHandOver(async () => insights, coach, input);
+    expect(coach.getState().pendingDraft).toMatchObject({
+      selectedChampionKey: 122,
+      selectedChampionName: 'Darius',
+    });
+  });
+});
