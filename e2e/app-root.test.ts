@@ -144,6 +144,54 @@ describe('application root', () => {
     expect((await toast.textContent())?.trim()).not.toBe('');
   });
 
+  it('follows pushed client snapshots: connected shows the Riot ID and rank, disconnected brings the banner back', async () => {
+    const window = main.getMainWindow();
+    expect(window).not.toBeNull();
+    await page.click('.main-sidebar [data-view="control"]');
+    window?.webContents.send('lcu:snapshot', {
+      connected: true,
+      phase: 'Lobby',
+      summoner: { gameName: 'Özge', tagLine: 'TR1', profileIconId: 29, summonerId: 7 },
+      chatMe: { gameName: 'Özge', gameTag: 'TR1' },
+      ranked: { queues: [{ queueType: 'RANKED_SOLO_5x5', tier: 'GOLD', division: 'II', leaguePoints: 45 }] },
+      friends: [],
+    });
+    await expect.poll(() => page.textContent('.summoner-riot-id')).toBe('Özge#TR1');
+    expect(await page.textContent('.summoner-rank')).toBe('GOLD II · 45 LP');
+    expect(await page.textContent('.summoner-badge')).toBe('LCU');
+    expect(await page.textContent('.connection-pill')).toBe('League client - lobide');
+    expect(await page.locator('.connection-banner').count()).toBe(0);
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'app-root-connected.png') });
+
+    window?.webContents.send('lcu:snapshot', {
+      connected: false,
+      phase: 'Disconnected',
+      summoner: null,
+      message: 'League istemcisi bağlantısı kesildi.',
+    });
+    await expect.poll(() => page.locator('.connection-banner').count()).toBe(1);
+    expect(await page.textContent('.connection-banner')).toContain('League istemcisi bağlantısı kesildi.');
+    expect(await page.textContent('.summoner-riot-id')).toBe('Kelvarin');
+  });
+
+  it('opens the build view for a champion deep link and ignores other commands', async () => {
+    const window = main.getMainWindow();
+    await page.click('.main-sidebar [data-view="news"]');
+    window?.webContents.send('deep-link:command', { type: 'other', id: 'link-1-1', view: 'opgg' });
+    await page.waitForTimeout(300);
+    expect(await page.getAttribute('.app-shell', 'data-view')).toBe('news');
+    window?.webContents.send('deep-link:command', {
+      type: 'champion-build',
+      view: 'opgg',
+      championId: 'Ahri',
+      position: 'mid',
+      action: 'build',
+      url: 'kelvarin://champion/Ahri?action=build&role=mid',
+      id: 'link-2-2',
+    });
+    await expect.poll(() => page.getAttribute('.app-shell', 'data-view')).toBe('opgg');
+  });
+
   it('takes an English preference by storing it and reloading once, then shows English', async () => {
     const answer = await page.evaluate(() =>
       (

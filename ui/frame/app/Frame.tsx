@@ -14,7 +14,14 @@ import {
   Square,
   X,
 } from 'lucide-react';
-import { Component, type ComponentType, createElement, isValidElement, type ReactNode } from 'react';
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  isValidElement,
+  type ReactNode,
+  useState,
+} from 'react';
 import {
   formatRiotId,
   formatTierLabel,
@@ -228,10 +235,13 @@ export function SummonerStrip(props: { lcu: SnapshotLike; version: string; refre
   const { lcu } = props;
   const iconId = Number(lcu.summoner?.profileIconId);
   const hasIcon = Number.isSafeInteger(iconId) && iconId >= 0 && lcu.summoner?.profileIconId !== undefined;
+  const iconSrc = hasIcon ? profileIconUrl(props.version, iconId) : '';
+  // An icon that cannot be loaded shows the placeholder rather than a broken image.
+  const [failedSrc, setFailedSrc] = useState('');
   return (
     <section className="summoner-strip">
-      {hasIcon ? (
-        <img className="summoner-icon" src={profileIconUrl(props.version, iconId)} alt="" />
+      {iconSrc && failedSrc !== iconSrc ? (
+        <img className="summoner-icon" src={iconSrc} alt="" onError={() => setFailedSrc(iconSrc)} />
       ) : (
         <span className="summoner-icon is-placeholder">
           <CircleUserRound size={26} aria-hidden />
