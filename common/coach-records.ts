@@ -415,95 +415,15 @@ export interface LearningProfile {
 // ---------------------------------------------------------------------------
 // Draft candidates as the draft engine ranks them
 
-export interface DraftBreakdownPart {
-  label: string;
-  score: number;
-  weight: number;
-  available: boolean;
-  detail: string;
-}
-
-export interface PersonalPoolEntry {
-  championId: string;
-  championKey: number;
-  championName: string;
-  position: PositionId;
-  positionLabel: string;
-  score: number;
-  confidence: number;
-  matches: number;
-  wins: number;
-  winRate: number;
-  kda: number;
-  lastPlayedAt: number;
-  roleSource: 'exact' | 'unknown';
-  learnedScore: number | null;
-  learningMatches: number;
-  learningDelta: number;
-  learningWeight: number;
-  label: string;
-}
-
-export interface MatchupEvidence {
-  enemyChampionId: string;
-  enemyChampionKey: number;
-  enemyChampionName: string;
-  enemyWinRate: number;
-  advantage: number;
-  games: number;
-  relation: 'matched' | 'off_role' | 'unknown';
-}
-
-export interface CompositionContribution {
-  id: string;
-  label: string;
-  value: number;
-  impact: number;
-  text: string;
-}
-
-export interface CompositionTradeoff {
-  id: string;
-  label: string;
-  text: string;
-}
-
-export interface CandidateComposition {
-  score: number;
-  reason: string;
-  contributions: CompositionContribution[];
-  tradeoffs: CompositionTradeoff[];
-  /** Dimension id to 0..100; empty when not available. */
-  vector: Record<string, number>;
-  damageBalanceDelta: number;
-}
-
-export interface DraftCandidate {
-  championId: string;
-  championKey: number;
-  championName: string;
-  position: PositionId;
-  positionLabel: string;
-  score: number;
-  totalScore: number;
-  advantage: number;
-  sampleGames: number;
-  coverage: number;
-  confidence: number;
-  confidenceLabel: string;
-  isCurrent: boolean;
-  preferred: boolean;
-  reasons: string[];
-  breakdown: {
-    matchup: DraftBreakdownPart;
-    personal: DraftBreakdownPart;
-    composition: DraftBreakdownPart;
-  };
-  personal: PersonalPoolEntry | null;
-  composition: CandidateComposition;
-  evidence: MatchupEvidence[];
-  rank: number;
-}
+export type {
+  CompositionContribution,
+  CompositionTradeoff,
+  DraftBreakdownPart,
+  DraftCandidate,
+  DraftCandidateComposition as CandidateComposition,
+  MatchupEvidence,
+  PersonalPoolEntry,
+} from './draft-records.ts';
 
 // ---------------------------------------------------------------------------
 // Stored draft advice and its review

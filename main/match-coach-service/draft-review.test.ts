@@ -8,7 +8,7 @@ function candidate(
   totalScore: number,
   extra: Partial<DraftCandidate> = {},
 ) {
-  const part = (label: string, score: number, weight: number) => ({
+  const part = (label: DraftCandidate['breakdown']['matchup']['label'], score: number, weight: number) => ({
     label,
     score,
     weight,
