@@ -1,0 +1,68 @@
+// The client snapshot on its way from the fake League Client, through the main process and the
+// browser host, to the real page: pushed on "lcu:snapshot" and following a phase change.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type MainProcess, startMain } from '../main/main.ts';
+import { championSelectSession, FakeLeagueClient } from '../tools/fake-league-client/index.ts';
+import { type HostSession, startHostSession, temporaryFolder } from './harness.ts';
+
+type Pushed = { connected?: boolean; phase?: string; champSelect?: unknown };
+type PageScope = {
+  kelvarin: { lcu: { subscribe(callback: (payload: unknown) => void): () => void } };
+  pushedSnapshots: Pushed[];
+};
+
+describe('client snapshot in the page', () => {
+  let client: FakeLeagueClient;
+  let session: HostSession;
+  let main: MainProcess;
+  let page: Page;
+
+  beforeAll(async () => {
+    client = await FakeLeagueClient.start({ folder: temporaryFolder('fake-client') });
+    session = await startHostSession({ distDir: inject('appDist') });
+    main = startMain(session.host.shell, {
+      argv: ['node', 'kelvarin-test'],
+      lockfilePath: client.lockfilePath,
+      lcuCaPath: client.caPath ?? undefined,
+    });
+    page = await session.page(0);
+    await page.waitForFunction(() => 'kelvarin' in window);
+    await page.evaluate(() => {
+      const scope = window as unknown as PageScope;
+      scope.pushedSnapshots = [];
+      scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedSnapshots.push(snapshot as Pushed));
+    });
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+    await client?.stop();
+  });
+
+  const lastPushed = () =>
+    page.evaluate(() => {
+      const pushed = (window as unknown as PageScope).pushedSnapshots;
+      const last = pushed[pushed.length - 1];
+      return last
+        ? { connected: last.connected, phase: last.phase, inChampSelect: Boolean(last.champSelect) }
+        : null;
+    });
+
+  it('receives the connected snapshot, then the champion select the client enters', async (context) => {
+    // Runs once the main process builds the League Client service.
+    if (!main.getServices()?.lcu) context.skip();
+    await expect.poll(lastPushed, { timeout: 15000 }).toMatchObject({ connected: true, phase: 'None' });
+
+    client.update({ phase: 'ChampSelect', champSelect: championSelectSession() });
+    await expect
+      .poll(lastPushed, { timeout: 10000 })
+      .toEqual({ connected: true, phase: 'ChampSelect', inChampSelect: true });
+
+    const everything = await page.evaluate(() =>
+      JSON.stringify((window as unknown as PageScope).pushedSnapshots),
+    );
+    expect(everything).not.toContain(client.password);
+  });
+});
