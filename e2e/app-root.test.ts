@@ -85,6 +85,32 @@ describe('application root', () => {
     expect(await page.textContent('.main-sidebar')).toContain('Kontrol Merkezi');
     expect(await page.textContent('.app-footer')).toContain('League çevrimdışı');
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'app-root-tr.png') });
+    // A first start writes the window's automation records with their defaults.
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['automation', 'pick-list', 'ban-list', 'automation-profiles', 'skin-presets'].map((name) => [
+          name,
+          JSON.parse(localStorage.getItem(`kelvarin:${name}`) ?? 'null'),
+        ]),
+      ),
+    );
+    expect(stored).toEqual({
+      automation: {
+        autoDraft: true,
+        testMode: false,
+        autoAccept: false,
+        autoPick: false,
+        autoBan: false,
+        autoRunes: false,
+        autoSpells: false,
+        autoBuild: false,
+        autoSkin: false,
+      },
+      'pick-list': ['Garen'],
+      'ban-list': ['Darius'],
+      'automation-profiles': [],
+      'skin-presets': {},
+    });
     expect(pageErrors).toEqual([]);
   });
 
