@@ -206,6 +206,17 @@ describe('LcuEventStream against the client', () => {
     expect(stream.state().lastError).not.toContain('wrong');
   });
 
+  it('gives up a handshake the client never answers after 3500 ms and tries again later', async () => {
+    const client = await startClient();
+    client.holdUpgrades(true);
+    const { stream, timers } = startStream(client);
+    stream.connect(credentials(client));
+    expect(stream.state().connecting).toBe(true);
+    await vi.waitFor(() => expect(timers.pending.size).toBe(1), { timeout: 6000 });
+    expect(stream.state()).toMatchObject({ connected: false, connecting: false });
+    expect(stream.state().lastError).toEqual(expect.any(String));
+  });
+
   it('ignores credentials without port or password', () => {
     const { stream, states } = startStream({ caPem: null } as FakeLeagueClient);
     expect(stream.connect({ port: 0, password: 'pw' })).toMatchObject({
