@@ -62,7 +62,7 @@ async function measureLatency(): Promise<void> {
 
   const sorted = [...latencies].sort((a, b) => a - b);
   console.log(`event -> first request of the cycle (${eventCount} events, ${protocol})`);
-  console.log(`  specified pull-forward ${fmt(60)} ms`);
+  console.log(`  intended wait          ${fmt(60)} ms`);
   console.log(`  median                 ${fmt(percentile(sorted, 0.5))} ms`);
   console.log(`  p99                    ${fmt(percentile(sorted, 0.99))} ms`);
   console.log(`  min / max              ${fmt(sorted[0])} / ${sorted.at(-1)?.toFixed(2)} ms`);
