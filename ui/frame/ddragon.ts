@@ -1,9 +1,11 @@
 // Data Dragon addresses. With the bridge's asset operations every data file and image goes through
 // the asset cache of the main process; without them the page asks Data Dragon itself.
 
+import { DATA_DRAGON_ORIGIN } from '../../common/content-policy.ts';
 import { CHAMPION_ID_PATTERN } from './catalog-records.ts';
 
-export const DDRAGON_BASE = 'https://ddragon.leagueoflegends.com';
+/** The same origin the page's content policy admits. */
+export const DDRAGON_BASE: string = DATA_DRAGON_ORIGIN;
 /** The asset scheme's address of Data Dragon's root, answered by the main process's cache. */
 export const ASSET_SCHEME_BASE = 'kelvarin-asset://ddragon';
 /** Where a host that serves the page over http answers the asset scheme, on the page's own origin. */
