@@ -22,14 +22,17 @@ export interface LcuEventStreamState {
 
 export type LcuConnectionMode = 'event-stream' | 'polling';
 
-export type AutomationState = 'idle' | 'success' | 'error' | 'test';
+/** The state word of an automation decision. */
+export type AutomationEventState = 'idle' | 'success' | 'error' | 'test';
+/** Former name of `AutomationEventState`; the settings record of the automation owns the name. */
+export type AutomationState = AutomationEventState;
 
 /** The action an automation decision concerns. */
 export type AutomationDetail = 'accept' | 'pick' | 'ban' | 'skin' | 'loadout';
 
 /** The latest automation decision. */
 export interface AutomationStatus {
-  state: AutomationState;
+  state: AutomationEventState;
   message: string;
   detail: AutomationDetail | string | null;
   updatedAt: number;
@@ -39,7 +42,7 @@ export interface AutomationStatus {
 export interface AutomationEvent {
   id: string;
   updatedAt: number;
-  state: AutomationState;
+  state: AutomationEventState;
   message: string;
   detail: AutomationDetail | string | null;
   phase: string | null;

@@ -9,7 +9,7 @@ import type {
   ActiveAutomationProfile,
   AutomationDetail,
   AutomationEvent,
-  AutomationState,
+  AutomationEventState,
   AutomationStatus,
   DraftOpponentInsights,
   LcuClientRecord,
@@ -415,7 +415,7 @@ export class LcuService {
 
   /** Sets the latest automation decision. */
   recordAutomation(
-    state: AutomationState,
+    state: AutomationEventState,
     message: string,
     detail: AutomationDetail | string | null = null,
   ): void {
