@@ -4,9 +4,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type MainProcess, startMain } from '../main/main.ts';
-import { type HostSession, REPO_ROOT, startHostSession, temporaryFolder } from './harness.ts';
+import { type HostSession, startHostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
 
@@ -22,18 +22,6 @@ const MAIN_SIDEBAR = [
 ];
 const CLIENT_SIDEBAR = ['home', 'lobby', 'opgg', 'draft-lab', 'automation', 'overlay', 'diagnostics'];
 
-async function buildPage(): Promise<string> {
-  const { build } = await import('vite');
-  const outDir = temporaryFolder('app-dist');
-  await build({
-    configFile: path.join(REPO_ROOT, 'vite.config.ts'),
-    root: REPO_ROOT,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
 describe('application root', () => {
   let distDir: string;
   let userData: string;
@@ -44,7 +32,7 @@ describe('application root', () => {
   const outsideRequests: string[] = [];
 
   beforeAll(async () => {
-    distDir = await buildPage();
+    distDir = inject('appDist');
     userData = temporaryFolder('app-user-data');
     session = await startHostSession({ distDir, userDataPath: userData });
     // Nothing leaves the machine: every request off the loopback host is refused.
@@ -64,7 +52,6 @@ describe('application root', () => {
 
   afterAll(async () => {
     await session?.stop();
-    if (distDir) fs.rmSync(distDir, { recursive: true, force: true });
     if (userData) fs.rmSync(userData, { recursive: true, force: true });
   });
 
