@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import builtIn from '../../assets/champion-catalog.json';
+import { sharedFile } from '../../tools/shared-files.ts';
 import {
   type CatalogChampion,
   type ChampionCatalog,
@@ -140,7 +141,7 @@ describe('position words', () => {
 
 describe('item mapping on a real item list', () => {
   const items = JSON.parse(
-    readFileSync('/work/shared/fixtures/real/ddragon/en_US/item.15.22.1.pretty.json', 'utf8'),
+    readFileSync(sharedFile('fixtures/real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'),
   ).data as Record<string, unknown>;
 
   it('maps boots with their paths, stats and maps', () => {
