@@ -1,0 +1,94 @@
+// Records of the champion-select automation that cross the window bridge: the player's settings
+// and profiles, the state answered on request, and the writers' answers. The status, log entry
+// and active profile travel in every client snapshot and are defined beside it.
+
+import type {
+  ActiveAutomationProfile,
+  AutomationEvent,
+  AutomationState as AutomationEventState,
+  AutomationStatus,
+  LcuPosition,
+} from './lcu-records.ts';
+
+export type { ActiveAutomationProfile, AutomationEvent, AutomationEventState, AutomationStatus };
+
+/** The seven action switches, in their fixed order. */
+export const AUTOMATION_FLAGS = [
+  'autoAccept',
+  'autoPick',
+  'autoBan',
+  'autoRunes',
+  'autoSpells',
+  'autoBuild',
+  'autoSkin',
+] as const;
+
+export type AutomationFlag = (typeof AUTOMATION_FLAGS)[number];
+
+export type AutomationFlags = Record<AutomationFlag, boolean>;
+
+/** A named set of switches and lists that applies to given queues and positions. */
+export interface AutomationProfile extends AutomationFlags {
+  id: string;
+  name: string;
+  /** Empty: every queue. */
+  queueIds: number[];
+  /** Empty: every position. */
+  positions: LcuPosition[];
+  /** Empty: the global pick list. */
+  pickChampionIds: number[];
+  /** Empty: the global ban list. */
+  banChampionIds: number[];
+}
+
+/** The player's automation settings; champions are named by their numeric key. */
+export interface AutomationConfig extends AutomationFlags {
+  testMode: boolean;
+  preferredProfileId: string | null;
+  /** Most wanted first. */
+  pickChampionIds: number[];
+  banChampionIds: number[];
+  /** Champion key (as text, JSON's key form) to skin id. */
+  skinSelections: Record<string, number>;
+  profiles: AutomationProfile[];
+}
+
+/** The answer of "lcu:get-automation". */
+export interface AutomationState {
+  config: AutomationConfig;
+  /** A configuration was found in the file at start or has been saved since. */
+  persisted: boolean;
+  events: AutomationEvent[];
+  activeProfile: ActiveAutomationProfile;
+}
+
+/** The answer of "lcu:hover-champion". */
+export interface HoverResult {
+  actionId: number;
+  championId: number;
+  completed: false;
+}
+
+/** The answer of a rune-page install. */
+export interface RunePageInstallResult {
+  pageId: number;
+  name: string;
+  /** An existing managed page was overwritten. */
+  updated: boolean;
+  selectedPerkIds: number[];
+}
+
+/** The answer of an item-set install. */
+export interface ItemSetInstallResult {
+  uid: string;
+  title: string;
+  /** Blocks written. */
+  blocks: number;
+  /** Items written over all blocks. */
+  items: number;
+}
+
+export interface SummonerSpellsResult {
+  spell1Id: number;
+  spell2Id: number;
+}

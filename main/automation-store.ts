@@ -1,0 +1,62 @@
+// The file "automation-settings.json" in the user-data folder: the player's automation settings
+// and the automation log. Read and written synchronously, so a save is whole before any other
+// work runs.
+
+import * as path from 'node:path';
+import { appError } from '../common/errors.ts';
+import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+
+export const AUTOMATION_SETTINGS_FILE = 'automation-settings.json';
+export const STORE_VERSION = 2;
+
+export interface StoredAutomationState {
+  /** The stored configuration as found (a record), or null. */
+  automation: Record<string, unknown> | null;
+  /** The stored log entries as found. */
+  events: unknown[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class AutomationStore {
+  readonly filePath: string;
+
+  constructor(userDataPath: string | null | undefined) {
+    if (typeof userDataPath !== 'string' || userDataPath === '') {
+      throw appError('Otomasyon ayar klasörü bulunamadı.');
+    }
+    this.filePath = path.join(userDataPath, AUTOMATION_SETTINGS_FILE);
+  }
+
+  /**
+   * The stored configuration and events. A file holding a bare configuration is accepted; a
+   * missing or unparsable file gives neither; any other read error is raised.
+   */
+  loadState(): StoredAutomationState {
+    const parsed = readStoredJson(this.filePath);
+    if (!isRecord(parsed)) return { automation: null, events: [] };
+    const candidate =
+      parsed.automation !== undefined && parsed.automation !== null ? parsed.automation : parsed;
+    return {
+      automation: isRecord(candidate) ? candidate : null,
+      events: Array.isArray(parsed.events) ? parsed.events : [],
+    };
+  }
+
+  load(): Record<string, unknown> | null {
+    return this.loadState().automation;
+  }
+
+  loadEvents(): unknown[] {
+    return this.loadState().events;
+  }
+
+  /** Writes this configuration with these events, or with the events already in the file. */
+  save<T>(automation: T, events?: unknown[] | null): T {
+    const kept = events ?? this.loadEvents();
+    writeStoredJson(this.filePath, { version: STORE_VERSION, automation, events: kept });
+    return automation;
+  }
+}
