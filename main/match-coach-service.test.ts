@@ -312,6 +312,24 @@ describe('recording rules', () => {
     expect(storedSamples()).toBe(6);
   });
 
+  it.each([
+    [121, 90, true],
+    [121, 91, false],
+    [120, 10, false],
+  ])('with a last sample at %s s, a game time of %s s is a new game: %s', async (last, next, newGame) => {
+    const { script, requestImpl } = scriptedGame();
+    const coach = makeCoach({ requestImpl });
+    script.gameTime = last;
+    await coach.sample();
+    script.gameTime = next;
+    clock += 3000;
+    await coach.sample();
+    const state = coach.getState();
+    expect(state.history.map((report) => report.reason)).toEqual(newGame ? ['new-game-detected'] : []);
+    expect(state.current?.sampleCount).toBe(1);
+    expect(state.current?.gameTime).toBe(next);
+  });
+
   it('writes the file in its form: version 4 and the four parts, two-space JSON with a final newline', async () => {
     const { script, requestImpl } = scriptedGame();
     const coach = makeCoach({ requestImpl });
