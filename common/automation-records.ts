@@ -5,7 +5,7 @@
 import type {
   ActiveAutomationProfile,
   AutomationEvent,
-  AutomationState as AutomationEventState,
+  AutomationEventState,
   AutomationStatus,
   LcuPosition,
 } from './lcu-records.ts';
