@@ -66,7 +66,8 @@ describe('application root', () => {
     expect(await banner.textContent()).toContain(
       'League Client bağlantısı kesildi. Oyun asistanı beklemede.',
     );
-    expect(await banner.textContent()).toContain('League istemcisi açık değil.');
+    // With no client found the service publishes nothing, so its first snapshot carries no reason.
+    await expect.poll(() => banner.textContent()).toContain('LCU ve canlı oyun verileri devre dışı.');
     expect(await page.textContent('.summoner-riot-id')).toBe('Kelvarin');
     expect(await page.textContent('.summoner-rank')).toBe('Rank verisi yok');
     expect(await page.textContent('.main-sidebar')).toContain('Kontrol Merkezi');

@@ -2,9 +2,11 @@
 // forwarding and the stop order. It is written against the shell port only, so the browser
 // host and a desktop shell start it the same way.
 
+import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
+import { LcuService } from './lcu-service.ts';
 import { openExternalAddress, type RequestHandlers, registerIpc } from './main/ipc.ts';
-import { SnapshotForwarder, type SnapshotLike } from './main/snapshot-forwarder.ts';
+import { SnapshotForwarder } from './main/snapshot-forwarder.ts';
 import { OpggBuildService } from './opgg-service.ts';
 import { PreferencesService } from './preferences-service.ts';
 
@@ -22,18 +24,11 @@ export interface MainOptions {
   devServerUrl?: string;
 }
 
-/** What the frame needs of the League Client service. */
-export interface LcuLink<S extends SnapshotLike = SnapshotLike> {
-  start(): void;
-  stop(): void;
-  getSnapshot(): S;
-}
-
 /** The services, built once after the shell is ready and kept until quit. */
 export interface MainServices {
   preferences: PreferencesService;
   opgg: OpggBuildService;
-  lcu: LcuLink | null;
+  lcu: LcuService;
 }
 
 export interface MainProcess {
@@ -78,8 +73,15 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
 }
 
 function requestHandlers(services: MainServices): RequestHandlers {
-  const { preferences, opgg } = services;
+  const { preferences, opgg, lcu } = services;
   return {
+    'lcu:get-snapshot': () => lcu.getSnapshot(),
+    'lcu:refresh': () => lcu.refresh(),
+    'lcu:create-lobby': (_event, queueId) => lcu.createLobby(queueId),
+    'lcu:start-queue': () => lcu.startQueue(),
+    'lcu:stop-queue': () => lcu.stopQueue(),
+    'lcu:leave-lobby': () => lcu.leaveLobby(),
+    'lcu:get-champion-inventory': (_event, championId) => lcu.getChampionInventory(championId),
     'preferences:get-state': () => preferences.getState(),
     'preferences:update': (_event, patch) => preferences.update(patch),
     'opgg:get-build': (_event, query) => opgg.getBuild(query),
@@ -102,10 +104,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     return true;
   };
 
-  const forwarder = new SnapshotForwarder<SnapshotLike>({
+  const forwarder = new SnapshotForwarder<LcuSnapshot>({
     getWindow: liveMainWindow,
     send: (snapshot) => sendToMain('lcu:snapshot', snapshot),
-    currentSnapshot: () => services?.lcu?.getSnapshot() ?? null,
+    currentSnapshot: () => services?.lcu.getSnapshot() ?? null,
   });
 
   const focusMainWindow = (): void => {
@@ -163,10 +165,16 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const userData = app.getPath('userData');
     const preferences = new PreferencesService(userData);
     const opgg = new OpggBuildService({ userDataPath: userData });
-    services = { preferences, opgg, lcu: null };
+    const lcu = new LcuService({
+      onSnapshot: (snapshot) => forwarder.queue(snapshot),
+      buildService: opgg,
+      lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
+      ca: options.lcuCaPath,
+    });
+    services = { preferences, opgg, lcu };
     registerIpc(shell, requestHandlers(services));
     createWindow();
-    services?.lcu?.start();
+    lcu.start();
     app.on('activate', () => {
       if (shell.windows.getAllWindows().length === 0) createWindow();
     });
@@ -174,7 +182,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const stopSequence = (): void => {
     forwarder.cancel();
-    services?.lcu?.stop();
+    services?.lcu.stop();
     services?.opgg.dispose();
   };
 
