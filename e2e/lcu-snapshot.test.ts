@@ -65,4 +65,19 @@ describe('client snapshot in the page', () => {
     );
     expect(everything).not.toContain(client.password);
   });
+
+  it('shows the signed-in account in the summoner strip, and the banner once the client is gone', async () => {
+    await expect
+      .poll(() => page.textContent('.summoner-riot-id'), { timeout: 10000 })
+      .toBe('Kuzey Rüzgarı#TR1');
+    expect(await page.textContent('.summoner-rank')).toContain('GOLD II');
+    expect(await page.locator('.connection-banner').count()).toBe(0);
+
+    await client.stop();
+    const banner = page.locator('.connection-banner');
+    await expect.poll(() => banner.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await banner.textContent()).toContain(
+      'League Client bağlantısı kesildi. Oyun asistanı beklemede.',
+    );
+  });
 });
