@@ -1,14 +1,13 @@
 // The reader of the running game's live-data interface: HTTPS GETs on the loopback host with
 // the game's own certificate authority as the only trusted root, answered as parsed JSON.
 
-import { readFileSync } from 'node:fs';
 import * as https from 'node:https';
-import * as tls from 'node:tls';
-import { fileURLToPath } from 'node:url';
 import { type AppError, appError } from '../../common/errors.ts';
+// The game signs its interface under the same vendor root, with the loopback address in the
+// certificate's subject only, as the League Client does: the same trust serves both.
+import { lcuTlsOptions } from '../lcu-service/tls.ts';
 
 export const DEFAULT_LIVE_CLIENT_URL = 'https://127.0.0.1:2999';
-export const VENDOR_ROOT_PATH = fileURLToPath(new URL('../../assets/riotgames.pem', import.meta.url));
 export const LIVE_CLIENT_PATHS = Object.freeze([
   '/liveclientdata/activeplayer',
   '/liveclientdata/playerlist',
@@ -35,7 +34,7 @@ export function statusMessage(status: number | undefined): string {
 export interface LiveClientOptions {
   /** The interface's address; only the loopback host is accepted. */
   url?: string;
-  /** The certificate authority to trust, as a PEM file path or PEM text; the game's root by default. */
+  /** The certificate authority to trust, as a PEM file path or PEM text; the vendor's root (assets/riotgames.pem) by default. */
   ca?: string | Buffer;
   idleTimeoutMs?: number;
   deadlineMs?: number;
@@ -50,26 +49,6 @@ export interface LiveClient {
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The game's certificate names the loopback address in its subject, without alternative
- * names, which the standard check does not accept for an address; that subject is accepted
- * here, and only on a loopback connection.
- */
-export function checkLiveServerIdentity(host: string, cert: tls.PeerCertificate): Error | undefined {
-  const subject = cert?.subject?.CN as unknown;
-  const names = Array.isArray(subject) ? subject : [subject];
-  if (LOOPBACK_HOSTS.has(host) && names.some((name) => name === '127.0.0.1' || name === 'localhost')) {
-    return undefined;
-  }
-  return tls.checkServerIdentity(host, cert);
-}
-
-function certificateAuthority(ca: string | Buffer | undefined): string | Buffer {
-  if (Buffer.isBuffer(ca)) return ca;
-  if (ca?.includes('-----BEGIN')) return ca;
-  return readFileSync(ca || VENDOR_ROOT_PATH, 'utf8');
-}
 
 function loopbackBase(address: string): URL {
   let url: URL;
@@ -90,13 +69,7 @@ export function createLiveClient(options: LiveClientOptions = {}): LiveClient {
   // Read lazily, so a missing certificate file fails the first pass, not the coach's start.
   let agent: https.Agent | null = null;
   const pool = () => {
-    agent ??= new https.Agent({
-      keepAlive: true,
-      maxSockets: MAX_SOCKETS,
-      ca: certificateAuthority(options.ca),
-      rejectUnauthorized: true,
-      checkServerIdentity: checkLiveServerIdentity,
-    });
+    agent ??= new https.Agent({ keepAlive: true, maxSockets: MAX_SOCKETS, ...lcuTlsOptions(options.ca) });
     return agent;
   };
 
