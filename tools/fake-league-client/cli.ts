@@ -1,13 +1,15 @@
 // Runs the fake League Client alone, for a person to start the application against it.
 //   npm run fake-client -- [--folder DIR] [--http] [--phase NAME]
-// Then type commands: phase <name>, champ-select, lobby <queueId>, leave, drop, restart, quit.
+// Then type commands: phase <name>, ready-check, champ-select, draft, lobby <queueId>, leave, drop,
+// restart, quit. "draft" plays the recorded ranked draft: the others act, the player's turns wait.
 
 import { mkdtempSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as readline from 'node:readline';
+import { draftStep, loadDraftScenario } from './draft.ts';
 import { FakeLeagueClient } from './index.ts';
-import { championSelectSession, lobbyFor } from './scenario.ts';
+import { championSelectSession, lobbyFor, readyCheck } from './scenario.ts';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -30,7 +32,9 @@ function describe(): void {
 }
 
 describe();
-console.log('commands: phase <name> | champ-select | lobby <queueId> | leave | drop | restart | quit');
+console.log(
+  'commands: phase <name> | ready-check | champ-select | draft | lobby <queueId> | leave | drop | restart | quit',
+);
 
 const lines = readline.createInterface({ input: process.stdin });
 lines.on('line', async (line) => {
@@ -39,9 +43,17 @@ lines.on('line', async (line) => {
     case 'phase':
       if (argument) client.setPhase(argument);
       break;
-    case 'champ-select':
-      client.update({ phase: 'ChampSelect', champSelect: championSelectSession() });
+    case 'ready-check':
+      client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
       break;
+    case 'champ-select':
+      client.update({ phase: 'ChampSelect', readyCheck: null, champSelect: championSelectSession() });
+      break;
+    case 'draft': {
+      const scenario = loadDraftScenario(new URL('./scenarios/ranked-draft.json', import.meta.url));
+      client.update(draftStep(scenario, { phase: 'ChampSelect' }));
+      break;
+    }
     case 'lobby': {
       const lobby = lobbyFor(Number(argument ?? 420));
       if (lobby) client.update({ lobby, phase: 'Lobby' });
@@ -49,7 +61,7 @@ lines.on('line', async (line) => {
       break;
     }
     case 'leave':
-      client.update({ lobby: null, champSelect: null, phase: 'None' });
+      client.update({ lobby: null, champSelect: null, readyCheck: null, phase: 'None' });
       break;
     case 'drop':
       client.dropSockets();

@@ -13,6 +13,7 @@ import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { testCertificates } from '../test-tls.ts';
+import { AUTOMATION_ROUTES } from './automation-routes.ts';
 import {
   CORE_ROUTES,
   clientError,
@@ -23,6 +24,8 @@ import {
 } from './routes.ts';
 import { defaultScenario, type FakeScenario } from './scenario.ts';
 
+export * from './automation-routes.ts';
+export * from './draft.ts';
 export * from './routes.ts';
 export * from './scenario.ts';
 
@@ -107,7 +110,7 @@ export class FakeLeagueClient extends EventEmitter {
     this.password = options.password ?? newPassword();
     this.pid = options.pid ?? process.pid;
     this.scenario = { ...defaultScenario(), ...options.scenario };
-    this.routes = [...(options.routes ?? []), ...CORE_ROUTES];
+    this.routes = [...(options.routes ?? []), ...CORE_ROUTES, ...AUTOMATION_ROUTES];
     if (this.protocol === 'https') {
       const certificates = testCertificates();
       this.caPath = certificates.caPath;

@@ -146,6 +146,8 @@ export const SCENARIO_EVENT_PATHS: Partial<Record<keyof FakeScenario, string>> =
   friends: '/lol-chat/v1/friends',
   matchHistory: '/lol-match-history/v1/products/lol/current-summoner/matches',
   champSelect: '/lol-champ-select/v1/session',
+  readyCheck: '/lol-matchmaking/v1/ready-check',
+  perkPages: '/lol-perks/v1/pages',
 };
 
 export function findRoute(

@@ -15,6 +15,25 @@ export interface FakeScenario {
   champSelect: ClientRecord | null;
   /** Champion inventory entries by champion id. */
   champions: Record<number, ClientRecord>;
+  /** The open ready check, or null. */
+  readyCheck: ClientRecord | null;
+  /** What the other players of a draft ban and pick, by cell; they act as soon as their turn comes. */
+  draftScript: DraftScript | null;
+  /** The game data's champion summary, the "None" entry first. */
+  championSummary: ClientRecord[];
+  /** The skin carousel of each champion. */
+  skins: Record<number, ClientRecord[]>;
+  perkPages: ClientRecord[];
+  /** How many editable pages the account may hold; a creation beyond it is refused. */
+  perkPageLimit: number;
+  /** The signed-in player's item-set collection. */
+  itemSets: ClientRecord;
+}
+
+/** The other players' choices in a draft: champion by cell. */
+export interface DraftScript {
+  bans: Record<number, number>;
+  picks: Record<number, number>;
 }
 
 export const LOCAL_SUMMONER_ID = 2845129;
@@ -475,6 +494,18 @@ const CHAMPION_FACTS: [number, string, string, string, string[]][] = [
   [238, 'Zed', 'Zed', 'Gölgelerin Efendisi', ['assassin']],
   [157, 'Yasuo', 'Yasuo', 'Günahkâr Kılıç', ['fighter', 'assassin']],
   [89, 'Leona', 'Leona', 'Seher Işığı', ['tank', 'support']],
+  [1, 'Annie', 'Annie', 'Karanlığın Çocuğu', ['mage']],
+  [11, 'MasterYi', 'Master Yi', 'Vuju Ustası', ['assassin', 'fighter']],
+  [22, 'Ashe', 'Ashe', 'Buz Okçusu', ['marksman', 'support']],
+  [51, 'Caitlyn', 'Caitlyn', "Piltover'ın Şerifi", ['marksman']],
+  [54, 'Malphite', 'Malphite', 'Monolit Kırığı', ['tank', 'fighter']],
+  [84, 'Akali', 'Akali', 'Başıboş Suikastçı', ['assassin']],
+  [117, 'Lulu', 'Lulu', 'Peri Büyücü', ['support', 'mage']],
+  [121, 'Khazix', "Kha'Zix", 'Hiçlik Avcısı', ['assassin']],
+  [126, 'Jayce', 'Jayce', 'Yarının Savunucusu', ['fighter', 'marksman']],
+  [134, 'Syndra', 'Syndra', 'Karanlık Hükümdar', ['mage']],
+  [245, 'Ekko', 'Ekko', 'Zamanı Büken Çocuk', ['assassin', 'mage']],
+  [267, 'Nami', 'Nami', 'Dalgaların Çağırıcısı', ['support', 'mage']],
 ];
 
 export function inventoryChampion(
@@ -648,6 +679,134 @@ export function championSelectSession(
   };
 }
 
+/** The game data's champion summary: a "None" entry, then every known champion. */
+export function championSummary(): ClientRecord[] {
+  return [
+    {
+      id: -1,
+      alias: 'None',
+      name: 'Hiçbiri',
+      roles: [],
+      squarePortraitPath: '/lol-game-data/assets/v1/champion-icons/-1.png',
+    },
+    ...CHAMPION_FACTS.map(([id, alias, name, , roles]) => ({
+      alias,
+      id,
+      name,
+      roles,
+      squarePortraitPath: `/lol-game-data/assets/v1/champion-icons/${id}.png`,
+    })),
+  ];
+}
+
+/** A champion's carousel: the base skin, one owned skin and one the player lacks. */
+export function skinCarousel(championId: number): ClientRecord[] {
+  const skin = (offset: number, name: string, owned: boolean) => ({
+    championId,
+    childSkins: [],
+    disabled: false,
+    id: championId * 1000 + offset,
+    isBase: offset === 0,
+    isChampionUnlocked: true,
+    name,
+    ownership: { loyaltyReward: false, owned, rental: { rented: false }, xboxGPReward: false },
+    splashPath: `/lol-game-data/assets/v1/champion-splashes/${championId}/${championId * 1000 + offset}.jpg`,
+    stillObtainable: true,
+    tilePath: `/lol-game-data/assets/v1/champion-tiles/${championId}/${championId * 1000 + offset}.jpg`,
+    unlocked: owned,
+  });
+  return [skin(0, 'Varsayılan', true), skin(1, 'Gece Avcısı', true), skin(2, 'Yıldız Muhafızı', false)];
+}
+
+export function defaultSkins(): Record<number, ClientRecord[]> {
+  const skins: Record<number, ClientRecord[]> = {};
+  for (const [id] of CHAMPION_FACTS) skins[id] = skinCarousel(id);
+  return skins;
+}
+
+export function perkPage(
+  id: number,
+  name: string,
+  options: { editable?: boolean; current?: boolean; primaryStyleId?: number; subStyleId?: number } = {},
+): ClientRecord {
+  const editable = options.editable ?? true;
+  return {
+    autoModifiedSelections: [],
+    current: options.current ?? false,
+    id,
+    isActive: options.current ?? false,
+    isDeletable: editable,
+    isEditable: editable,
+    isRecommendationOverride: false,
+    isTemporary: false,
+    isValid: true,
+    lastModified: 1718900000000,
+    name,
+    order: id,
+    primaryStyleId: options.primaryStyleId ?? 8000,
+    quickPlayChampionIds: [],
+    recommendationChampionId: 0,
+    recommendationIndex: 0,
+    runeRecommendationId: '',
+    selectedPerkIds: [8010, 9111, 9104, 8299, 8139, 8135, 5005, 5008, 5011],
+    subStyleId: options.subStyleId ?? 8100,
+  };
+}
+
+/** The account's rune pages: two fixed pages of the client and one page of the player's own. */
+export function defaultPerkPages(): ClientRecord[] {
+  return [
+    perkPage(1, 'Hassasiyet', { editable: false }),
+    perkPage(2, 'Büyücülük', { editable: false, primaryStyleId: 8200, subStyleId: 8300 }),
+    perkPage(101, 'Benim Ahri sayfam', { current: true, primaryStyleId: 8100, subStyleId: 8200 }),
+  ];
+}
+
+/** The player's own item sets. */
+export function defaultItemSets(): ClientRecord {
+  return {
+    accountId: LOCAL_SUMMONER_ID,
+    itemSets: [
+      {
+        associatedChampions: [103],
+        associatedMaps: [11],
+        blocks: [
+          {
+            hideIfSummonerSpell: '',
+            items: [
+              { count: 1, id: '1056' },
+              { count: 2, id: '2003' },
+            ],
+            showIfSummonerSpell: '',
+            type: 'Başlangıç',
+          },
+        ],
+        map: 'any',
+        mode: 'any',
+        preferredItemSlots: [],
+        sortrank: 0,
+        startedFrom: 'blank',
+        title: 'Benim Ahri setim',
+        type: 'custom',
+        uid: '5d1c7a2e-3b4f-4e6a-9c8d-0f1e2d3c4b5a',
+      },
+    ],
+    timestamp: 1718900000000,
+  };
+}
+
+/** The ready check as the client shows it while it waits for the player. */
+export function readyCheck(playerResponse = 'None'): ClientRecord {
+  return {
+    declinerIds: [],
+    dodgeWarning: 'None',
+    playerResponse,
+    state: 'InProgress',
+    suppressUx: false,
+    timer: 2,
+  };
+}
+
 /** A signed-in player resting in the client's home screen. */
 export function defaultScenario(): FakeScenario {
   return {
@@ -664,5 +823,12 @@ export function defaultScenario(): FakeScenario {
     matchHistory: defaultMatchHistory(),
     champSelect: null,
     champions: defaultChampions(),
+    readyCheck: null,
+    draftScript: null,
+    championSummary: championSummary(),
+    skins: defaultSkins(),
+    perkPages: defaultPerkPages(),
+    perkPageLimit: 2,
+    itemSets: defaultItemSets(),
   };
 }
