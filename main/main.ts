@@ -5,8 +5,11 @@
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { LcuService } from './lcu-service.ts';
+import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './main/coach-wiring.ts';
 import { openExternalAddress, type RequestHandlers, registerIpc } from './main/ipc.ts';
 import { SnapshotForwarder } from './main/snapshot-forwarder.ts';
+import { MatchCoachService } from './match-coach-service.ts';
+import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
 import { PreferencesService } from './preferences-service.ts';
 
@@ -28,6 +31,8 @@ export interface MainOptions {
 export interface MainServices {
   preferences: PreferencesService;
   opgg: OpggBuildService;
+  matchupNotes: MatchupNotesService;
+  coach: MatchCoachService;
   lcu: LcuService;
 }
 
@@ -73,8 +78,12 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
 }
 
 function requestHandlers(services: MainServices): RequestHandlers {
-  const { preferences, opgg, lcu } = services;
+  const { preferences, opgg, lcu, matchupNotes, coach } = services;
   return {
+    ...coachRequestHandlers(coach),
+    'matchup-notes:get-state': () => matchupNotes.getState(),
+    'matchup-notes:upsert': (_event, note) => matchupNotes.upsert(note),
+    'matchup-notes:remove': (_event, id) => matchupNotes.remove(id),
     'lcu:get-snapshot': () => lcu.getSnapshot(),
     'lcu:refresh': () => lcu.refresh(),
     'lcu:create-lobby': (_event, queueId) => lcu.createLobby(queueId),
@@ -85,7 +94,10 @@ function requestHandlers(services: MainServices): RequestHandlers {
     'preferences:get-state': () => preferences.getState(),
     'preferences:update': (_event, patch) => preferences.update(patch),
     'opgg:get-build': (_event, query) => opgg.getBuild(query),
-    'opgg:get-draft-recommendations': (_event, request) => opgg.getDraftRecommendations(request),
+    // The answer stands even when the coach cannot take it as pending advice; the coach shows
+    // that failure as its own last error.
+    'opgg:get-draft-recommendations': (_event, request) =>
+      recommendAndHandOver((query) => opgg.getDraftRecommendations(query), coach, request),
   };
 }
 
@@ -119,8 +131,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   };
 
   const pageLoadPushes = (): void => {
-    const lcu = services?.lcu;
-    if (lcu) sendToMain('lcu:snapshot', lcu.getSnapshot());
+    if (!services) return;
+    sendToMain('lcu:snapshot', services.lcu.getSnapshot());
+    sendToMain('coach:state', services.coach.getState());
+    sendToMain('matchup-notes:state', services.matchupNotes.getState());
   };
 
   const createWindow = (): ShellWindow => {
@@ -165,13 +179,25 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const userData = app.getPath('userData');
     const preferences = new PreferencesService(userData);
     const opgg = new OpggBuildService({ userDataPath: userData });
+    const matchupNotes = new MatchupNotesService(userData, (state) =>
+      sendToMain('matchup-notes:state', state),
+    );
+    const coach = new MatchCoachService(
+      userData,
+      // The overlay window joins here once its controller exists.
+      coachPublisher({ sendToMain, sendToOverlay: () => false }),
+      { liveClient: { url: options.liveUrl, ca: options.liveCaPath } },
+    );
     const lcu = new LcuService({
-      onSnapshot: (snapshot) => forwarder.queue(snapshot),
+      onSnapshot: (snapshot) => {
+        forwarder.queue(snapshot);
+        coach.handleLcuSnapshot(snapshot);
+      },
       buildService: opgg,
       lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
       ca: options.lcuCaPath,
     });
-    services = { preferences, opgg, lcu };
+    services = { preferences, opgg, matchupNotes, coach, lcu };
     registerIpc(shell, requestHandlers(services));
     createWindow();
     lcu.start();
@@ -182,8 +208,13 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const stopSequence = (): void => {
     forwarder.cancel();
-    services?.lcu.stop();
-    services?.opgg.dispose();
+    if (!services) return;
+    services.lcu.stop();
+    try {
+      // Stores the match in progress; a refused write must not keep the application from quitting.
+      services.coach.stop();
+    } catch {}
+    services.opgg.dispose().catch(() => undefined);
   };
 
   const hasSingleInstanceLock = app.requestSingleInstanceLock();

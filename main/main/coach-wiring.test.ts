@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CoachState } from '../../common/coach-records.ts';
 import { result } from '../../common/ipc-result.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
+import { draftAdvice } from '../match-coach-service/coach-test-data.ts';
 import { MatchCoachService } from '../match-coach-service.ts';
-import { draftAdvice } from './coach-test-data.ts';
-import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './wiring.ts';
+import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './coach-wiring.ts';
 
 let folder: string;
 beforeEach(() => {

@@ -3,8 +3,8 @@
 
 import type { CoachState } from '../../common/coach-records.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
-import { isOverlaySender, type RequestHandler } from '../main/ipc.ts';
 import { type MatchCoachService, runtimeStateOf } from '../match-coach-service.ts';
+import { isOverlaySender, type RequestHandler } from './ipc.ts';
 
 type CoachRequests = Pick<MatchCoachService, 'getState' | 'getRuntimeState' | 'getTraining' | 'deleteReport'>;
 
