@@ -3,6 +3,14 @@
 // snapshot, pulls cycles forward on client events and carries out the player's lobby and
 // queue commands.
 
+import type {
+  AutomationConfig,
+  AutomationState,
+  HoverResult,
+  ItemSetInstallResult,
+  RunePageInstallResult,
+  SummonerSpellsResult,
+} from '../common/automation-records.ts';
 import { type AppError, appError } from '../common/errors.ts';
 import { nonNegativeId, positiveId } from '../common/ids.ts';
 import type {
@@ -19,7 +27,14 @@ import type {
 } from '../common/lcu-records.ts';
 import { type LcuEvent, LcuEventStream } from './lcu-event-stream.ts';
 import { LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
+import {
+  AutomationSettings,
+  type AutomationStoreLike,
+  type RecordOptions,
+} from './lcu-service/automation-settings.ts';
+import { ChampSelectEngine } from './lcu-service/champ-select-engine.ts';
 import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
+import { type ChampionIdentity, Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
 import {
   AUTOMATION_WAITING_MESSAGE,
   CLIENT_CLOSED_MESSAGE,
@@ -27,7 +42,6 @@ import {
   completeSnapshot,
   DISCONNECTED_PHASE,
   DISCOVERY_GAP_MS,
-  defaultAutomationProfile,
   disconnectedContent,
   HISTORY_GAP_MS,
   idleDraftOpponentInsights,
@@ -36,9 +50,16 @@ import {
   LCU_POLL_FALLBACK_MS,
   MATCH_HISTORY_PATH,
   type SnapshotContent,
-  waitingAutomationStatus,
 } from './lcu-service/snapshot.ts';
 
+export {
+  AUTOMATION_FLAGS,
+  DEFAULT_AUTOMATION,
+  normalizeAutomation,
+  normalizeAutomationEvents,
+  normalizeAutomationProfile,
+  normalizeIds,
+} from './lcu-service/automation-settings.ts';
 export type { LcuCredentials } from './lcu-service/discovery.ts';
 export {
   discoverLeagueClient,
@@ -49,6 +70,13 @@ export {
   resolveLockfileCandidates,
   scanLeagueClientProcess,
 } from './lcu-service/discovery.ts';
+export {
+  isManagedRunePage,
+  LEGACY_ITEM_PREFIX,
+  LEGACY_RUNE_PREFIX,
+  MANAGED_ITEM_PREFIX,
+  MANAGED_RUNE_PREFIX,
+} from './lcu-service/loadout.ts';
 export {
   LCU_POLL_CONNECTED_MS,
   LCU_POLL_FALLBACK_MS,
@@ -84,10 +112,10 @@ type Timer = unknown;
 export interface LcuServiceOptions {
   /** Called with every published snapshot. */
   onSnapshot?: (snapshot: LcuSnapshot) => void;
-  /** Settings store of the automation; joins with the automation settings. */
-  automationStore?: unknown;
-  /** Build service used by the loadout writers and the preflight. */
-  buildService?: unknown;
+  /** Settings store of the automation (an `AutomationStore`); without one nothing is loaded or saved. */
+  automationStore?: AutomationStoreLike | null;
+  /** Build service (`OpggBuildService`) used by the automatic loadout and the preflight. */
+  buildService?: LoadoutBuildService | null;
   recorder?: LcuRecorder | null;
   /** Default: a new `LcuHttpClient` given the recorder and `ca`. */
   httpClient?: LcuRequester;
@@ -100,6 +128,8 @@ export interface LcuServiceOptions {
   /** Authority for the client's certificate, PEM text or file path; the vendor's root by default. */
   ca?: string | Buffer | null;
   now?: () => number;
+  /** The waits between the reads that confirm a lock. */
+  sleep?: (ms: number) => Promise<void>;
   setTimeoutImpl?: (callback: () => void, ms: number) => Timer;
   clearTimeoutImpl?: (timer: Timer) => void;
 }
@@ -145,8 +175,8 @@ function asRecord<T extends LcuClientRecord = LcuClientRecord>(value: unknown): 
 
 export class LcuService {
   private readonly onSnapshot?: (snapshot: LcuSnapshot) => void;
-  readonly automationStore: unknown;
-  readonly buildService: unknown;
+  readonly automationStore: AutomationStoreLike | null;
+  readonly buildService: LoadoutBuildService | null;
   private readonly recorder: LcuRecorder | null;
   private readonly httpClient: LcuRequester;
   private readonly discoverClient: (options?: DiscoveryOptions) => Promise<LcuCredentials | null>;
@@ -168,18 +198,17 @@ export class LcuService {
   private eventRefreshTimer: Timer | null = null;
   private lastEventRefreshAt = 0;
 
-  // Automation and opponent insights. Until their engines join, the snapshot carries the
-  // values of a player who switched nothing on and of a champion select not yet read.
-  protected automation: { testMode: boolean } = { testMode: false };
-  protected automationStatus: AutomationStatus;
-  protected automationEvents: AutomationEvent[] = [];
-  protected activeAutomationProfile: ActiveAutomationProfile = defaultAutomationProfile();
+  // The automation: the player's settings with the log, the engine of champion select and the
+  // loadout writers. Opponent insights: the idle form until their loader joins.
+  readonly automationSettings: AutomationSettings;
+  readonly engine: ChampSelectEngine;
+  readonly loadout: Loadout;
   protected draftOpponentInsights: DraftOpponentInsights = idleDraftOpponentInsights();
 
   constructor(options: LcuServiceOptions = {}) {
     this.onSnapshot = options.onSnapshot;
-    this.automationStore = options.automationStore;
-    this.buildService = options.buildService;
+    this.automationStore = options.automationStore ?? null;
+    this.buildService = options.buildService ?? null;
     this.recorder = options.recorder ?? null;
     this.now = options.now ?? Date.now;
     this.setTimeoutImpl = options.setTimeoutImpl ?? unrefTimer;
@@ -190,9 +219,42 @@ export class LcuService {
       ? options.lockfilePaths.filter((entry) => typeof entry === 'string' && entry !== '')
       : null;
 
-    this.automationStatus = waitingAutomationStatus(this.now());
-    this.activeAutomationProfile = defaultAutomationProfile();
+    this.automationSettings = new AutomationSettings({
+      store: this.automationStore,
+      recorder: this.recorder,
+      now: this.now,
+      phase: () => this.currentPhase,
+    });
     this.currentPhase = DISCONNECTED_PHASE;
+    const request = (method: string, path: string, ...body: [body?: unknown]) =>
+      this.request(method, path, ...body);
+    const record = (
+      state: AutomationEventState,
+      message: string,
+      detail?: string | null,
+      options?: RecordOptions,
+    ) => this.recordAutomation(state, message, detail ?? null, options);
+    this.loadout = new Loadout({
+      request,
+      settings: () => this.automationSettings.effective,
+      record,
+      buildService: this.buildService,
+      summonerId: () => this.snapshot?.summoner?.summonerId,
+      now: this.now,
+    });
+    this.engine = new ChampSelectEngine({
+      request,
+      optional: (path, fallback) => this.optional(path, fallback),
+      resolve: (session, lobby) => this.resolveAutomation(session, lobby),
+      settings: () => this.automationSettings.effective,
+      record,
+      setPhase: (phase) => {
+        this.currentPhase = phase;
+      },
+      loadout: this.loadout,
+      now: this.now,
+      sleep: options.sleep,
+    });
     this.snapshot = completeSnapshot(disconnectedContent(), this.publishedFields());
 
     this.eventStream =
@@ -360,10 +422,10 @@ export class LcuService {
 
   private publishedFields() {
     return {
-      automationStatus: this.automationStatus,
-      automationEvents: this.automationEvents,
-      automationProfile: this.activeAutomationProfile,
-      automationTestMode: this.automation.testMode,
+      automationStatus: this.automationSettings.status,
+      automationEvents: this.automationSettings.events,
+      automationProfile: this.automationSettings.activeProfile,
+      automationTestMode: this.automationSettings.config.testMode,
       eventStream: this.eventStreamState,
       lastUpdated: this.now(),
     };
@@ -402,7 +464,7 @@ export class LcuService {
     this.clearClientMarks();
     this.draftOpponentInsights = idleDraftOpponentInsights();
     this.currentPhase = DISCONNECTED_PHASE;
-    this.activeAutomationProfile = defaultAutomationProfile();
+    this.automationSettings.reset();
     // A lockfile left behind repeats the same failure every other second; logging it once per
     // change keeps the automation log from filling with the same line.
     if (previous.connected || previous.message !== message) {
@@ -411,32 +473,138 @@ export class LcuService {
     this.publish(disconnectedContent(message));
   }
 
-  // ---- automation and insight seams ------------------------------------------------------
+  // ---- automation settings, profiles and log -----------------------------------------------
 
-  /** Sets the latest automation decision. */
+  /** A deep copy of the player's global automation settings. */
+  getAutomation(): AutomationConfig {
+    return this.automationSettings.getAutomation();
+  }
+
+  /** The settings, whether they were ever saved, the log and the active profile ("lcu:get-automation"). */
+  getAutomationState(): AutomationState {
+    return this.automationSettings.getState();
+  }
+
+  /**
+   * Replaces the global settings ("lcu:set-automation"); anything not a record means the defaults.
+   * A failed save throws and leaves everything as it was. Publishes nothing: the next snapshot
+   * carries the new test mode and profile.
+   */
+  setAutomation(config: unknown): AutomationConfig {
+    const change = this.automationSettings.setAutomation(config);
+    // Actions only logged in test mode are acted on for real once it is off.
+    if (change.testModeTurnedOff) this.engine.simulatedActions.clear();
+    if (change.changed) this.engine.actionNotices.clear();
+    this.resolveAutomation(this.snapshot.champSelect, this.snapshot.lobby);
+    return this.getAutomation();
+  }
+
+  /** Sets the latest automation decision and logs it (unless the same one was logged under 2.5 s ago). */
   recordAutomation(
     state: AutomationEventState,
     message: string,
     detail: AutomationDetail | string | null = null,
+    options: RecordOptions = {},
   ): void {
-    this.automationStatus = { state, message, detail, updatedAt: this.now() };
+    this.automationSettings.record(state, message, detail, options);
   }
 
-  /** Chooses the automation profile for this champion select and lobby. */
-  protected resolveAutomation(_session: LcuClientRecord | null, _lobby: LcuClientRecord | null): void {}
+  /** Empties the log ("lcu:clear-automation-events") and publishes the stored snapshot without it. */
+  clearAutomationEvents(): AutomationEvent[] {
+    this.automationSettings.clearEvents();
+    this.publish({ ...this.snapshot, automationEvents: [] });
+    return [];
+  }
 
-  /** Acts on the client for the player within a cycle. */
-  protected async runAutomation(
-    _phase: string,
-    _session: LcuClientRecord | null,
-    _lobby: LcuClientRecord | null,
-  ): Promise<void> {}
+  /** Chooses the automation profile for this champion select and lobby; gives the settings that apply. */
+  resolveAutomation(session: LcuClientRecord | null, lobby: LcuClientRecord | null): AutomationConfig {
+    return this.automationSettings.resolve(session, lobby);
+  }
+
+  get automationStatus(): AutomationStatus {
+    return { ...this.automationSettings.status };
+  }
+
+  get activeAutomationProfile(): ActiveAutomationProfile {
+    return { ...this.automationSettings.activeProfile };
+  }
+
+  // ---- champion-select automation ---------------------------------------------------------
+
+  /** Acts on the client for the player within a cycle; its own write failures become log entries. */
+  runAutomation(
+    phase: string,
+    session: LcuClientRecord | null,
+    lobby: LcuClientRecord | null,
+  ): Promise<void> {
+    return this.engine.runAutomation(phase, session, lobby);
+  }
+
+  /** Hovers, locks and confirms one action; throws when the client does not show the lock. */
+  completeChampSelectAction(actionId: unknown, championId: unknown): Promise<unknown> {
+    return this.engine.completeChampSelectAction(actionId, championId);
+  }
+
+  applyPresetSkin(session: LcuClientRecord | null, championOverride?: unknown): Promise<void> {
+    return this.engine.applyPresetSkin(session, championOverride);
+  }
+
+  /** The window's hover of a champion for the player's open pick ("lcu:hover-champion"). */
+  hoverChampion(championId: unknown): Promise<HoverResult> {
+    return this.engine.hoverChampion(championId);
+  }
+
+  // ---- loadout writers ----------------------------------------------------------------------
+
+  getChampionIdentity(championId: unknown): Promise<ChampionIdentity> {
+    return this.loadout.getChampionIdentity(championId);
+  }
+
+  /** Writes the one managed rune page ("opgg:apply-runes" with a build's `runePage`). */
+  installRunePage(input: unknown): Promise<RunePageInstallResult> {
+    return this.loadout.installRunePage(input);
+  }
+
+  selectSummonerSpells(values: unknown): Promise<SummonerSpellsResult> {
+    return this.loadout.selectSummonerSpells(values);
+  }
+
+  /** Writes the managed item set beside the player's own ("opgg:install-item-set" with a build's `itemSet`). */
+  installItemSet(input: unknown): Promise<ItemSetInstallResult> {
+    return this.loadout.installItemSet(input);
+  }
+
+  /** Selects an owned skin of the champion in hand ("lcu:select-skin"). */
+  selectSkin(skinId: unknown): Promise<unknown> {
+    return this.loadout.selectSkin(skinId);
+  }
+
+  queueAutomatedLoadout(
+    session: LcuClientRecord | null,
+    championOverride?: unknown,
+    forceLocked = false,
+  ): void {
+    this.loadout.queueAutomatedLoadout(session, championOverride, forceLocked);
+  }
+
+  applyAutomatedLoadout(
+    session: LcuClientRecord | null,
+    championOverride?: unknown,
+    forceLocked = false,
+  ): Promise<void> {
+    return this.loadout.applyAutomatedLoadout(session, championOverride, forceLocked);
+  }
+
+  // ---- insight seams ------------------------------------------------------------------------
 
   /** Starts or keeps the loading of the opponents' rank and form; returns at once. */
   protected prepareDraftOpponentInsights(_phase: string, _session: LcuClientRecord | null): void {}
 
   /** Forgets what the automation, the loadout and the insights remembered of this client run. */
-  protected clearClientMarks(): void {}
+  protected clearClientMarks(): void {
+    this.engine.clearMarks();
+    this.loadout.resetClient();
+  }
 
   // ---- event-driven refresh --------------------------------------------------------------
 
