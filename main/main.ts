@@ -2,6 +2,7 @@
 // forwarding and the stop order. It is written against the shell port only, so the browser
 // host and a desktop shell start it the same way.
 
+import { readFileSync } from 'node:fs';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { LcuService } from './lcu-service.ts';
@@ -23,6 +24,9 @@ export interface MainOptions {
   /** The game's live-data address and its certificate authority (test peers). */
   liveUrl?: string;
   liveCaPath?: string;
+  /** A build site on this machine (a test peer) in place of the real one, and its certificate authority. */
+  buildSiteUrl?: string;
+  buildSiteCaPath?: string;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
   devServerUrl?: string;
 }
@@ -61,9 +65,14 @@ export const MAIN_WINDOW_OPTIONS: Omit<WindowOptions, 'icon' | 'webPreferences'>
  * and the address is on the loopback host; otherwise the built page file.
  */
 export function interfacePageAddress(devServerUrl: string | undefined, isPackaged: boolean): string | null {
-  if (!devServerUrl || isPackaged) return null;
+  return isPackaged ? null : loopbackAddress(devServerUrl);
+}
+
+/** The address when it is http(s) on this machine's loopback host, else null. */
+export function loopbackAddress(address: string | undefined): string | null {
+  if (!address) return null;
   try {
-    const url = new URL(devServerUrl);
+    const url = new URL(address);
     const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
     return loopback && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
   } catch {
@@ -178,7 +187,16 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     app.setAppUserModelId(APP_USER_MODEL_ID);
     const userData = app.getPath('userData');
     const preferences = new PreferencesService(userData);
-    const opgg = new OpggBuildService({ userDataPath: userData });
+    const buildSite = loopbackAddress(options.buildSiteUrl);
+    const opgg = new OpggBuildService({
+      userDataPath: userData,
+      ...(buildSite
+        ? {
+            siteRoot: buildSite,
+            ca: options.buildSiteCaPath ? readFileSync(options.buildSiteCaPath) : undefined,
+          }
+        : {}),
+    });
     const matchupNotes = new MatchupNotesService(userData, (state) =>
       sendToMain('matchup-notes:state', state),
     );

@@ -21,6 +21,8 @@ Seçenekler:
   --lcu-ca PATH          League Client için güvenilen sertifika yetkilisi (KELVARIN_LCU_CA).
   --live-url URL         Canlı oyun verisi adresi (KELVARIN_LIVE_URL).
   --live-ca PATH         Canlı oyun verisi için sertifika yetkilisi (KELVARIN_LIVE_CA).
+  --build-site URL       Yapı sayfalarının bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_BUILD_SITE_URL).
+  --build-site-ca PATH   O sunucu için sertifika yetkilisi (KELVARIN_BUILD_SITE_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
 `;
 
@@ -37,6 +39,8 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--lcu-ca': { env: 'KELVARIN_LCU_CA', key: 'lcuCaPath' },
   '--live-url': { env: 'KELVARIN_LIVE_URL', key: 'liveUrl' },
   '--live-ca': { env: 'KELVARIN_LIVE_CA', key: 'liveCaPath' },
+  '--build-site': { env: 'KELVARIN_BUILD_SITE_URL', key: 'buildSiteUrl' },
+  '--build-site-ca': { env: 'KELVARIN_BUILD_SITE_CA', key: 'buildSiteCaPath' },
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
 };
 
