@@ -83,6 +83,13 @@ export function advanceDraft(session: ClientRecord, script: DraftScript | null):
   }
 }
 
+/** The session after the others played every turn the script now allows. */
+export function playTurns(session: ClientRecord, script: DraftScript | null): ClientRecord {
+  const next = structuredClone(session);
+  advanceDraft(next, script);
+  return next;
+}
+
 export type ActionOutcome =
   { ok: true; session: ClientRecord } | { ok: false; status: number; message: string };
 
