@@ -12,6 +12,7 @@ import type {
   TimelineComparison,
   TurningPoint,
 } from '../common/coach-records.ts';
+import { positionFromWord } from '../common/positions.ts';
 import {
   asList,
   asRecord,
@@ -41,21 +42,6 @@ export const ROLE_TARGETS: Readonly<Record<PositionId, Readonly<RoleTarget>>> = 
   support: { csPerMin: 1.2, visionPerMin: 1.1, killParticipation: 65, firstItemAt: 760 },
 });
 
-const POSITION_WORDS: ReadonlyMap<string, PositionId> = new Map([
-  ['üst', 'top'],
-  ['top', 'top'],
-  ['orman', 'jungle'],
-  ['jungle', 'jungle'],
-  ['orta', 'mid'],
-  ['mid', 'mid'],
-  ['alt', 'adc'],
-  ['adc', 'adc'],
-  ['bottom', 'adc'],
-  ['destek', 'support'],
-  ['support', 'support'],
-  ['utility', 'support'],
-]);
-
 const BASELINE_MATCHES = 10;
 const COMPARISON_MATCHES = 8;
 const CHECKPOINTS = [600, 900, 1200] as const;
@@ -67,7 +53,7 @@ function text(value: unknown): string {
 }
 
 function foldPosition(value: unknown): PositionId {
-  return POSITION_WORDS.get(foldLower(text(value).trim())) ?? 'mid';
+  return positionFromWord(foldLower(text(value).trim())) ?? 'mid';
 }
 
 function sameChampion(left: unknown, right: unknown): boolean {

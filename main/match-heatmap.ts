@@ -1,6 +1,7 @@
 // The map heatmap of a match report. Reconstructed points take their jitter from the
 // event itself, so one report always gives the same map.
 import type { HeatmapPoint, HeatmapPointType, MapHeatmap, MapPosition } from '../common/coach-records.ts';
+import { positionFromWord } from '../common/positions.ts';
 import { cutText } from '../common/text.ts';
 import {
   asList,
@@ -35,24 +36,9 @@ export const ROLE_ANCHORS: Readonly<Record<RoleAnchor, readonly [number, number]
   support: [70, 76],
 });
 
-const ROLE_WORDS: ReadonlyMap<string, RoleAnchor> = new Map([
-  ['üst', 'top'],
-  ['top', 'top'],
-  ['orman', 'jungle'],
-  ['jungle', 'jungle'],
-  ['orta', 'mid'],
-  ['mid', 'mid'],
-  ['alt', 'adc'],
-  ['adc', 'adc'],
-  ['bottom', 'adc'],
-  ['destek', 'support'],
-  ['support', 'support'],
-  ['utility', 'support'],
-]);
-
 function normalizeRole(value: unknown): RoleAnchor {
   const text = typeof value === 'string' ? foldLower(value.trim()) : '';
-  return ROLE_WORDS.get(text) ?? 'mid';
+  return positionFromWord(text) ?? 'mid';
 }
 
 function objectiveAnchor(label: unknown): readonly [number, number] | null {

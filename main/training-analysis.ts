@@ -8,6 +8,7 @@ import type {
   TrainingWindow,
   WeeklyGoal,
 } from '../common/coach-records.ts';
+import { positionFromWord } from '../common/positions.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
 import {
   asList,
@@ -30,22 +31,6 @@ const DAILY_DAYS = 30;
 const CHAMPION_ROLE_LIMIT = 40;
 const EARLY_DEATH_BEFORE = 600;
 const SOURCE = 'Kelvarin yerel maç kayıtları';
-
-const POSITION_WORDS: ReadonlyMap<string, PositionId> = new Map([
-  ['üst', 'top'],
-  ['top', 'top'],
-  ['orman', 'jungle'],
-  ['jungle', 'jungle'],
-  ['orta', 'mid'],
-  ['middle', 'mid'],
-  ['mid', 'mid'],
-  ['alt', 'adc'],
-  ['bottom', 'adc'],
-  ['adc', 'adc'],
-  ['destek', 'support'],
-  ['utility', 'support'],
-  ['support', 'support'],
-]);
 
 const turkishCollator = new Intl.Collator('tr');
 
@@ -75,7 +60,7 @@ function asText(value: unknown): string {
 }
 
 function foldPosition(value: unknown): PositionId {
-  return POSITION_WORDS.get(foldLower(asText(value).trim())) ?? 'mid';
+  return positionFromWord(foldLower(asText(value).trim())) ?? 'mid';
 }
 
 /** A filter text as matched: trimmed, cut and lower-cased, with one form of the letter i. */

@@ -1,6 +1,8 @@
 // The champion catalog's records and the pure mappings from Data Dragon's files to them. The
 // page's loaders and the script that builds the built-in copy share these, so both give one form.
 
+import { POSITION_WORDS, type Position } from '../../common/positions.ts';
+
 export type CatalogSource = 'network' | 'disk' | 'bundled';
 
 export interface ChampionInfo {
@@ -214,23 +216,9 @@ export function findChampionByName(
   );
 }
 
-export type Position = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+export type { Position };
 
-export const positionAliases: Readonly<Record<string, Position>> = Object.freeze({
-  top: 'top',
-  jungle: 'jungle',
-  middle: 'mid',
-  mid: 'mid',
-  bottom: 'adc',
-  adc: 'adc',
-  utility: 'support',
-  support: 'support',
-  üst: 'top',
-  orman: 'jungle',
-  orta: 'mid',
-  alt: 'adc',
-  destek: 'support',
-});
+export const positionAliases: Readonly<Record<string, Position>> = POSITION_WORDS;
 
 export function canonicalPosition(word: unknown): Position | null {
   const text = textOf(word).trim();

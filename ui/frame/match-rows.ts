@@ -2,6 +2,7 @@
 // from the match coach's learning profiles. Pure functions: they read their arguments only.
 
 import type { LearningProfile } from '../../common/coach-records.ts';
+import { clientPosition } from '../../common/positions.ts';
 import { type CatalogChampion, normalizeChampionName, type Position } from './catalog-records.ts';
 import { normalizeMatchList } from './shared/lookups.ts';
 import { DRAFT_HISTORY_QUEUE_IDS, queueName } from './shared/tables.ts';
@@ -68,17 +69,6 @@ function firstWord(...values: unknown[]): string {
   return '';
 }
 
-const POSITION_WORDS: Readonly<Record<string, Position>> = Object.freeze({
-  top: 'top',
-  jungle: 'jungle',
-  middle: 'mid',
-  mid: 'mid',
-  bottom: 'adc',
-  adc: 'adc',
-  utility: 'support',
-  support: 'support',
-});
-
 export function resolveMatchPosition(participant: unknown, stats: unknown): Position | null {
   const player = record(participant) ?? {};
   const figures = record(stats) ?? {};
@@ -88,7 +78,8 @@ export function resolveMatchPosition(participant: unknown, stats: unknown): Posi
     figures.teamPosition,
     figures.individualPosition,
   );
-  if (Object.hasOwn(POSITION_WORDS, word)) return POSITION_WORDS[word];
+  const position = clientPosition(word);
+  if (position) return position;
 
   // Older games carry only the timeline's lane and role.
   const timeline = record(player.timeline) ?? {};
