@@ -16,13 +16,10 @@ export function cleanText(value: unknown): string {
     .trim();
 }
 
+import { positiveId } from '../../common/ids.ts';
+
 /** A whole number from 1 to 2^53 - 1 from a number or numeric text, else null. */
-export function positiveInteger(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isSafeInteger(number) && number > 0 ? number : null;
-}
+export const positiveInteger = positiveId;
 
 /** The id in ".../<segment>/<digits>.png" of an image address, or null. */
 export function imageId(address: unknown, segment: string): number | null {
