@@ -1,6 +1,8 @@
 // Text functions of the build page reader. They take what the page (or a window) gives and
 // never throw.
 
+import { positiveId } from '../../common/ids.ts';
+
 /**
  * A value as one line of text: no-break spaces and every run of white space fold to one
  * space, ends trimmed. Absent, null, false, zero and empty give the empty text; values that
@@ -15,8 +17,6 @@ export function cleanText(value: unknown): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
-
-import { positiveId } from '../../common/ids.ts';
 
 /** A whole number from 1 to 2^53 - 1 from a number or numeric text, else null. */
 export const positiveInteger = positiveId;
