@@ -1,6 +1,9 @@
 /** The message a player sees when a failure carries no words of its own. */
 export const DEFAULT_FAILURE_MESSAGE = 'İşlem tamamlanamadı.';
 
+/** The answer for an operation this build does not serve. */
+export const UNAVAILABLE_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
+
 export interface AppError extends Error {
   status?: number;
   body?: unknown;

@@ -13,7 +13,7 @@ import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { contentSecurityPolicy } from '../../common/content-policy.ts';
-import { failureMessage, failureStatus } from '../../common/errors.ts';
+import { failureMessage, failureStatus, UNAVAILABLE_MESSAGE } from '../../common/errors.ts';
 import { externalAddress } from '../../common/external-address.ts';
 import type { IpcResult } from '../../common/ipc-result.ts';
 import type {
@@ -44,7 +44,7 @@ import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
 import { WebHostWindow, type WindowHost } from './window.ts';
 
 /** The answer to a request on a channel that nothing answers. */
-export const NO_HANDLER_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
+export const NO_HANDLER_MESSAGE = UNAVAILABLE_MESSAGE;
 /** Same-origin path under which the page reaches the asset scheme. */
 export const ASSET_PATH_PREFIX = '/kelvarin-asset/';
 export const ASSET_SCHEME = 'kelvarin-asset';

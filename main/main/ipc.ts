@@ -2,7 +2,7 @@
 // and the four one-way window messages.
 
 import { OPERATIONS, type RequestChannel, WINDOW_MESSAGES } from '../../common/channels.ts';
-import { appError } from '../../common/errors.ts';
+import { appError, UNAVAILABLE_MESSAGE } from '../../common/errors.ts';
 import { externalAddress } from '../../common/external-address.ts';
 import { result } from '../../common/ipc-result.ts';
 import type { DesktopShell, IpcEvent, ShellWindow } from '../../desktop/shell.ts';
@@ -10,7 +10,7 @@ import type { DesktopShell, IpcEvent, ShellWindow } from '../../desktop/shell.ts
 export type RequestHandler = (event: IpcEvent, ...args: unknown[]) => unknown;
 export type RequestHandlers = Partial<Record<RequestChannel, RequestHandler>>;
 
-export const UNAVAILABLE_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
+export { UNAVAILABLE_MESSAGE };
 
 /** True when the request came from the overlay window's page (query value overlay = "1"). */
 export function isOverlaySender(event: IpcEvent): boolean {
