@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileS
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { LcuSnapshot } from '../common/lcu-records.ts';
 import { AutomationStore } from './automation-store.ts';
+import { LcuService } from './lcu-service.ts';
 
 const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelvarin-automation-'));
 
@@ -59,5 +61,51 @@ describe('AutomationStore', () => {
     );
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(readdirSync(root)).toEqual(['automation-settings.json']);
+  });
+});
+
+describe('the settings file behind the League Client service', () => {
+  const service = (root: string, snapshots: LcuSnapshot[] = []) =>
+    new LcuService({
+      automationStore: new AutomationStore(root),
+      discoverClient: async () => null,
+      onSnapshot: (snapshot) => snapshots.push(snapshot),
+    });
+
+  it('keeps what the window sent, cleaned, and reads it back on the next start with the last 120 events', () => {
+    const root = folder();
+    const first = service(root);
+    expect(first.getAutomationState()).toMatchObject({ persisted: false, events: [] });
+    const saved = first.setAutomation({
+      autoPick: 'yes',
+      autoDraft: true,
+      pickChampionIds: [103, -1, 'x', 103, 86],
+      profiles: [{ id: 'orta koridor!', positions: ['MIDDLE'] }],
+    });
+    expect(saved).toMatchObject({
+      autoPick: true,
+      pickChampionIds: [103, 86],
+      profiles: [{ id: 'ortakoridor', positions: ['mid'] }],
+    });
+    expect(saved).not.toHaveProperty('autoDraft');
+    for (let index = 0; index < 125; index += 1) first.recordAutomation('success', `olay ${index}`, 'pick');
+
+    const again = service(root);
+    const state = again.getAutomationState();
+    expect(state.persisted).toBe(true);
+    expect(state.config).toEqual(saved);
+    expect(state.events).toHaveLength(120);
+    expect(state.events[0].message).toBe('olay 5');
+    expect(again.getSnapshot().automationEvents).toHaveLength(120);
+  });
+
+  it('clears the log in the file and in a published snapshot', () => {
+    const root = folder();
+    const snapshots: LcuSnapshot[] = [];
+    const lcu = service(root, snapshots);
+    lcu.recordAutomation('error', 'bir hata', 'ban');
+    expect(lcu.clearAutomationEvents()).toEqual([]);
+    expect(snapshots.at(-1)?.automationEvents).toEqual([]);
+    expect(new AutomationStore(root).loadEvents()).toEqual([]);
   });
 });
