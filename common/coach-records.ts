@@ -187,7 +187,7 @@ export interface ReportObjective {
   label: string;
   involved: boolean;
   /** Whether the player's team took it; null when the taker's team is unknown (minions). */
-  securedByTeam: boolean | null;
+  securedByTeam: boolean;
   team: string | null;
   stolen: boolean;
   position: MapPosition | null;

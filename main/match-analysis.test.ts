@@ -164,14 +164,16 @@ describe('turning points', () => {
       report({
         firstItem: null,
         objectives: [
-          { time: 700, label: 'Kule', involved: false, securedByTeam: null },
-          { time: 800, label: 'Ejder', involved: false, securedByTeam: false },
+          { time: 700, label: 'Kule', involved: false, securedByTeam: false, team: null },
+          { time: 800, label: 'Ejder', involved: false, securedByTeam: false, team: 'CHAOS' },
         ],
       }),
     );
     expect(missed[0]).toMatchObject({ id: 'objective-missed', time: 800, metric: 'Ejder' });
     const byMinions = buildTurningPoints(
-      report({ objectives: [{ time: 700, label: 'Kule', involved: false, securedByTeam: null }] }),
+      report({
+        objectives: [{ time: 700, label: 'Kule', involved: false, securedByTeam: false, team: null }],
+      }),
     );
     expect(byMinions.map((point) => point.id)).not.toContain('objective-missed');
   });

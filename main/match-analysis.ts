@@ -209,8 +209,15 @@ export function buildTurningPoints(report: unknown): TurningPoint[] {
       text: `${text(last.label)} dahil ${n} büyük objektifte skor veya asist katkın kayda geçti.`,
     });
   } else {
-    // Only an objective the other team is known to have taken counts as missed.
-    const missed = objectives.find((objective) => !objective.involved && objective.securedByTeam === false);
+    // Only an objective the other team is known to have taken counts as missed: one taken by
+    // minions has no team, and "Rakip ... alırken" would be wrong for it.
+    const missed = objectives.find(
+      (objective) =>
+        !objective.involved &&
+        objective.securedByTeam === false &&
+        typeof objective.team === 'string' &&
+        objective.team !== '',
+    );
     if (missed) {
       candidates.push({
         id: 'objective-missed',

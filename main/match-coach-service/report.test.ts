@@ -99,7 +99,9 @@ describe('buildReport on real recordings', () => {
     // Eleven turrets and inhibitors fell to minions: their taker's team is unknown.
     const byMinions = report.objectives.filter((objective) => objective.team === null);
     expect(byMinions).toHaveLength(11);
-    expect(byMinions.every((objective) => objective.securedByTeam === null)).toBe(true);
+    expect(byMinions.every((objective) => objective.securedByTeam === false && objective.team === null)).toBe(
+      true,
+    );
     expect(report.objectives.filter((objective) => objective.team === 'CHAOS')).toHaveLength(4);
 
     const types = report.timelineEvents.map((entry) => entry.type);
@@ -252,7 +254,7 @@ describe('buildReport rules', () => {
       ],
     });
     expect(report.objectives.map(({ team, securedByTeam }) => ({ team, securedByTeam }))).toEqual([
-      { team: null, securedByTeam: null },
+      { team: null, securedByTeam: false },
       { team: 'CHAOS', securedByTeam: false },
     ]);
   });

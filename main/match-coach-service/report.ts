@@ -180,7 +180,7 @@ export function buildReport(
           : (OBJECTIVE_LABELS.get(event.name) as string),
       involved: isPlayer(event.killer) || event.assisters.some(isPlayer),
       // A turret taken by minions has no known taker; it is neither ours nor theirs.
-      securedByTeam: event.team ? event.team === team : null,
+      securedByTeam: Boolean(event.team) && event.team === team,
       team: event.team || null,
       stolen: event.stolen,
       position: event.position,
