@@ -49,7 +49,8 @@ describe('ownOpenAction', () => {
     ['not in progress', [[{ ...ownPick, isInProgress: false }]], null],
     ['another cell', [[{ ...ownPick, actorCellId: 3 }]], null],
     ['another type', [[{ ...ownPick, type: 'ten_bans_reveal' }]], null],
-    ['an id unfit for a request path', [[{ ...ownPick, id: '13/../../x' }], [{ ...ownPick, id: 0 }]], null],
+    ['an id unfit for a request path', [[{ ...ownPick, id: '13/../../x' }], [{ ...ownPick, id: -1 }]], null],
+    ['the first action, numbered 0', [[{ ...ownPick, id: 0 }]], 0],
   ])('%s', (_case, actions, expected) => {
     expect(ownOpenAction(session(actions as Action[][]))?.id ?? null).toBe(expected);
   });

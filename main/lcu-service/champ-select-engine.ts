@@ -5,7 +5,7 @@
 
 import type { AutomationConfig, HoverResult } from '../../common/automation-records.ts';
 import { appError, failureMessage } from '../../common/errors.ts';
-import { positiveId } from '../../common/ids.ts';
+import { nonNegativeId, positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord } from '../../common/lcu-records.ts';
 import { localTeamEntry } from './automation-settings.ts';
 import type { AutomationRecord, ClientRequest } from './loadout.ts';
@@ -82,8 +82,9 @@ export function flattenActions(session: LcuClientRecord | null | undefined): Lcu
 
 function actionOf(entry: LcuClientRecord): ChampSelectAction | null {
   if (entry.type !== 'pick' && entry.type !== 'ban') return null;
-  // The id goes into a request path: only a safe positive integer is used.
-  const id = positiveId(entry.id);
+  // The id goes into a request path: only a safe non-negative integer is used (the client
+  // may number its first action 0).
+  const id = nonNegativeId(entry.id);
   if (id === null) return null;
   return {
     id,
@@ -136,7 +137,7 @@ export function unavailableChampions(session: LcuClientRecord, own: ChampSelectA
   }
   for (const entry of flattenActions(session)) {
     if (entry.type !== 'pick' && entry.type !== 'ban') continue;
-    if (numberOf(entry.id) === own.id && positiveId(entry.id) !== null) continue;
+    if (numberOf(entry.id) === own.id && nonNegativeId(entry.id) !== null) continue;
     const championId = numberOf(entry.championId);
     if (championId === 0) continue;
     const completed = entry.completed === true;
@@ -375,7 +376,7 @@ export class ChampSelectEngine {
 
   /** Hovers, locks and reads the session until the client shows the lock; throws otherwise. */
   async completeChampSelectAction(actionId: unknown, championId: unknown): Promise<unknown> {
-    const id = positiveId(actionId);
+    const id = nonNegativeId(actionId);
     const champion = positiveId(championId);
     if (id === null || champion === null) throw appError('Geçerli bir şampiyon seçilmedi.');
     const path = `${ACTION_PATH}${id}`;
