@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
+import { AutomationStore } from './automation-store.ts';
 import { LcuService } from './lcu-service.ts';
 import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './main/coach-wiring.ts';
 import { openExternalAddress, type RequestHandlers, registerIpc } from './main/ipc.ts';
@@ -100,6 +101,14 @@ function requestHandlers(services: MainServices): RequestHandlers {
     'lcu:stop-queue': () => lcu.stopQueue(),
     'lcu:leave-lobby': () => lcu.leaveLobby(),
     'lcu:get-champion-inventory': (_event, championId) => lcu.getChampionInventory(championId),
+    'lcu:get-automation': () => lcu.getAutomationState(),
+    'lcu:set-automation': (_event, config) => lcu.setAutomation(config),
+    'lcu:clear-automation-events': () => lcu.clearAutomationEvents(),
+    'lcu:hover-champion': (_event, championId) => lcu.hoverChampion(championId),
+    'lcu:select-skin': (_event, skinId) => lcu.selectSkin(skinId),
+    'opgg:install-item-set': async (_event, query) =>
+      lcu.installItemSet((await opgg.getBuild(query)).itemSet),
+    'opgg:apply-runes': async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
     'preferences:get-state': () => preferences.getState(),
     'preferences:update': (_event, patch) => preferences.update(patch),
     'opgg:get-build': (_event, query) => opgg.getBuild(query),
@@ -186,6 +195,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const startup = (): void => {
     app.setAppUserModelId(APP_USER_MODEL_ID);
     const userData = app.getPath('userData');
+    const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
     const buildSite = loopbackAddress(options.buildSiteUrl);
     const opgg = new OpggBuildService({
@@ -211,6 +221,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
         forwarder.queue(snapshot);
         coach.handleLcuSnapshot(snapshot);
       },
+      automationStore,
       buildService: opgg,
       lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
       ca: options.lcuCaPath,
