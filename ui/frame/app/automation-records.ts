@@ -3,17 +3,12 @@
 // by numeric key. A champion the held catalog does not know yet keeps its key as a digits-only
 // id (no champion id is made of digits alone), so neither hydration nor a push loses it.
 
-export const ACTION_SWITCHES = [
-  'autoAccept',
-  'autoPick',
-  'autoBan',
-  'autoRunes',
-  'autoSpells',
-  'autoBuild',
-  'autoSkin',
-] as const;
+import { AUTOMATION_FLAGS, type AutomationFlag } from '../../../common/automation-records.ts';
 
-export type ActionSwitch = (typeof ACTION_SWITCHES)[number];
+/** The seven action switches, as the main process names them. */
+export const ACTION_SWITCHES = AUTOMATION_FLAGS;
+
+export type ActionSwitch = AutomationFlag;
 type Switches = Record<ActionSwitch, boolean>;
 
 export interface LocalAutomationSettings extends Switches {
