@@ -1,7 +1,10 @@
 // Records of the build service that cross the window bridge. Rates and counts stay the
 // page's own text ("51.23%", "1,234"); icons are image addresses on the build site's image host.
 
-export type BuildPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+import type { Position } from './positions.ts';
+
+/** One of the five positions. */
+export type BuildPosition = Position;
 
 /** What a window sends to ask for a build; checked by the main process before use. */
 export interface BuildQueryInput {

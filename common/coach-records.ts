@@ -1,7 +1,8 @@
 // Records of the match coach that the main process stores and the window pages read.
 // Times are milliseconds since the epoch unless a field says seconds (game time).
 
-export type PositionId = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+/** One of the five positions. */
+export type PositionId = Position;
 export type Tone = 'positive' | 'neutral' | 'warning';
 
 /** A position on the map image in percent: x from the left, y from the top. */
@@ -424,6 +425,8 @@ export type {
   MatchupEvidence,
   PersonalPoolEntry,
 } from './draft-records.ts';
+
+import type { Position } from './positions.ts';
 
 // ---------------------------------------------------------------------------
 // Stored draft advice and its review

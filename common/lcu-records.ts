@@ -1,10 +1,13 @@
 // Records of the League Client link that cross the window bridge. The client's own records
 // pass through as the client sent them; only the fields someone reads are named here.
 
+import type { Position } from './positions.ts';
+
 /** A record exactly as the League Client sent it. */
 export type LcuClientRecord = { [field: string]: unknown };
 
-export type LcuPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+/** One of the five positions. */
+export type LcuPosition = Position;
 
 /** The state of the client's event socket. */
 export interface LcuEventStreamState {

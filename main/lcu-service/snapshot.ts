@@ -10,6 +10,7 @@ import type {
   LcuPosition,
   LcuSnapshot,
 } from '../../common/lcu-records.ts';
+import { clientPosition } from '../../common/positions.ts';
 
 export { positiveId };
 
@@ -89,25 +90,12 @@ export function completeSnapshot(
   };
 }
 
-const POSITIONS: Record<string, LcuPosition> = {
-  top: 'top',
-  jungle: 'jungle',
-  middle: 'mid',
-  mid: 'mid',
-  bottom: 'adc',
-  adc: 'adc',
-  utility: 'support',
-  support: 'support',
-};
-
 /** A position word of the client or of a player folded to one of the five positions, or null. */
 export function normalizePosition(value: unknown): LcuPosition | null {
   if (value === null || value === undefined) return null;
   const text = typeof value === 'string' ? value : String(value);
   if (!text) return null;
-  return Object.hasOwn(POSITIONS, text.toLocaleLowerCase('en-US'))
-    ? POSITIONS[text.toLocaleLowerCase('en-US')]
-    : null;
+  return clientPosition(text.toLocaleLowerCase('en-US'));
 }
 
 /** The position a build page is asked for: the folded word, else "mid". */
