@@ -1,6 +1,8 @@
 // Records of the match coach that the main process stores and the window pages read.
 // Times are milliseconds since the epoch unless a field says seconds (game time).
 
+import type { Position } from './positions.ts';
+
 /** One of the five positions. */
 export type PositionId = Position;
 export type Tone = 'positive' | 'neutral' | 'warning';
@@ -425,8 +427,6 @@ export type {
   MatchupEvidence,
   PersonalPoolEntry,
 } from './draft-records.ts';
-
-import type { Position } from './positions.ts';
 
 // ---------------------------------------------------------------------------
 // Stored draft advice and its review
