@@ -1,0 +1,536 @@
+import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LcuSnapshot } from '../common/lcu-records.ts';
+import type {
+  AppPathName,
+  DesktopShell,
+  PreventableEvent,
+  ShellApp,
+  ShellWebContents,
+  ShellWindow,
+  WindowOpenDetails,
+  WindowOptions,
+} from '../desktop/shell.ts';
+import {
+  interfacePageAddress,
+  loopbackAddress,
+  type MainOptions,
+  type MainProcess,
+  startMain,
+} from './main.ts';
+
+// A small in-memory window shell: windows and the application are event emitters whose state
+// follows what the main process asks of them.
+
+type OpenHandler = (details: WindowOpenDetails) => { action: 'deny' } | { action: 'allow' };
+
+let nextId = 1;
+
+class FakeWebContents extends EventEmitter implements ShellWebContents {
+  readonly id = nextId++;
+  readonly sent: Array<[string, unknown]> = [];
+  openHandler: OpenHandler | null = null;
+  constructor(private readonly owner: FakeWindow) {
+    super();
+  }
+  send(channel: string, ...args: unknown[]): void {
+    this.sent.push([channel, args[0]]);
+  }
+  getURL(): string {
+    return this.owner.loaded ?? '';
+  }
+  isLoading(): boolean {
+    return false;
+  }
+  isDestroyed(): boolean {
+    return this.owner.destroyed;
+  }
+  setWindowOpenHandler(handler: OpenHandler): void {
+    this.openHandler = handler;
+  }
+  channels(): string[] {
+    return this.sent.map(([channel]) => channel);
+  }
+}
+
+class FakeWindow extends EventEmitter implements ShellWindow {
+  readonly id = nextId++;
+  readonly webContents = new FakeWebContents(this);
+  readonly calls: string[] = [];
+  visible = false;
+  minimized = false;
+  maximized = false;
+  destroyed = false;
+  menuBarVisible = true;
+  loaded: string | null = null;
+  loadedBy: 'url' | 'file' | null = null;
+  constructor(readonly options: WindowOptions) {
+    super();
+    this.visible = options.show !== false;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  show(): void {
+    this.calls.push('show');
+    this.visible = true;
+    this.emit('show');
+  }
+  showInactive(): void {
+    this.show();
+  }
+  hide(): void {
+    this.visible = false;
+    this.emit('hide');
+  }
+  focus(): void {
+    this.calls.push('focus');
+  }
+  restore(): void {
+    this.calls.push('restore');
+    // Like the desktop shell: restoring brings a minimised window back on screen.
+    this.minimized = false;
+    this.visible = true;
+    this.emit('restore');
+  }
+  minimize(): void {
+    this.minimized = true;
+    this.emit('minimize');
+  }
+  maximize(): void {
+    this.maximized = true;
+  }
+  unmaximize(): void {
+    this.maximized = false;
+  }
+  close(): void {
+    this.destroy();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('closed');
+  }
+  setMenuBarVisibility(visible: boolean): void {
+    this.menuBarVisible = visible;
+  }
+  setAlwaysOnTop(): void {}
+  setVisibleOnAllWorkspaces(): void {}
+  setIgnoreMouseEvents(): void {}
+  setFocusable(): void {}
+  setMovable(): void {}
+  setBounds(): void {}
+  getBounds() {
+    return { x: 0, y: 0, width: this.options.width ?? 0, height: this.options.height ?? 0 };
+  }
+  async loadURL(url: string): Promise<void> {
+    this.loaded = url;
+    this.loadedBy = 'url';
+  }
+  async loadFile(filePath: string): Promise<void> {
+    this.loaded = filePath;
+    this.loadedBy = 'file';
+  }
+}
+
+class FakeApp extends EventEmitter implements ShellApp {
+  readonly quit = vi.fn();
+  readonly exit = vi.fn();
+  readonly relaunch = vi.fn();
+  readonly setAppUserModelId = vi.fn();
+  constructor(
+    readonly isPackaged: boolean,
+    private readonly lock: boolean,
+    private readonly userData: string,
+  ) {
+    super();
+  }
+  requestSingleInstanceLock(): boolean {
+    return this.lock;
+  }
+  whenReady(): Promise<unknown> {
+    return Promise.resolve();
+  }
+  setAsDefaultProtocolClient(): boolean {
+    return true;
+  }
+  getPath(_name: AppPathName): string {
+    return this.userData;
+  }
+  getName(): string {
+    return 'Kelvarin';
+  }
+  getVersion(): string {
+    return '0.1.0';
+  }
+}
+
+const quitEvent = (): PreventableEvent => ({ preventDefault: () => undefined });
+
+function fakeShell({ lock = true, isPackaged = false } = {}) {
+  const userData = mkdtempSync(path.join(os.tmpdir(), 'kelvarin-main-'));
+  folders.push(userData);
+  const app = new FakeApp(isPackaged, lock, userData);
+  const created: FakeWindow[] = [];
+  const opened: string[] = [];
+  const handled = new Set<string>();
+  const shell = {
+    app,
+    windows: {
+      create: vi.fn((options: WindowOptions) => {
+        const window = new FakeWindow(options);
+        created.push(window);
+        return window;
+      }),
+      getAllWindows: () => created.filter((window) => !window.destroyed),
+      fromWebContents: (contents: ShellWebContents) =>
+        created.find((window) => window.webContents === contents) ?? null,
+    },
+    ipc: {
+      handle: (channel: string) => {
+        handled.add(channel);
+      },
+      on: () => undefined,
+    },
+    protocol: { registerSchemesAsPrivileged: () => undefined, handle: () => undefined },
+    dialogs: {
+      showSaveDialog: async () => ({ canceled: true }),
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+    },
+    os: {
+      openExternal: vi.fn(async (url: string) => {
+        opened.push(url);
+      }),
+      showItemInFolder: () => undefined,
+      openPath: async () => '',
+    },
+    shortcuts: { register: () => true, unregister: () => undefined },
+    screen: { getPrimaryDisplay: () => ({ workArea: { x: 0, y: 0, width: 1920, height: 1040 } }) },
+    resources: {
+      bridgeScript: '/app/window-bridge.js',
+      interfacePage: '/app/dist/index.html',
+      appIcon: '/app/icon.png',
+    },
+  } satisfies DesktopShell;
+  return { shell, app, created, opened, handled, userData };
+}
+
+const folders: string[] = [];
+const started: FakeApp[] = [];
+
+/** Lets `whenReady` resolve and the start-up sequence run, without moving the clock. */
+async function flushMicrotasks(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) await Promise.resolve();
+}
+
+async function boot(
+  shellOptions: { lock?: boolean; isPackaged?: boolean } = {},
+  extra: Partial<MainOptions> = {},
+) {
+  const fake = fakeShell(shellOptions);
+  const main: MainProcess = startMain(fake.shell, {
+    argv: [],
+    // No client on this machine; a lockfile that does not exist keeps discovery to this folder.
+    lockfilePath: path.join(fake.userData, 'no-client', 'lockfile'),
+    ...extra,
+  });
+  started.push(fake.app);
+  await flushMicrotasks();
+  return { ...fake, main, window: fake.created[0] };
+}
+
+function services(main: MainProcess) {
+  const built = main.getServices();
+  if (!built) throw new Error('services were not built');
+  return built;
+}
+
+/** The snapshot callback the main process handed to the League Client service. */
+function publishSnapshot(main: MainProcess, snapshot: LcuSnapshot): void {
+  const lcu = services(main).lcu as unknown as { onSnapshot: (snapshot: LcuSnapshot) => void };
+  lcu.onSnapshot(snapshot);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const app of started.splice(0)) app.emit('before-quit', quitEvent());
+  vi.useRealTimers();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('single instance', () => {
+  it('a refused lock quits at once and builds nothing', async () => {
+    const { app, shell, main } = await boot({ lock: false });
+    expect(main.hasSingleInstanceLock).toBe(false);
+    expect(app.quit).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shell.windows.create).not.toHaveBeenCalled();
+    expect(app.setAppUserModelId).not.toHaveBeenCalled();
+    expect(main.getServices()).toBeNull();
+    expect(main.getMainWindow()).toBeNull();
+    expect(app.listenerCount('second-instance')).toBe(0);
+  });
+
+  it.each([
+    [
+      'minimised',
+      (window: FakeWindow) => {
+        window.show();
+        window.minimize();
+      },
+      ['restore', 'focus'],
+    ],
+    ['not yet shown', () => undefined, ['show', 'focus']],
+    ['already in front', (window: FakeWindow) => window.show(), ['focus']],
+  ])('a second start brings a %s main window forward', async (_name, arrange, calls) => {
+    const { app, window } = await boot();
+    arrange(window);
+    window.calls.length = 0;
+    app.emit('second-instance', quitEvent(), ['Kelvarin.exe'], 'C:\\');
+    expect(window.calls).toEqual(calls);
+    expect(window.isMinimized()).toBe(false);
+    expect(window.isVisible()).toBe(true);
+  });
+
+  it('a second start before the window exists is harmless', () => {
+    const { app, shell } = fakeShell();
+    startMain(shell, { argv: [], lockfilePath: path.join(os.tmpdir(), 'kelvarin-none', 'lockfile') });
+    started.push(app);
+    expect(() => app.emit('second-instance', quitEvent(), [], '')).not.toThrow();
+    expect(shell.windows.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('main window', () => {
+  it('is created hidden with its settings, the bridge and the menu bar hidden', async () => {
+    const { shell, main, window, app, handled } = await boot();
+    expect(shell.windows.create).toHaveBeenCalledTimes(1);
+    expect(window.options).toMatchObject({
+      width: 1480,
+      height: 900,
+      minWidth: 960,
+      minHeight: 720,
+      show: false,
+      frame: false,
+      backgroundColor: '#111011',
+      title: 'Kelvarin',
+      icon: '/app/icon.png',
+      webPreferences: {
+        preload: '/app/window-bridge.js',
+        contextIsolation: true,
+        nodeIntegration: false,
+        spellcheck: false,
+        backgroundThrottling: true,
+      },
+    });
+    expect(window.menuBarVisible).toBe(false);
+    expect(window.isVisible()).toBe(false);
+    expect(main.getMainWindow()).toBe(window);
+    expect(app.setAppUserModelId).toHaveBeenCalledWith('com.kelvarin.app');
+    // The request handlers are in place before the window loads its page.
+    expect(handled.has('lcu:get-snapshot')).toBe(true);
+  });
+
+  it('shows at its first ready-to-show, and the fallback then does nothing', async () => {
+    const { window } = await boot();
+    await vi.advanceTimersByTimeAsync(100);
+    window.emit('ready-to-show');
+    expect(window.calls).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(5000);
+    window.emit('ready-to-show');
+    expect(window.calls).toEqual(['show']);
+  });
+
+  it('shows after 4000 ms when ready-to-show never comes, and not before', async () => {
+    const { window } = await boot();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(window.isVisible()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(window.isVisible()).toBe(true);
+    expect(window.calls).toEqual(['show']);
+  });
+
+  it('a closed window is not shown by the fallback; activate opens a new one only when none is left', async () => {
+    const { app, shell, main, window } = await boot();
+    app.emit('activate', quitEvent());
+    expect(shell.windows.create).toHaveBeenCalledTimes(1);
+    window.close();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(window.calls).toEqual([]);
+    expect(main.getMainWindow()).toBeNull();
+    app.emit('activate', quitEvent());
+    expect(shell.windows.create).toHaveBeenCalledTimes(2);
+    expect(main.getMainWindow()).not.toBe(window);
+  });
+
+  it('denies every new window and hands only web addresses to the system browser', async () => {
+    const { window, shell, opened } = await boot();
+    const handler = window.webContents.openHandler;
+    expect(handler).not.toBeNull();
+    const addresses = [
+      'https://www.leagueoflegends.com/tr-tr/news/',
+      'http://example.com/patch',
+      'file:///C:/Windows/System32/calc.exe',
+      'javascript:alert(1)',
+      'kelvarin://build?champion=Ahri',
+      'ms-settings:privacy',
+      '',
+    ];
+    for (const url of addresses) expect(handler?.({ url })).toEqual({ action: 'deny' });
+    expect(opened).toEqual(['https://www.leagueoflegends.com/tr-tr/news/', 'http://example.com/patch']);
+    expect(shell.windows.create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('interface page', () => {
+  it.each([
+    ['http://127.0.0.1:5173/', false, 'http://127.0.0.1:5173/'],
+    ['http://localhost:5173', false, 'http://localhost:5173/'],
+    ['http://LOCALHOST:5173/app/', false, 'http://localhost:5173/app/'],
+    ['http://[::1]:5173/', false, 'http://[::1]:5173/'],
+    ['https://127.0.0.1:5173/', false, 'https://127.0.0.1:5173/'],
+    ['http://127.0.0.1:5173/', true, null],
+    ['http://192.168.1.20:5173/', false, null],
+    ['http://127.0.0.1.example.com/', false, null],
+    ['http://localhost.example.com:5173/', false, null],
+    ['http://127.0.0.1@example.com/', false, null],
+    ['http://example.com#@127.0.0.1/', false, null],
+    ['file:///tmp/index.html', false, null],
+    ['ftp://127.0.0.1/', false, null],
+    ['127.0.0.1:5173', false, null],
+    ['not an address', false, null],
+    ['', false, null],
+    [undefined, false, null],
+  ])('development address %j, packaged %s -> %j', (address, packaged, expected) => {
+    expect(interfacePageAddress(address, packaged)).toBe(expected);
+    if (!packaged) expect(loopbackAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    [false, 'http://127.0.0.1:5173/', 'url', 'http://127.0.0.1:5173/'],
+    [true, 'http://127.0.0.1:5173/', 'file', '/app/dist/index.html'],
+    [false, 'http://203.0.113.7:5173/', 'file', '/app/dist/index.html'],
+    [false, undefined, 'file', '/app/dist/index.html'],
+  ])('packaged %s with server %j loads the %s %s', async (isPackaged, devServerUrl, by, page) => {
+    const { window } = await boot({ isPackaged }, { devServerUrl });
+    expect(window.loadedBy).toBe(by);
+    expect(window.loaded).toBe(page);
+  });
+});
+
+describe('snapshot forwarding and page-load pushes', () => {
+  it('sends the service snapshots through the throttle, holds them while minimised and hands each to the coach', async () => {
+    const { main, window } = await boot();
+    const coach = vi.spyOn(services(main).coach, 'handleLcuSnapshot');
+    const base = services(main).lcu.getSnapshot();
+    // Showing flushes: before any publish the window gets the service's current snapshot.
+    window.emit('ready-to-show');
+    expect(window.webContents.sent).toEqual([['lcu:snapshot', base]]);
+    window.webContents.sent.length = 0;
+    const lobby = { ...base, phase: 'Lobby' };
+    publishSnapshot(main, lobby);
+    expect(coach).toHaveBeenCalledWith(lobby);
+    expect(window.webContents.channels()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(180);
+    expect(window.webContents.sent).toEqual([['lcu:snapshot', lobby]]);
+
+    window.minimize();
+    const held = { ...base, phase: 'ChampSelect' };
+    publishSnapshot(main, held);
+    expect(coach).toHaveBeenLastCalledWith(held);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(window.webContents.sent).toHaveLength(1);
+    window.restore();
+    expect(window.webContents.sent).toEqual([
+      ['lcu:snapshot', lobby],
+      ['lcu:snapshot', held],
+    ]);
+  });
+
+  it('every page load pushes the snapshot, then the coach and the notes, at once and outside the throttle', async () => {
+    const { main, window } = await boot();
+    window.emit('ready-to-show');
+    window.webContents.sent.length = 0;
+    const built = services(main);
+    const queued = { ...built.lcu.getSnapshot(), phase: 'Lobby' };
+    publishSnapshot(main, queued);
+    const expected = [
+      ['lcu:snapshot', built.lcu.getSnapshot()],
+      ['coach:state', built.coach.getState()],
+      ['matchup-notes:state', built.matchupNotes.getState()],
+    ];
+
+    window.webContents.emit('did-finish-load');
+    expect(window.webContents.sent).toEqual(expected);
+    // A reload (the page's own, on a language change) pushes the same again.
+    window.webContents.emit('did-finish-load');
+    expect(window.webContents.sent).toEqual([...expected, ...expected]);
+    // The throttled push still follows with what was queued.
+    await vi.advanceTimersByTimeAsync(180);
+    expect(window.webContents.sent.at(-1)).toEqual(['lcu:snapshot', queued]);
+    expect(window.webContents.sent).toHaveLength(7);
+  });
+});
+
+describe('stop sequence', () => {
+  it('stops the services in order, cancels every timer and takes a second before-quit calmly', async () => {
+    const { app, main, window } = await boot();
+    window.emit('ready-to-show');
+    window.webContents.sent.length = 0;
+    const built = services(main);
+    const order: string[] = [];
+    const stopLcu = built.lcu.stop.bind(built.lcu);
+    const stopCoach = built.coach.stop.bind(built.coach);
+    const disposeOpgg = built.opgg.dispose.bind(built.opgg);
+    vi.spyOn(built.lcu, 'stop').mockImplementation(() => {
+      order.push('lcu');
+      stopLcu();
+    });
+    // A refused write of the coach's file must not keep the rest from stopping.
+    vi.spyOn(built.coach, 'stop').mockImplementation(() => {
+      order.push('coach');
+      stopCoach();
+      throw new Error('EACCES: disk refused');
+    });
+    vi.spyOn(built.opgg, 'dispose').mockImplementation(() => {
+      order.push('opgg');
+      return disposeOpgg();
+    });
+    publishSnapshot(main, { ...built.lcu.getSnapshot(), phase: 'Lobby' });
+
+    started.splice(started.indexOf(app), 1);
+    expect(() => app.emit('before-quit', quitEvent())).not.toThrow();
+    expect(order).toEqual(['lcu', 'coach', 'opgg']);
+    // The throttle and the first client cycle were pending; nothing is left to fire.
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => app.emit('before-quit', quitEvent())).not.toThrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(window.webContents.sent).toEqual([]);
+  });
+
+  it('really stops the League Client service and match coach (no spies)', async () => {
+    const { app, window } = await boot();
+    window.emit('ready-to-show');
+    started.splice(started.indexOf(app), 1);
+    expect(() => {
+      app.emit('before-quit', quitEvent());
+      app.emit('before-quit', quitEvent());
+    }).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
