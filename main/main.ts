@@ -7,6 +7,7 @@ import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { AutomationStore } from './automation-store.ts';
 import { LcuService } from './lcu-service.ts';
+import { ASSET_SCHEME, assetPassthrough } from './main/asset-passthrough.ts';
 import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './main/coach-wiring.ts';
 import { openExternalAddress, type RequestHandlers, registerIpc } from './main/ipc.ts';
 import { SnapshotForwarder } from './main/snapshot-forwarder.ts';
@@ -195,6 +196,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const startup = (): void => {
     app.setAppUserModelId(APP_USER_MODEL_ID);
     const userData = app.getPath('userData');
+    // The asset cache takes this place once it exists; until then the scheme reads Data Dragon.
+    shell.protocol.handle(ASSET_SCHEME, assetPassthrough());
     const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
     const buildSite = loopbackAddress(options.buildSiteUrl);
@@ -252,6 +255,13 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     return { hasSingleInstanceLock, getMainWindow: () => null, getServices: () => null };
   }
   app.on('second-instance', () => focusMainWindow());
+  // A desktop shell takes scheme privileges only before it is ready.
+  shell.protocol.registerSchemesAsPrivileged([
+    {
+      scheme: ASSET_SCHEME,
+      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+    },
+  ]);
   app
     .whenReady()
     .then(startup)
