@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type MainProcess, startMain } from '../main/main.ts';
-import { type HostSession, startHostSession, temporaryFolder } from './harness.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
 
@@ -43,7 +43,7 @@ describe('application root', () => {
         return route.abort();
       },
     );
-    main = startMain(session.host.shell, { argv: ['node', 'kelvarin-test'] });
+    main = startMain(session.host.shell, { ...TEST_MAIN_OPTIONS });
     page = await session.page(0);
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     await page.setViewportSize({ width: 1480, height: 900 });

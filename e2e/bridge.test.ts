@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { DesktopShell } from '../desktop/shell.ts';
 import { startMain } from '../main/main.ts';
-import { type HostSession, startHostSession } from './harness.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS } from './harness.ts';
 
 type PageScope = Record<string, Record<string, Record<string, (...args: unknown[]) => unknown>>>;
 
@@ -33,7 +33,7 @@ describe('page entry and bridge in Chromium', () => {
 
   beforeAll(async () => {
     session = await startHostSession({ distDir: inject('appDist') });
-    startMain(shellWithFailingRefresh(session.host.shell), { argv: ['node', 'kelvarin-test'] });
+    startMain(shellWithFailingRefresh(session.host.shell), { ...TEST_MAIN_OPTIONS });
     page = await session.page(0);
     await page.waitForFunction(() => 'kelvarin' in window);
   });

@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startMain } from '../main/main.ts';
 import { sharedFile } from '../tools/shared-files.ts';
-import { type HostSession, startHostSession } from './harness.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS } from './harness.ts';
 
 const DATA_DRAGON = 'https://ddragon.leagueoflegends.com';
 const BUILT_IN_VERSION = '16.8.1';
@@ -57,7 +57,7 @@ describe('champion catalog in the page', () => {
         return route.abort();
       },
     );
-    startMain(session.host.shell, { argv: ['node', 'kelvarin-test'] });
+    startMain(session.host.shell, { ...TEST_MAIN_OPTIONS });
     page = await session.page(0);
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     // The root hands the catalog's champion icons to the main process's asset cache over the bridge.

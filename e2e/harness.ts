@@ -11,6 +11,9 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createWebHost, type WebHost, type WebHostOptions } from '../desktop/web-host/host.ts';
 import type { WebHostLauncher } from '../desktop/web-host/launcher.ts';
 
+/** The main process's options in browser tests: nothing it reads may leave the machine. */
+export const TEST_MAIN_OPTIONS = Object.freeze({ argv: ['node', 'kelvarin-test'], assetOrigin: null });
+
 export const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type MainProcess, startMain } from '../main/main.ts';
 import { championSelectSession, FakeLeagueClient } from '../tools/fake-league-client/index.ts';
-import { type HostSession, startHostSession, temporaryFolder } from './harness.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
 
 type Pushed = { connected?: boolean; phase?: string; champSelect?: unknown };
 type PageScope = {
@@ -23,7 +23,7 @@ describe('client snapshot in the page', () => {
     client = await FakeLeagueClient.start({ folder: temporaryFolder('fake-client') });
     session = await startHostSession({ distDir: inject('appDist') });
     main = startMain(session.host.shell, {
-      argv: ['node', 'kelvarin-test'],
+      ...TEST_MAIN_OPTIONS,
       lockfilePath: client.lockfilePath,
       lcuCaPath: client.caPath ?? undefined,
     });

@@ -5,7 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startMain } from '../main/main.ts';
-import { type HostSession, startHostSession } from './harness.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS } from './harness.ts';
 
 describe('page entry in Chromium', () => {
   let session: HostSession;
@@ -22,7 +22,7 @@ describe('page entry in Chromium', () => {
         return route.abort();
       },
     );
-    startMain(session.host.shell, { argv: ['node', 'kelvarin-test'] });
+    startMain(session.host.shell, { ...TEST_MAIN_OPTIONS });
     page = await session.page(0);
     page.on('request', (request: Request) => requests.push(request.url()));
     await page.waitForSelector('.app-shell');

@@ -29,6 +29,8 @@ export interface MainOptions {
   /** A build site on this machine (a test peer) in place of the real one, and its certificate authority. */
   buildSiteUrl?: string;
   buildSiteCaPath?: string;
+  /** Where the asset scheme reads Data Dragon; null keeps it from leaving the machine (tests). */
+  assetOrigin?: string | null;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
   devServerUrl?: string;
 }
@@ -197,7 +199,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     app.setAppUserModelId(APP_USER_MODEL_ID);
     const userData = app.getPath('userData');
     // The asset cache takes this place once it exists; until then the scheme reads Data Dragon.
-    shell.protocol.handle(ASSET_SCHEME, assetPassthrough());
+    shell.protocol.handle(ASSET_SCHEME, assetPassthrough({ origin: options.assetOrigin }));
     const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
     const buildSite = loopbackAddress(options.buildSiteUrl);

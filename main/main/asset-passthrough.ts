@@ -13,7 +13,8 @@ const DATA_DRAGON_PATH = /^\/(?:api\/versions\.json|cdn\/[A-Za-z0-9._\-/]+)$/;
 const SERVED_TYPES = /^(?:image\/(?:png|jpeg|webp|gif|svg\+xml)|application\/json)\b/i;
 
 export interface AssetPassthroughOptions {
-  origin?: string;
+  /** Where Data Dragon is; null answers nothing (tests, which must not leave the machine). */
+  origin?: string | null;
   fetchImpl?: typeof fetch;
   timeLimitMs?: number;
   sizeLimitBytes?: number;
@@ -36,7 +37,10 @@ export function dataDragonAddress(assetAddress: string, origin: string = DATA_DR
   return `${origin}${url.pathname}`;
 }
 
-async function readLimited(body: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+async function readLimited(
+  body: ReadableStream<Uint8Array>,
+  limit: number,
+): Promise<Uint8Array<ArrayBuffer> | null> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -62,12 +66,12 @@ async function readLimited(body: ReadableStream<Uint8Array>, limit: number): Pro
 export function assetPassthrough(
   options: AssetPassthroughOptions = {},
 ): (request: Request) => Promise<Response> {
-  const origin = options.origin ?? DATA_DRAGON_ORIGIN;
+  const origin = options.origin === undefined ? DATA_DRAGON_ORIGIN : options.origin;
   const fetchImpl = options.fetchImpl ?? fetch;
   const timeLimitMs = options.timeLimitMs ?? TIME_LIMIT_MS;
   const sizeLimitBytes = options.sizeLimitBytes ?? SIZE_LIMIT_BYTES;
   return async (request) => {
-    const source = request.method === 'GET' ? dataDragonAddress(request.url, origin) : null;
+    const source = origin && request.method === 'GET' ? dataDragonAddress(request.url, origin) : null;
     if (!source) return notFound('Bu varlık adresi desteklenmiyor.');
     try {
       const answer = await fetchImpl(source, { redirect: 'error', signal: AbortSignal.timeout(timeLimitMs) });
