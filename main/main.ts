@@ -93,10 +93,6 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
 function requestHandlers(services: MainServices): RequestHandlers {
   const { preferences, opgg, lcu, matchupNotes, coach } = services;
   return {
-    ...coachRequestHandlers(coach),
-    'matchup-notes:get-state': () => matchupNotes.getState(),
-    'matchup-notes:upsert': (_event, note) => matchupNotes.upsert(note),
-    'matchup-notes:remove': (_event, id) => matchupNotes.remove(id),
     'lcu:get-snapshot': () => lcu.getSnapshot(),
     'lcu:refresh': () => lcu.refresh(),
     'lcu:create-lobby': (_event, queueId) => lcu.createLobby(queueId),
@@ -109,16 +105,20 @@ function requestHandlers(services: MainServices): RequestHandlers {
     'lcu:clear-automation-events': () => lcu.clearAutomationEvents(),
     'lcu:hover-champion': (_event, championId) => lcu.hoverChampion(championId),
     'lcu:select-skin': (_event, skinId) => lcu.selectSkin(skinId),
-    'opgg:install-item-set': async (_event, query) =>
-      lcu.installItemSet((await opgg.getBuild(query)).itemSet),
-    'opgg:apply-runes': async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
-    'preferences:get-state': () => preferences.getState(),
-    'preferences:update': (_event, patch) => preferences.update(patch),
     'opgg:get-build': (_event, query) => opgg.getBuild(query),
     // The answer stands even when the coach cannot take it as pending advice; the coach shows
     // that failure as its own last error.
     'opgg:get-draft-recommendations': (_event, request) =>
       recommendAndHandOver((query) => opgg.getDraftRecommendations(query), coach, request),
+    'opgg:install-item-set': async (_event, query) =>
+      lcu.installItemSet((await opgg.getBuild(query)).itemSet),
+    'opgg:apply-runes': async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
+    ...coachRequestHandlers(coach),
+    'matchup-notes:get-state': () => matchupNotes.getState(),
+    'matchup-notes:upsert': (_event, note) => matchupNotes.upsert(note),
+    'matchup-notes:remove': (_event, id) => matchupNotes.remove(id),
+    'preferences:get-state': () => preferences.getState(),
+    'preferences:update': (_event, patch) => preferences.update(patch),
   };
 }
 
