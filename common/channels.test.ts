@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS, PUSH_CHANNELS, scaleFactor, treatArguments } from './channels.ts';
 
-const spec = (channel: string) => {
+const operationOf = (channel: string) => {
   const found = OPERATIONS.find((operation) => operation.channel === channel);
   if (!found) throw new Error(`no channel ${channel}`);
   return found;
@@ -121,17 +121,17 @@ describe('channel table', () => {
     ['lcu:create-lobby', [{ queueId: 420 }], [{ queueId: 420 }]],
     ['lcu:get-snapshot', ['ignored'], []],
   ])('%s sends the treated arguments', (channel, args, expected) => {
-    expect(treatArguments(spec(channel), args)).toEqual(expected);
+    expect(treatArguments(operationOf(channel), args)).toEqual(expected);
   });
 
   it('sends only the paths the shell knows for page files', () => {
     const files = [{ name: 'a.fantome' }, { name: 'b.fantome' }, { name: 'plain' }];
     const pathForFile = (file: unknown) =>
       ({ 'a.fantome': '/tmp/a.fantome', 'b.fantome': '' })[(file as { name: string }).name] ?? '';
-    expect(treatArguments(spec('fantome:import'), [files, 266], { pathForFile })).toEqual([
+    expect(treatArguments(operationOf('fantome:import'), [files, 266], { pathForFile })).toEqual([
       { paths: ['/tmp/a.fantome'], championId: 266 },
     ]);
-    expect(treatArguments(spec('fantome:import'), [undefined, undefined], { pathForFile })).toEqual([
+    expect(treatArguments(operationOf('fantome:import'), [undefined, undefined], { pathForFile })).toEqual([
       { paths: [], championId: undefined },
     ]);
   });

@@ -43,7 +43,7 @@ export type GroupName =
   | 'updates'
   | 'fantome';
 
-export interface OperationSpec {
+export interface OperationEntry {
   group: GroupName;
   name: string;
   channel: string;
@@ -117,8 +117,8 @@ function op<G extends GroupName, N extends string, C extends string>(
   group: G,
   name: N,
   channel: C,
-  extra: Pick<OperationSpec, 'args' | 'packAs'> = {},
-): OperationSpec & { group: G; name: N; channel: C } {
+  extra: Pick<OperationEntry, 'args' | 'packAs'> = {},
+): OperationEntry & { group: G; name: N; channel: C } {
   return { group, name, channel, ...extra };
 }
 
@@ -403,15 +403,15 @@ export function treatArgument(treatment: Treatment, value: unknown, context: Tre
 
 /** The arguments an operation sends, after its treatments. */
 export function treatArguments(
-  spec: OperationSpec,
+  operation: OperationEntry,
   args: readonly unknown[],
   context: TreatmentContext = {},
 ): unknown[] {
-  const treatments = spec.args ?? [];
+  const treatments = operation.args ?? [];
   const treated = treatments.map((treatment, index) => treatArgument(treatment, args[index], context));
-  if (!spec.packAs) return treated;
+  if (!operation.packAs) return treated;
   const packed: Record<string, unknown> = {};
-  spec.packAs.forEach((name, index) => {
+  operation.packAs.forEach((name, index) => {
     packed[name] = treated[index];
   });
   return [packed];

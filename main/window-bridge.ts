@@ -57,11 +57,11 @@ export function createBridge(transport: BridgeTransport): Bridge {
   const groups: Record<string, Record<string, unknown>> = {};
   for (const group of GROUPS) groups[group] = {};
 
-  for (const spec of OPERATIONS) {
-    groups[spec.group][spec.name] = (...args: unknown[]) =>
+  for (const operation of OPERATIONS) {
+    groups[operation.group][operation.name] = (...args: unknown[]) =>
       transport.invoke(
-        spec.channel,
-        treatArguments(spec, args, { pathForFile: (file) => transport.getPathForFile(file) }),
+        operation.channel,
+        treatArguments(operation, args, { pathForFile: (file) => transport.getPathForFile(file) }),
       );
   }
 

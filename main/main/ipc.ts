@@ -33,9 +33,9 @@ function senderWindow(shell: DesktopShell, event: IpcEvent): ShellWindow | null 
 }
 
 export function registerIpc(shell: DesktopShell, handlers: RequestHandlers): void {
-  for (const spec of OPERATIONS) {
-    const handler = handlers[spec.channel];
-    shell.ipc.handle(spec.channel, (event, ...args) =>
+  for (const operation of OPERATIONS) {
+    const handler = handlers[operation.channel];
+    shell.ipc.handle(operation.channel, (event, ...args) =>
       result(() => {
         if (!handler) throw appError(UNAVAILABLE_MESSAGE);
         return handler(event, ...args);
