@@ -62,7 +62,7 @@ const report = (target: DraftEnemy, counters: BuildCounter[]): EnemyBuildReport 
   cache: null,
 });
 
-/** The spec-free baseline record: 10 games, 6 wins, 50/20/70, played just now. */
+/** A plain record: 10 games, 6 wins, 50/20/70, played just now. */
 const regular = (championKey: number, extra: Record<string, unknown> = {}) => ({
   championKey,
   matches: 10,
