@@ -224,7 +224,9 @@ export class OpggBuildService {
       if (fs.existsSync(this.cachePath)) this.health.cachePersistenceError = UNREADABLE_CACHE_MESSAGE;
       return;
     }
-    const entries = (stored as { entries?: unknown }).entries;
+    // Any JSON value may be on disk; only an object's entry list counts.
+    const entries =
+      stored && typeof stored === 'object' ? (stored as { entries?: unknown }).entries : undefined;
     const now = this.now();
     let newest = 0;
     for (const raw of Array.isArray(entries) ? entries.slice(0, MAX_PERSISTED_BUILDS) : []) {
