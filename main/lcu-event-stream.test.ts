@@ -138,11 +138,14 @@ describe('LcuEventStream against the client', () => {
   it('survives a listener that throws', async () => {
     const client = await startClient();
     let calls = 0;
+    const states: LcuEventStreamState[] = [];
     const stream = new LcuEventStream({
       onEvent: () => {
         calls += 1;
         throw new Error('listener failed');
       },
+      onState: (state) => states.push(state),
+      ca: client.caPem,
     });
     streams.push(stream);
     stream.connect(credentials(client));
@@ -151,6 +154,8 @@ describe('LcuEventStream against the client', () => {
     client.setPhase('Matchmaking');
     await vi.waitFor(() => expect(calls).toBe(2));
     expect(stream.state().connected).toBe(true);
+    // The event's time still reaches whoever follows the state.
+    expect(states.at(-1)?.lastEventAt).toEqual(expect.any(Number));
   });
 
   it('reopens a dropped socket after 1500 ms and counts the attempt', async () => {

@@ -207,15 +207,20 @@ export class LcuEventStream {
     });
     socket.on('message', (data) => {
       if (!current()) return;
+      let event: LcuEvent | null;
       try {
-        const event = normalizeEvent(JSON.parse(frameText(data)));
-        if (!event) return;
-        this.lastEventAt = this.now();
-        this.onEvent?.(event);
-        this.push();
+        event = normalizeEvent(JSON.parse(frameText(data)));
       } catch {
-        // Frames that are not JSON, and failures while an event is handled, leave the socket open.
+        return; // A frame that is not JSON leaves the socket open.
       }
+      if (!event) return;
+      this.lastEventAt = this.now();
+      try {
+        this.onEvent?.(event);
+      } catch {
+        // A failure while the event is handled leaves the socket open and the state current.
+      }
+      this.push();
     });
     socket.on('error', (error) => {
       if (!current()) return;
