@@ -136,6 +136,22 @@ describe('a game played through the fake live game', () => {
     while (game.gameTime < game.recording.endTime) await play(coach, 30);
   };
 
+  it('reads the game itself without a reader of its own, and hands back what its file holds', async () => {
+    game.gameTime = 340;
+    const coach = makeCoach({ liveClient: { url: game.url, ca: game.caPath } });
+    try {
+      expect(await coach.request(LIVE_PATHS.gameStats)).toMatchObject({ gameTime: 340 });
+      await coach.sample();
+      expect(coach.load()).toMatchObject({
+        current: { championName: 'Wukong', samples: [expect.objectContaining({ gameTime: 340 })] },
+        history: [],
+        pendingDraft: null,
+      });
+    } finally {
+      coach.stop();
+    }
+  });
+
   it('gives one report from champion select to end of game, with the draft advice attached', async () => {
     const coach = coachOnGame();
     coach.handleLcuSnapshot({ phase: 'ChampSelect', champSelect: championSelect({ pick: 62 }) });

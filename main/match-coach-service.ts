@@ -26,6 +26,7 @@ import {
 import {
   createLiveClient,
   LIVE_CLIENT_PATHS,
+  type LiveClient,
   type LiveClientOptions,
 } from './match-coach-service/live-client.ts';
 import { type LivePayload, normalizeLiveSnapshot } from './match-coach-service/live-snapshot.ts';
@@ -129,7 +130,7 @@ const systemTimers: CoachTimers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-interface StoredCoach {
+export interface StoredCoach {
   current: CurrentMatch | null;
   history: MatchReport[];
   pendingDraft: PendingDraft | null;
@@ -178,7 +179,8 @@ export class MatchCoachService {
   private readonly sampleIntervalMs: number;
   private readonly autoTimer: boolean;
   private readonly requestImpl: LiveRequest;
-  private readonly closeLiveClient: () => void;
+  private readonly liveClientOptions: LiveClientOptions | undefined;
+  private liveClient: LiveClient | null = null;
   private readonly timers: CoachTimers;
   private readonly startedAt: number;
 
@@ -206,23 +208,30 @@ export class MatchCoachService {
     this.sampleIntervalMs = options.sampleIntervalMs || SAMPLE_INTERVAL_MS;
     this.autoTimer = options.autoTimer !== false;
     this.timers = options.timers ?? systemTimers;
-    if (options.requestImpl) {
-      this.requestImpl = options.requestImpl;
-      this.closeLiveClient = () => undefined;
-    } else {
-      const client = createLiveClient(options.liveClient);
-      this.requestImpl = client.request;
-      this.closeLiveClient = client.close;
-    }
+    this.liveClientOptions = options.liveClient;
+    // Without a reader of its own the coach reads the game itself; a wrong address fails here.
+    if (!options.requestImpl) this.liveClient = createLiveClient(this.liveClientOptions);
+    this.requestImpl = options.requestImpl ?? ((requestPath) => this.request(requestPath));
     this.startedAt = this.now();
 
-    const stored = loadCoachFile(this.filePath);
+    const stored = this.load();
     this.current = stored.current;
     this.pendingDraft = stored.pendingDraft;
     this.history = enrichHistoryAnalyses<MatchReport>(stored.history, this.startedAt);
     this.learningProfiles = rebuildLearningProfiles(this.history);
     this.status = this.current ? 'waiting' : 'idle';
     this.message = this.current ? MESSAGES.loadedWaiting : MESSAGES.idle;
+  }
+
+  /** The match record, reports and pending draft of the file, as stored. */
+  load(): StoredCoach {
+    return loadCoachFile(this.filePath);
+  }
+
+  /** One GET of the game's live-data interface: the parsed answer, null for an empty body. */
+  async request(requestPath: string): Promise<unknown> {
+    this.liveClient ??= createLiveClient(this.liveClientOptions);
+    return this.liveClient.request(requestPath);
   }
 
   // -------------------------------------------------------------------------
@@ -590,7 +599,7 @@ export class MatchCoachService {
         this.persist();
       }
     } finally {
-      this.closeLiveClient();
+      this.liveClient?.close();
     }
   }
 }
