@@ -189,7 +189,7 @@ export interface ReportObjective {
   type: string;
   label: string;
   involved: boolean;
-  /** Whether the player's team took it; null when the taker's team is unknown (minions). */
+  /** Whether the player's team took it; false also when the taker is no player (minions). */
   securedByTeam: boolean;
   team: string | null;
   stolen: boolean;
