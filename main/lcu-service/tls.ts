@@ -31,11 +31,22 @@ export function checkLcuServerIdentity(host: string, cert: tls.PeerCertificate):
   return tls.checkServerIdentity(host, cert);
 }
 
+// The vendor's authority signs with SHA-1 (its own certificate is SHA-1 signed), which OpenSSL 3
+// refuses at its default security level. These loopback connections lower the level for
+// themselves only; the chain must still lead to the one trusted root.
+const CLIENT_CIPHERS = 'DEFAULT:@SECLEVEL=0';
+
 /** TLS options for every connection to the client, REST and event socket alike. */
 export function lcuTlsOptions(ca?: string | Buffer | null): {
   ca: string | Buffer;
   rejectUnauthorized: true;
   checkServerIdentity: typeof checkLcuServerIdentity;
+  ciphers: string;
 } {
-  return { ca: resolveLcuCa(ca), rejectUnauthorized: true, checkServerIdentity: checkLcuServerIdentity };
+  return {
+    ca: resolveLcuCa(ca),
+    rejectUnauthorized: true,
+    checkServerIdentity: checkLcuServerIdentity,
+    ciphers: CLIENT_CIPHERS,
+  };
 }
