@@ -7,29 +7,20 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { OpggBuildService } from '../main/opgg-service.ts';
 import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/shared-files.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Math.max(3, Number(values.runs) || 15);
 
-const FIXTURES = new URL('../../shared/fixtures/real/', import.meta.url);
-const PAGE = new URL('opgg/ahri-mid-build-16.12.1.body.html', FIXTURES).pathname;
-const DDRAGON = JSON.parse(readFileSync(new URL('ddragon/en_US/championFull.13.1.1.json', FIXTURES), 'utf8'))
-  .data as Record<
-  string,
-  { id: string; key: string; name: string; tags: string[]; info: Record<string, number> }
->;
-const CATALOG = Object.values(DDRAGON).map(({ id, key, name, tags, info }) => ({
-  id,
-  key,
-  name,
-  tags,
-  info,
-}));
+const PAGE = AHRI_MID_PAGE;
+const CATALOG = englishFixtureCatalog();
+const KEYS = new Map(CATALOG.map((champion) => [champion.id, Number(champion.key)]));
+const keyOf = (id: string): number => KEYS.get(id) ?? 0;
 
 const IDS = ['Ahri', 'Zed', 'Syndra', 'Yasuo', 'Orianna'];
 const ENEMIES = IDS.map((id, index) => ({
   championId: id,
-  championKey: Number(DDRAGON[id].key),
+  championKey: keyOf(id),
   championName: id,
   position: index === 0 ? 'mid' : null,
 }));
@@ -37,9 +28,9 @@ const REQUEST = {
   position: 'mid',
   champions: CATALOG,
   enemies: ENEMIES,
-  allyChampionKeys: [Number(DDRAGON.Leona.key), Number(DDRAGON.Jinx.key)],
+  allyChampionKeys: [keyOf('Leona'), keyOf('Jinx')],
   personalStats: ['Lux', 'Viktor', 'Sylas'].map((id, index) => ({
-    championKey: Number(DDRAGON[id].key),
+    championKey: keyOf(id),
     matches: 6 + index,
     wins: 3 + index,
     kills: 40,

@@ -1,6 +1,25 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** A file of the shared folder that sits beside the checkout (real fixtures, the vendor's certificate). */
 export function sharedFile(relativePath: string): string {
   return fileURLToPath(new URL(`../../shared/${relativePath}`, import.meta.url));
+}
+
+/** The real saved build page of Ahri in mid. */
+export const AHRI_MID_PAGE = sharedFile('fixtures/real/opgg/ahri-mid-build-16.12.1.body.html');
+
+export interface FixtureChampion {
+  id: string;
+  key: string;
+  name: string;
+  tags: string[];
+  info: Record<string, number>;
+}
+
+/** The champions of the real English Data Dragon 13.1.1 list, as a catalog the draft engine reads. */
+export function englishFixtureCatalog(): FixtureChampion[] {
+  const file = sharedFile('fixtures/real/ddragon/en_US/championFull.13.1.1.json');
+  const data = JSON.parse(readFileSync(file, 'utf8')).data as Record<string, FixtureChampion>;
+  return Object.values(data).map(({ id, key, name, tags, info }) => ({ id, key, name, tags, info }));
 }

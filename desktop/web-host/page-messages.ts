@@ -42,15 +42,19 @@ function isChannel(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_CHANNEL_LENGTH;
 }
 
-/** A page message read from its text, or null when it is not one. */
-export function parsePageMessage(text: string): PageMessage | null {
-  let value: unknown;
+function parseRecord(text: string): Record<string, unknown> | null {
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
-  if (!isRecord(value)) return null;
+}
+
+/** A page message read from its text, or null when it is not one. */
+export function parsePageMessage(text: string): PageMessage | null {
+  const value = parseRecord(text);
+  if (!value) return null;
   switch (value.type) {
     case 'invoke':
       if (!Number.isSafeInteger(value.id) || !isChannel(value.channel) || !Array.isArray(value.args))
@@ -74,13 +78,8 @@ export function parsePageMessage(text: string): PageMessage | null {
 
 /** A host message read from its text, or null when it is not one. */
 export function parseHostMessage(text: string): HostMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = parseRecord(text);
+  if (!value) return null;
   switch (value.type) {
     case 'result':
       return Number.isSafeInteger(value.id)

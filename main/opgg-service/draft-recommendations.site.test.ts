@@ -1,25 +1,13 @@
 // The draft engine over the real build service and the fake build site on 127.0.0.1.
-import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeBuildSite, startFakeBuildSite } from '../../tools/fake-build-site/server.ts';
+import { AHRI_MID_PAGE, englishFixtureCatalog } from '../../tools/shared-files.ts';
 import { OpggBuildService } from '../opgg-service.ts';
 
-const FIXTURES = new URL('../../../shared/fixtures/real/', import.meta.url);
 // A real build page of Ahri in mid; its counters, read off the page: Gragas 44.38% over 178 games,
 // Sylas 47.31% over 5,054, Vladimir 48.17% over 1,966, Katarina 48.46% over 2,889, Fizz 48.52% over 2,090.
-const AHRI_PAGE = new URL('opgg/ahri-mid-build-16.12.1.body.html', FIXTURES).pathname;
-const DDRAGON = JSON.parse(readFileSync(new URL('ddragon/en_US/championFull.13.1.1.json', FIXTURES), 'utf8'))
-  .data as Record<
-  string,
-  { id: string; key: string; name: string; tags: string[]; info: Record<string, number> }
->;
-const CATALOG = Object.values(DDRAGON).map(({ id, key, name, tags, info }) => ({
-  id,
-  key,
-  name,
-  tags,
-  info,
-}));
+const AHRI_PAGE = AHRI_MID_PAGE;
+const CATALOG = englishFixtureCatalog();
 
 const ENEMIES = [
   { championId: 'Ahri', championKey: 103, championName: 'Ahri', position: 'mid' },
