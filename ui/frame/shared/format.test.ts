@@ -139,6 +139,21 @@ describe('ranked entries', () => {
     expect(formatRankWithLp(entry)).toBe(withPoints);
   });
 
+  it.each([
+    [{ tier: 'MASTER', division: 'NA', leaguePoints: 120 }, 'MASTER', 'MASTER · 120 LP'],
+    [{ tier: 'GRANDMASTER', division: 'NA', leaguePoints: 512 }, 'GRANDMASTER', 'GRANDMASTER · 512 LP'],
+    [{ tier: 'CHALLENGER', division: 'NA', leaguePoints: 1034 }, 'CHALLENGER', 'CHALLENGER · 1034 LP'],
+    // A division beside an apex tier is never shown, whatever the record says.
+    [{ tier: 'CHALLENGER', division: 'I', leaguePoints: 900 }, 'CHALLENGER', 'CHALLENGER · 900 LP'],
+    [{ tier: 'DIAMOND', division: 'I', leaguePoints: 99 }, 'DIAMOND I', 'DIAMOND I · 99 LP'],
+    [{ tier: 'IRON', division: 'IV', leaguePoints: 0 }, 'IRON IV', 'IRON IV · 0 LP'],
+    [{ tier: 'EMERALD', division: 'NA' }, 'EMERALD', 'EMERALD · 0 LP'],
+  ])('apex tiers and the client\'s "NA" carry no division: %j', (entry, tier, withPoints) => {
+    inLanguage('tr');
+    expect(formatTierLabel(entry)).toBe(tier);
+    expect(formatRankWithLp(entry)).toBe(withPoints);
+  });
+
   it('gives the no-rank text in English', () => {
     inLanguage('en');
     expect(formatTierLabel({ tier: 'NONE' })).toBe('No rank data');

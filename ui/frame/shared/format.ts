@@ -82,11 +82,21 @@ function noRank(): string {
   return localized('Rank verisi yok', 'No rank data');
 }
 
+// The apex tiers have one league without divisions; the client still sends them "NA" there.
+const APEX_TIERS: ReadonlySet<string> = new Set(['MASTER', 'GRANDMASTER', 'CHALLENGER']);
+const NO_DIVISION = 'NA';
+
+function shownDivision(tier: string, division: unknown): string {
+  const text = filledText(division);
+  if (!text || text === NO_DIVISION || APEX_TIERS.has(tier)) return '';
+  return text;
+}
+
 export function formatTierLabel(entry: unknown): string {
   const ranked = record(entry);
   const tier = filledText(ranked?.tier);
   if (!tier || tier === 'NONE') return noRank();
-  return `${tier} ${filledText(ranked?.division) ?? ''}`.trim();
+  return `${tier} ${shownDivision(tier, ranked?.division)}`.trim();
 }
 
 export function formatRankWithLp(entry: unknown): string {
@@ -94,7 +104,7 @@ export function formatRankWithLp(entry: unknown): string {
   const tier = filledText(ranked?.tier);
   if (!tier) return noRank();
   const points = numberOr0(ranked?.leaguePoints);
-  return `${tier} ${filledText(ranked?.division) ?? ''} · ${points} LP`.replace(/\s+/g, ' ').trim();
+  return `${tier} ${shownDivision(tier, ranked?.division)} · ${points} LP`.replace(/\s+/g, ' ').trim();
 }
 
 export function averageKdaRatio(rows: unknown): string {
