@@ -4,7 +4,7 @@
 
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
-import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+import { readStoredJson, writeStoredJson } from './stored-json.ts';
 
 export const AUTOMATION_SETTINGS_FILE = 'automation-settings.json';
 export const STORE_VERSION = 2;

@@ -14,7 +14,7 @@ import type {
   PendingDraft,
 } from '../common/coach-records.ts';
 import { appError, failureMessage } from '../common/errors.ts';
-import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+import { readStoredJson, writeStoredJson } from './stored-json.ts';
 import { enrichHistoryAnalyses, enrichReportAnalysis } from './match-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './match-coach-service/current-match.ts';
 import { createDraftReview } from './match-coach-service/draft-review.ts';

@@ -9,7 +9,7 @@ import type {
   MatchupNotesState,
   MatchupPosition,
 } from '../common/matchup-notes-records.ts';
-import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+import { readStoredJson, writeStoredJson } from './stored-json.ts';
 import { cutText } from '../common/text.ts';
 
 export const STORE_VERSION = 1;

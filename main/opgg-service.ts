@@ -11,7 +11,7 @@ import type {
 } from '../common/build-records.ts';
 import type { DraftRecommendations } from '../common/draft-records.ts';
 import { failureMessage } from '../common/errors.ts';
-import { readStoredJson, writeStoredJsonAsync } from '../common/stored-json.ts';
+import { readStoredJson, writeStoredJsonAsync } from './stored-json.ts';
 import { cutText } from '../common/text.ts';
 import { getDraftRecommendations } from './opgg-service/draft-recommendations.ts';
 import {

@@ -4,7 +4,7 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import type { AppLanguage, AppPreferences, UiDensity } from '../common/preferences-records.ts';
-import { readStoredJson, writeStoredJson } from '../common/stored-json.ts';
+import { readStoredJson, writeStoredJson } from './stored-json.ts';
 
 export const STORE_VERSION = 5;
 export const ANONYMOUS_USAGE_CONSENT_VERSION = 1;

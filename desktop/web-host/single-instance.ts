@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as path from 'node:path';
-import { readStoredJson, writeStoredJson } from '../../common/stored-json.ts';
+import { readStoredJson, writeStoredJson } from '../../main/stored-json.ts';
 
 export const LOCK_FILE_NAME = 'web-host.lock';
 /** The host's path that receives a second start's command line. */
