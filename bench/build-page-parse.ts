@@ -8,10 +8,10 @@ import { parseBuildPage } from '../main/opgg-service/build-page.ts';
 import { MAX_PAGE_CHARS } from '../main/opgg-service/fetch-page.ts';
 import { createWorkerPageParser } from '../main/opgg-service/page-parser.ts';
 import { normalizeQuery } from '../main/opgg-service/query.ts';
-import { sharedFile } from '../tools/shared-files.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
 
 const runs = Number(process.argv[2]) || 7;
-const real = fs.readFileSync(sharedFile('fixtures/real/opgg/ahri-mid-build-16.12.1.body.html'), 'utf8');
+const real = fs.readFileSync(fixtureFile('real/opgg/ahri-mid-build-16.12.1.body.html'), 'utf8');
 const query = normalizeQuery({ championId: 'Ahri', championKey: 103 });
 
 // The real page's body repeated until the page reaches the size limit: every table, rune and

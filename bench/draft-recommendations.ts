@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { OpggBuildService } from '../main/opgg-service.ts';
 import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
-import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/shared-files.ts';
+import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/fixture-files.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Math.max(3, Number(values.runs) || 15);

@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startMain } from '../main/main.ts';
-import { sharedFile } from '../tools/shared-files.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
 import { type HostSession, startHostSession, TEST_MAIN_OPTIONS } from './harness.ts';
 
 const DATA_DRAGON = 'https://ddragon.leagueoflegends.com';
@@ -19,7 +19,7 @@ const ASSET_ROOT = '/kelvarin-asset/ddragon';
 type FullEntry = Record<string, unknown> & { id: string; key: string; name: string };
 
 const full = JSON.parse(
-  fs.readFileSync(sharedFile('fixtures/real/ddragon/tr_TR/championFull.16.8.1.json'), 'utf8'),
+  fs.readFileSync(fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json'), 'utf8'),
 ) as { data: Record<string, FullEntry> };
 
 /** Data Dragon's champion.json of the served version: the list fields of each championFull entry. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { fixtureFile } from '../tools/fixture-files.ts';
 import {
   buildCompositionContext,
   COMPOSITION_DIMENSIONS,
@@ -257,7 +258,7 @@ describe('scoreCandidateComposition, damage balance and confidence', () => {
 });
 
 describe('real Data Dragon data', () => {
-  const file = new URL('../../shared/fixtures/real/ddragon/en_US/championFull.13.1.1.json', import.meta.url);
+  const file = fixtureFile('real/ddragon/en_US/championFull.13.1.1.json');
   const data = JSON.parse(readFileSync(file, 'utf8')).data as Record<
     string,
     { key: string; tags: string[]; info: { attack: number; defense: number; magic: number } }

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LcuEventStreamState } from '../common/lcu-records.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
 import { type LcuEvent, LcuEventStream, normalizeEvent } from './lcu-event-stream.ts';
 
 const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelvarin-stream-'));
@@ -65,13 +66,7 @@ afterEach(async () => {
 
 describe('normalizeEvent', () => {
   const documented = JSON.parse(
-    readFileSync(
-      path.join(
-        import.meta.dirname,
-        '../../shared/fixtures/real/lcu/ws-event-opcode8-documented-example.json',
-      ),
-      'utf8',
-    ).trim(),
+    readFileSync(fixtureFile('real/lcu/ws-event-opcode8-documented-example.json'), 'utf8').trim(),
   );
 
   it.each([

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BuildRecord } from '../common/build-records.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
-import { sharedFile } from '../tools/shared-files.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
 import { inlinePageParser } from './opgg-service/page-parser.ts';
 import {
   CACHE_TTL_MS,
@@ -21,7 +21,7 @@ import {
   UNEXPECTED_ADDRESS_MESSAGE,
 } from './opgg-service.ts';
 
-const REAL = sharedFile('fixtures/real/opgg');
+const REAL = fixtureFile('real/opgg');
 const AHRI_PAGE = `${REAL}/ahri-mid-build-16.12.1.body.html`;
 const BLOCKED_PAGE = fs.readFileSync(`${REAL}/blocked-cloudfront-403.html`, 'utf8');
 const AHRI = { championId: 'Ahri', championKey: 103, championName: 'Ahri', position: 'mid' };

@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sharedFile } from '../tools/shared-files.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
 import {
   type CatalogChampion,
   type ChampionCatalog,
@@ -16,7 +16,7 @@ import {
   toChampionSkins,
 } from '../ui/frame/catalog-records.ts';
 
-const DEFAULT_SOURCE = sharedFile('fixtures/real/ddragon/tr_TR/championFull.16.8.1.json');
+const DEFAULT_SOURCE = fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json');
 
 export interface GeneratedData {
   catalog: ChampionCatalog;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { CurrentMatch, LiveEvent, LiveSnapshot } from '../../common/coach-records.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import { createCurrentMatch, MAX_CURRENT_EVENTS, mergeSnapshot } from './current-match.ts';
 import {
   eventKey,
@@ -12,8 +13,7 @@ import {
   normalizeLiveSnapshot,
 } from './live-snapshot.ts';
 
-const FIXTURES = new URL('../../../shared/fixtures/real/liveclient/', import.meta.url);
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(name, FIXTURES), 'utf8'));
+const fixture = (name: string) => JSON.parse(readFileSync(fixtureFile(`real/liveclient/${name}`), 'utf8'));
 const CAPTURED = Date.UTC(2025, 0, 15, 20, 0, 0);
 
 describe('normalizeLiveSnapshot on real recordings', () => {

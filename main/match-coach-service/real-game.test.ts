@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { MatchReport } from '../../common/coach-records.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import { enrichReportAnalysis } from '../match-analysis.ts';
 import { buildTrainingDashboard } from '../training-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './current-match.ts';
@@ -13,13 +14,7 @@ import { buildReport } from './report.ts';
 
 const ENDED = Date.UTC(2025, 0, 15, 21, 0, 0);
 const payload = JSON.parse(
-  readFileSync(
-    new URL(
-      '../../../shared/fixtures/real/liveclient/allgamedata-classic-endgame-2025-01.json',
-      import.meta.url,
-    ),
-    'utf8',
-  ),
+  readFileSync(fixtureFile('real/liveclient/allgamedata-classic-endgame-2025-01.json'), 'utf8'),
 );
 
 function finishedGame(): MatchReport {

@@ -7,12 +7,12 @@ import type {
   LiveItem,
   MatchReport,
 } from '../../common/coach-records.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import { createCurrentMatch, mergeSnapshot } from './current-match.ts';
 import { normalizeEvent, normalizeLiveSnapshot } from './live-snapshot.ts';
 import { buildReport, createInsights, downsample } from './report.ts';
 
-const FIXTURES = new URL('../../../shared/fixtures/real/liveclient/', import.meta.url);
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(name, FIXTURES), 'utf8'));
+const fixture = (name: string) => JSON.parse(readFileSync(fixtureFile(`real/liveclient/${name}`), 'utf8'));
 const ENDED = Date.UTC(2025, 0, 15, 21, 0, 0);
 
 /** The recording replayed as the game would have answered at each game time. */

@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { sharedFile } from '../../tools/shared-files.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import { NO_ITEM_DATA_MESSAGE, parseBuildPage } from './build-page.ts';
 import { INVALID_CHAMPION_MESSAGE, MISSING_CHAMPION_KEY_MESSAGE, normalizeQuery } from './query.ts';
 import { gameCount, percentage } from './text.ts';
 
-const REAL = sharedFile('fixtures/real/opgg');
+const REAL = fixtureFile('real/opgg');
 const realPage = fs.readFileSync(`${REAL}/ahri-mid-build-16.12.1.body.html`, 'utf8');
 const blockedPage = fs.readFileSync(`${REAL}/blocked-cloudfront-403.html`, 'utf8');
 

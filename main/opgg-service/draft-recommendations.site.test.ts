@@ -1,7 +1,7 @@
 // The draft engine over the real build service and the fake build site on 127.0.0.1.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeBuildSite, startFakeBuildSite } from '../../tools/fake-build-site/server.ts';
-import { AHRI_MID_PAGE, englishFixtureCatalog } from '../../tools/shared-files.ts';
+import { AHRI_MID_PAGE, englishFixtureCatalog } from '../../tools/fixture-files.ts';
 import { OpggBuildService } from '../opgg-service.ts';
 
 // A real build page of Ahri in mid; its counters, read off the page: Gragas 44.38% over 178 games,

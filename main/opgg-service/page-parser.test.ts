@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { sharedFile } from '../../tools/shared-files.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import { NO_ITEM_DATA_MESSAGE, parseBuildPage } from './build-page.ts';
 import { createWorkerPageParser } from './page-parser.ts';
 import { normalizeQuery } from './query.ts';
 
-const page = fs.readFileSync(sharedFile('fixtures/real/opgg/ahri-mid-build-16.12.1.body.html'), 'utf8');
+const page = fs.readFileSync(fixtureFile('real/opgg/ahri-mid-build-16.12.1.body.html'), 'utf8');
 const query = normalizeQuery({ championId: 'Ahri', championKey: 103 });
 const parser = createWorkerPageParser();
 afterAll(() => parser.close?.());

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fixtureFile } from '../fixture-files.ts';
 
 /**
  * A recorded game played forward: one real "allgamedata" answer taken at the end of a game,
@@ -9,8 +9,7 @@ import { fileURLToPath } from 'node:url';
  * kills, and creep score, level, gold and items grow towards their recorded final values.
  */
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-export const RECORDINGS_FOLDER = path.resolve(here, '../../../shared/fixtures/real/liveclient');
+export const RECORDINGS_FOLDER = fixtureFile('real/liveclient');
 
 export const RECORDINGS = Object.freeze({
   /** Summoner's Rift, Wukong (summoner "c4ldas"), ended by a win at 2062.8 s of 2064.1 s. */

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import builtIn from '../../assets/champion-catalog.json';
 import fullList from '../../assets/ddragon.tr.generated.json';
 import { generateChampionData } from '../../scripts/generate-champion-catalog.ts';
-import { sharedFile } from '../../tools/shared-files.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 
-const SOURCE = sharedFile('fixtures/real/ddragon/tr_TR/championFull.16.8.1.json');
+const SOURCE = fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json');
 
 describe('built-in champion data', () => {
   const generated = generateChampionData(JSON.parse(readFileSync(SOURCE, 'utf8')), builtIn.generatedAt);

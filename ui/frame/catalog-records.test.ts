@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import builtIn from '../../assets/champion-catalog.json';
-import { sharedFile } from '../../tools/shared-files.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import {
   type CatalogChampion,
   type ChampionCatalog,
@@ -140,9 +140,8 @@ describe('position words', () => {
 });
 
 describe('item mapping on a real item list', () => {
-  const items = JSON.parse(
-    readFileSync(sharedFile('fixtures/real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'),
-  ).data as Record<string, unknown>;
+  const items = JSON.parse(readFileSync(fixtureFile('real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'))
+    .data as Record<string, unknown>;
 
   it('maps boots with their paths, stats and maps', () => {
     const boots = toCatalogItem('1001', items['1001']);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sharedFile } from '../../tools/shared-files.ts';
+import { fixtureFile } from '../../tools/fixture-files.ts';
 import {
   builtInCatalog,
   type CatalogStore,
@@ -14,9 +14,10 @@ import {
 } from './champion-catalog.ts';
 
 // Data Dragon's Turkish championFull.json of 16.8.1; its entries carry every field champion.json has.
-const FULL = JSON.parse(
-  readFileSync(sharedFile('fixtures/real/ddragon/tr_TR/championFull.16.8.1.json'), 'utf8'),
-) as { version: string; data: Record<string, Record<string, unknown>> };
+const FULL = JSON.parse(readFileSync(fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json'), 'utf8')) as {
+  version: string;
+  data: Record<string, Record<string, unknown>>;
+};
 
 function championList(count = Object.keys(FULL.data).length): unknown {
   const data: Record<string, unknown> = {};
@@ -324,9 +325,7 @@ describe('champion detail', () => {
 });
 
 describe('item list', () => {
-  const items = JSON.parse(
-    readFileSync(sharedFile('fixtures/real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'),
-  );
+  const items = JSON.parse(readFileSync(fixtureFile('real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'));
 
   it('shares one request between concurrent callers and lists items by id', async () => {
     const { fetchImpl, calls } = fakeFetch({ '/cdn/15.22.1/data/tr_TR/item.json': { body: items } });
