@@ -1,6 +1,23 @@
-// The bridge contract in one table: every operation of `kelvarin` with its group, channel and
-// the treatment the bridge script gives each argument before it leaves the window. The bridge
-// script, the main-process handler registry and the pages' types are all derived from it.
+// The bridge contract in one table: every operation of `kelvarin` with its group, channel, the
+// treatment the bridge script gives each argument before it leaves the window, and the types of
+// its arguments and answer. The bridge script, the main-process handler registry and the pages'
+// types are all derived from it.
+
+import type {
+  AutomationConfig,
+  AutomationEvent,
+  AutomationState,
+  HoverResult,
+  ItemSetInstallResult,
+  RunePageInstallResult,
+} from './automation-records.ts';
+import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
+import type { CoachState, TrainingDashboard } from './coach-records.ts';
+import type { DeepLinkCommand } from './deep-link-records.ts';
+import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
+import type { LcuSnapshot } from './lcu-records.ts';
+import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
+import type { AppPreferences, PreferencesPatch } from './preferences-records.ts';
 
 export type Treatment =
   | { kind: 'unchanged' }
@@ -113,38 +130,131 @@ const OVERLAY_PATCH: Treatment = {
   },
 };
 
-function op<G extends GroupName, N extends string, C extends string>(
+/**
+ * The argument and answer types of an operation. A mark for the type checker only: the value
+ * is an empty record at run time.
+ */
+export interface Signature<Args extends readonly unknown[], Answer> {
+  readonly args: Args;
+  readonly answer: Answer;
+}
+
+function takes<Args extends readonly unknown[], Answer>(): Signature<Args, Answer> {
+  return {} as Signature<Args, Answer>;
+}
+
+/** The League Client's own reply, passed to the window as it comes. */
+export type ClientReply = unknown;
+
+/** Answers of services this build does not have yet; their records join the table with them. */
+type NotBuilt = unknown;
+
+/** The fields of a renderer error the window reports. */
+export interface RendererErrorReport {
+  message: string;
+  source?: string;
+  line?: number;
+  column?: number;
+}
+
+/** The look of the overlay, as a window changes it; only the named fields change. */
+export interface OverlayLookPatch {
+  position?: string;
+  customX?: number | null;
+  customY?: number | null;
+  scale?: number;
+  opacity?: number;
+  compact?: boolean;
+  showInventory?: boolean;
+}
+
+/** A change of the active account profile's preferences; only the named fields change. */
+export interface ProfilePreferencesPatch {
+  label?: string;
+  championPoolKeys?: readonly number[];
+  automationProfileId?: string | null;
+  preferredPosition?: string | null;
+  overlay?: OverlayLookPatch;
+}
+
+/** The query of the training dashboard. */
+export interface TrainingQuery {
+  championName?: string;
+  role?: string;
+}
+
+function op<
+  G extends GroupName,
+  N extends string,
+  C extends string,
+  S extends Signature<readonly unknown[], unknown>,
+>(
   group: G,
   name: N,
   channel: C,
+  signature: S,
   extra: Pick<OperationEntry, 'args' | 'packAs'> = {},
-): OperationEntry & { group: G; name: N; channel: C } {
-  return { group, name, channel, ...extra };
+): OperationEntry & { group: G; name: N; channel: C; signature: S } {
+  return { group, name, channel, signature, ...extra };
 }
 
 export const OPERATIONS = [
   // League Client service
-  op('lcu', 'getSnapshot', 'lcu:get-snapshot'),
-  op('lcu', 'refresh', 'lcu:refresh'),
-  op('lcu', 'createLobby', 'lcu:create-lobby', { args: [unchanged] }),
-  op('lcu', 'startQueue', 'lcu:start-queue'),
-  op('lcu', 'stopQueue', 'lcu:stop-queue'),
-  op('lcu', 'leaveLobby', 'lcu:leave-lobby'),
-  op('lcu', 'getChampionInventory', 'lcu:get-champion-inventory', { args: [unchanged] }),
-  op('lcu', 'getAutomation', 'lcu:get-automation'),
-  op('lcu', 'setAutomation', 'lcu:set-automation', { args: [unchanged] }),
-  op('lcu', 'clearAutomationEvents', 'lcu:clear-automation-events'),
-  op('lcu', 'hoverChampion', 'lcu:hover-champion', { args: [unchanged] }),
-  op('lcu', 'selectSkin', 'lcu:select-skin', { args: [unchanged] }),
-  op('lcu', 'searchSummoner', 'lcu:search-summoner', { args: [unchanged] }),
+  op('lcu', 'getSnapshot', 'lcu:get-snapshot', takes<[], LcuSnapshot>()),
+  op('lcu', 'refresh', 'lcu:refresh', takes<[], LcuSnapshot>()),
+  op('lcu', 'createLobby', 'lcu:create-lobby', takes<[queueId: number], ClientReply>(), {
+    args: [unchanged],
+  }),
+  op('lcu', 'startQueue', 'lcu:start-queue', takes<[], ClientReply>()),
+  op('lcu', 'stopQueue', 'lcu:stop-queue', takes<[], ClientReply>()),
+  op('lcu', 'leaveLobby', 'lcu:leave-lobby', takes<[], ClientReply>()),
+  op(
+    'lcu',
+    'getChampionInventory',
+    'lcu:get-champion-inventory',
+    takes<[championId: number], ClientReply>(),
+    {
+      args: [unchanged],
+    },
+  ),
+  op('lcu', 'getAutomation', 'lcu:get-automation', takes<[], AutomationState>()),
+  op('lcu', 'setAutomation', 'lcu:set-automation', takes<[config: AutomationConfig], AutomationConfig>(), {
+    args: [unchanged],
+  }),
+  op('lcu', 'clearAutomationEvents', 'lcu:clear-automation-events', takes<[], AutomationEvent[]>()),
+  op('lcu', 'hoverChampion', 'lcu:hover-champion', takes<[championId: number], HoverResult>(), {
+    args: [unchanged],
+  }),
+  op('lcu', 'selectSkin', 'lcu:select-skin', takes<[skinId: number], ClientReply>(), { args: [unchanged] }),
+  op('lcu', 'searchSummoner', 'lcu:search-summoner', takes<[riotId: string], NotBuilt>(), {
+    args: [unchanged],
+  }),
   // Builds and draft
-  op('opgg', 'getBuild', 'opgg:get-build', { args: [unchanged] }),
-  op('opgg', 'getDraftRecommendations', 'opgg:get-draft-recommendations', { args: [unchanged] }),
-  op('opgg', 'installItemSet', 'opgg:install-item-set', { args: [unchanged] }),
-  op('opgg', 'applyRunes', 'opgg:apply-runes', { args: [unchanged] }),
-  // Match coach
-  op('coach', 'getState', 'coach:get-state'),
-  op('coach', 'getTraining', 'coach:get-training', {
+  op('opgg', 'getBuild', 'opgg:get-build', takes<[query: BuildQueryInput], ServedBuildRecord>(), {
+    args: [unchanged],
+  }),
+  op(
+    'opgg',
+    'getDraftRecommendations',
+    'opgg:get-draft-recommendations',
+    takes<[request: DraftRequest], DraftRecommendations>(),
+    { args: [unchanged] },
+  ),
+  op(
+    'opgg',
+    'installItemSet',
+    'opgg:install-item-set',
+    takes<[query: BuildQueryInput], ItemSetInstallResult>(),
+    {
+      args: [unchanged],
+    },
+  ),
+  op('opgg', 'applyRunes', 'opgg:apply-runes', takes<[query: BuildQueryInput], RunePageInstallResult>(), {
+    args: [unchanged],
+  }),
+  // Match coach; the overlay window is answered the runtime state, which has the same shape.
+  op('coach', 'getState', 'coach:get-state', takes<[], CoachState>()),
+  op('coach', 'getTraining', 'coach:get-training', takes<[query?: TrainingQuery], TrainingDashboard>(), {
     args: [
       {
         kind: 'record',
@@ -152,10 +262,12 @@ export const OPERATIONS = [
       },
     ],
   }),
-  op('coach', 'deleteReport', 'coach:delete-report', { args: [unchanged] }),
+  op('coach', 'deleteReport', 'coach:delete-report', takes<[reportId: string], { id: string }>(), {
+    args: [unchanged],
+  }),
   // Matchup notes
-  op('matchupNotes', 'getState', 'matchup-notes:get-state'),
-  op('matchupNotes', 'upsert', 'matchup-notes:upsert', {
+  op('matchupNotes', 'getState', 'matchup-notes:get-state', takes<[], MatchupNotesState>()),
+  op('matchupNotes', 'upsert', 'matchup-notes:upsert', takes<[note: MatchupNoteInput], MatchupNotesState>(), {
     args: [
       {
         kind: 'record',
@@ -169,93 +281,171 @@ export const OPERATIONS = [
       },
     ],
   }),
-  op('matchupNotes', 'remove', 'matchup-notes:remove', { args: [text(64)] }),
+  op('matchupNotes', 'remove', 'matchup-notes:remove', takes<[id: string], MatchupNotesState>(), {
+    args: [text(64)],
+  }),
   // Deep links
-  op('deepLinks', 'getPending', 'deep-link:get-pending'),
-  op('deepLinks', 'acknowledge', 'deep-link:acknowledge', { args: [text(96)] }),
+  op('deepLinks', 'getPending', 'deep-link:get-pending', takes<[], DeepLinkCommand | null>()),
+  op('deepLinks', 'acknowledge', 'deep-link:acknowledge', takes<[id: string], { acknowledged: true }>(), {
+    args: [text(96)],
+  }),
   // Automation preflight
-  op('automation', 'getPreflight', 'automation:get-preflight'),
+  op('automation', 'getPreflight', 'automation:get-preflight', takes<[], NotBuilt>()),
   // Preferences
-  op('preferences', 'getState', 'preferences:get-state'),
-  op('preferences', 'update', 'preferences:update', { args: [PREFERENCE_PATCH] }),
+  op('preferences', 'getState', 'preferences:get-state', takes<[], AppPreferences>()),
+  op('preferences', 'update', 'preferences:update', takes<[patch: PreferencesPatch], AppPreferences>(), {
+    args: [PREFERENCE_PATCH],
+  }),
   // Diagnostics
-  op('diagnostics', 'getState', 'diagnostics:get-state'),
-  op('diagnostics', 'createBundle', 'diagnostics:create-bundle'),
-  op('diagnostics', 'clear', 'diagnostics:clear'),
-  op('diagnostics', 'reveal', 'diagnostics:reveal'),
-  op('diagnostics', 'reportRendererError', 'diagnostics:renderer-error', {
-    args: [
-      {
-        kind: 'record',
-        fields: {
-          message: { kind: 'text', max: 400 },
-          source: { kind: 'text', max: 120 },
-          line: { kind: 'numberOr0' },
-          column: { kind: 'numberOr0' },
+  op('diagnostics', 'getState', 'diagnostics:get-state', takes<[], NotBuilt>()),
+  op('diagnostics', 'createBundle', 'diagnostics:create-bundle', takes<[], NotBuilt>()),
+  op('diagnostics', 'clear', 'diagnostics:clear', takes<[], NotBuilt>()),
+  op('diagnostics', 'reveal', 'diagnostics:reveal', takes<[], NotBuilt>()),
+  op(
+    'diagnostics',
+    'reportRendererError',
+    'diagnostics:renderer-error',
+    takes<[payload: RendererErrorReport], { recorded: boolean }>(),
+    {
+      args: [
+        {
+          kind: 'record',
+          fields: {
+            message: { kind: 'text', max: 400 },
+            source: { kind: 'text', max: 120 },
+            line: { kind: 'numberOr0' },
+            column: { kind: 'numberOr0' },
+          },
         },
-      },
-    ],
-  }),
+      ],
+    },
+  ),
   // Account profiles
-  op('profiles', 'getState', 'profiles:get-state'),
-  op('profiles', 'activate', 'profiles:activate', { args: [text(64)] }),
-  op('profiles', 'updateActive', 'profiles:update-active', { args: [PROFILE_PATCH] }),
-  op('profiles', 'delete', 'profiles:delete', { args: [text(64)] }),
-  op('profiles', 'exportEncrypted', 'profiles:export', { args: [text(256)] }),
-  op('profiles', 'importEncrypted', 'profiles:import', { args: [text(256)] }),
-  // Overlay
-  op('overlay', 'getState', 'overlay:get-state'),
-  op('overlay', 'show', 'overlay:show'),
-  op('overlay', 'hide', 'overlay:hide'),
-  op('overlay', 'toggle', 'overlay:toggle'),
-  op('overlay', 'setMoveMode', 'overlay:set-move-mode', { args: [flag] }),
-  op('overlay', 'setAutoShow', 'overlay:set-auto-show', { args: [flag] }),
-  op('overlay', 'updateSettings', 'overlay:update-settings', { args: [OVERLAY_PATCH] }),
-  // Asset cache
-  op('assets', 'getState', 'assets:get-state'),
-  op('assets', 'prefetch', 'assets:prefetch', { args: [{ kind: 'list', max: 600 }] }),
-  op('assets', 'clear', 'assets:clear'),
-  // News
-  op('news', 'getState', 'news:get-state'),
-  op('news', 'refresh', 'news:refresh'),
-  op('news', 'getPatchImpact', 'news:get-patch-impact', {
-    args: [
-      { kind: 'list', max: 60 },
-      { kind: 'record', fields: { force: { kind: 'trueOnly' } } },
-    ],
-    packAs: ['champions', 'options'],
+  op('profiles', 'getState', 'profiles:get-state', takes<[], NotBuilt>()),
+  op('profiles', 'activate', 'profiles:activate', takes<[id: string], NotBuilt>(), { args: [text(64)] }),
+  op(
+    'profiles',
+    'updateActive',
+    'profiles:update-active',
+    takes<[patch: ProfilePreferencesPatch], NotBuilt>(),
+    {
+      args: [PROFILE_PATCH],
+    },
+  ),
+  op('profiles', 'delete', 'profiles:delete', takes<[id: string], NotBuilt>(), { args: [text(64)] }),
+  op('profiles', 'exportEncrypted', 'profiles:export', takes<[passphrase: string], NotBuilt>(), {
+    args: [text(256)],
   }),
+  op('profiles', 'importEncrypted', 'profiles:import', takes<[passphrase: string], NotBuilt>(), {
+    args: [text(256)],
+  }),
+  // Overlay
+  op('overlay', 'getState', 'overlay:get-state', takes<[], NotBuilt>()),
+  op('overlay', 'show', 'overlay:show', takes<[], NotBuilt>()),
+  op('overlay', 'hide', 'overlay:hide', takes<[], NotBuilt>()),
+  op('overlay', 'toggle', 'overlay:toggle', takes<[], NotBuilt>()),
+  op('overlay', 'setMoveMode', 'overlay:set-move-mode', takes<[value: boolean], NotBuilt>(), {
+    args: [flag],
+  }),
+  op('overlay', 'setAutoShow', 'overlay:set-auto-show', takes<[value: boolean], NotBuilt>(), {
+    args: [flag],
+  }),
+  op('overlay', 'updateSettings', 'overlay:update-settings', takes<[patch: OverlayLookPatch], NotBuilt>(), {
+    args: [OVERLAY_PATCH],
+  }),
+  // Asset cache
+  op('assets', 'getState', 'assets:get-state', takes<[], NotBuilt>()),
+  op('assets', 'prefetch', 'assets:prefetch', takes<[urls: readonly string[]], NotBuilt>(), {
+    args: [{ kind: 'list', max: 600 }],
+  }),
+  op('assets', 'clear', 'assets:clear', takes<[], NotBuilt>()),
+  // News
+  op('news', 'getState', 'news:get-state', takes<[], NotBuilt>()),
+  op('news', 'refresh', 'news:refresh', takes<[], NotBuilt>()),
+  op(
+    'news',
+    'getPatchImpact',
+    'news:get-patch-impact',
+    takes<[champions: readonly unknown[], options?: { force?: boolean }], NotBuilt>(),
+    {
+      args: [
+        { kind: 'list', max: 60 },
+        { kind: 'record', fields: { force: { kind: 'trueOnly' } } },
+      ],
+      packAs: ['champions', 'options'],
+    },
+  ),
   // Updates
-  op('updates', 'getState', 'updates:get-state'),
-  op('updates', 'check', 'updates:check'),
-  op('updates', 'download', 'updates:download'),
-  op('updates', 'install', 'updates:install'),
-  op('updates', 'setAutoCheck', 'updates:set-auto-check', { args: [flag] }),
-  op('updates', 'setAutoDownload', 'updates:set-auto-download', { args: [flag] }),
-  op('updates', 'setChannel', 'updates:set-channel', {
+  op('updates', 'getState', 'updates:get-state', takes<[], NotBuilt>()),
+  op('updates', 'check', 'updates:check', takes<[], NotBuilt>()),
+  op('updates', 'download', 'updates:download', takes<[], NotBuilt>()),
+  op('updates', 'install', 'updates:install', takes<[], NotBuilt>()),
+  op('updates', 'setAutoCheck', 'updates:set-auto-check', takes<[value: boolean], NotBuilt>(), {
+    args: [flag],
+  }),
+  op('updates', 'setAutoDownload', 'updates:set-auto-download', takes<[value: boolean], NotBuilt>(), {
+    args: [flag],
+  }),
+  op('updates', 'setChannel', 'updates:set-channel', takes<[channel: 'stable' | 'beta'], NotBuilt>(), {
     args: [{ kind: 'oneOf', values: ['beta'], fallback: 'stable' }],
   }),
-  op('updates', 'listBackups', 'updates:list-backups'),
-  op('updates', 'restoreBackup', 'updates:restore-backup', { args: [text()] }),
-  // Custom skins and LTK Manager
-  op('fantome', 'list', 'fantome:list'),
-  op('fantome', 'importFiles', 'fantome:import', {
-    args: [{ kind: 'filePaths' }, unchanged],
-    packAs: ['paths', 'championId'],
+  op('updates', 'listBackups', 'updates:list-backups', takes<[], NotBuilt>()),
+  op('updates', 'restoreBackup', 'updates:restore-backup', takes<[id: string], NotBuilt>(), {
+    args: [text()],
   }),
-  op('fantome', 'remove', 'fantome:remove', { args: [unchanged] }),
-  op('fantome', 'reveal', 'fantome:reveal', { args: [unchanged] }),
-  op('fantome', 'getLtkStatus', 'fantome:get-ltk-status'),
-  op('fantome', 'applyWithLtk', 'fantome:apply-with-ltk', { args: [unchanged] }),
-  op('fantome', 'openLtk', 'fantome:open-ltk'),
+  // Custom skins and LTK Manager
+  op('fantome', 'list', 'fantome:list', takes<[], NotBuilt>()),
+  op(
+    'fantome',
+    'importFiles',
+    'fantome:import',
+    takes<[files: ArrayLike<unknown>, championId?: number | null], NotBuilt>(),
+    {
+      args: [{ kind: 'filePaths' }, unchanged],
+      packAs: ['paths', 'championId'],
+    },
+  ),
+  op('fantome', 'remove', 'fantome:remove', takes<[id: string], boolean>(), { args: [unchanged] }),
+  op('fantome', 'reveal', 'fantome:reveal', takes<[id: string], boolean>(), { args: [unchanged] }),
+  op('fantome', 'getLtkStatus', 'fantome:get-ltk-status', takes<[], NotBuilt>()),
+  op('fantome', 'applyWithLtk', 'fantome:apply-with-ltk', takes<[id: string], NotBuilt>(), {
+    args: [unchanged],
+  }),
+  op('fantome', 'openLtk', 'fantome:open-ltk', takes<[], NotBuilt>()),
 ] as const;
 
 type Operation = (typeof OPERATIONS)[number];
 export type RequestChannel = Operation['channel'];
+/** The groups that answer requests (every group but `ui`). */
+export type RequestGroup = Operation['group'];
 export type OperationName<G extends GroupName> = Extract<Operation, { group: G }>['name'];
+type OperationOf<G extends GroupName, N extends string> = Extract<Operation, { group: G; name: N }>;
+type OperationOnChannel<C extends RequestChannel> = Extract<Operation, { channel: C }>;
+
+/** The arguments a window passes to an operation. */
+export type OperationArgs<G extends GroupName, N extends string> =
+  OperationOf<G, N>['signature'] extends Signature<infer Args, unknown> ? Args : never;
+/** The `data` of an operation's successful answer. */
+export type OperationAnswer<G extends GroupName, N extends string> =
+  OperationOf<G, N>['signature'] extends Signature<readonly unknown[], infer Answer> ? Answer : never;
+/** The `data` of a successful answer on a request channel. */
+export type ChannelAnswer<C extends RequestChannel> =
+  OperationOnChannel<C>['signature'] extends Signature<readonly unknown[], infer Answer> ? Answer : never;
+/** The request channel of an operation. */
+export type OperationChannel<G extends GroupName, N extends string> = OperationOf<G, N>['channel'];
+
+/** The request channel of an operation, from the table. */
+export function operationChannel<G extends RequestGroup, N extends OperationName<G>>(
+  group: G,
+  name: N,
+): OperationChannel<G, N> {
+  const entry = OPERATIONS.find((operation) => operation.group === group && operation.name === name);
+  if (!entry) throw new Error(`No operation ${group}.${name}`);
+  return entry.channel as OperationChannel<G, N>;
+}
 
 /** The group's push channel for `subscribe`, for the groups that have one. */
-export const PUSH_CHANNELS: Readonly<Partial<Record<GroupName, string>>> = {
+export const PUSH_CHANNELS = {
   deepLinks: 'deep-link:command',
   lcu: 'lcu:snapshot',
   matchupNotes: 'matchup-notes:state',
@@ -264,7 +454,22 @@ export const PUSH_CHANNELS: Readonly<Partial<Record<GroupName, string>>> = {
   overlay: 'overlay:state',
   news: 'news:state',
   updates: 'updates:state',
-};
+} as const satisfies Partial<Record<GroupName, string>>;
+
+export type PushGroup = keyof typeof PUSH_CHANNELS;
+export type PushChannel = (typeof PUSH_CHANNELS)[PushGroup];
+
+/** What each push carries. */
+export interface PushPayloads {
+  deepLinks: DeepLinkCommand;
+  lcu: LcuSnapshot;
+  matchupNotes: MatchupNotesState;
+  profiles: NotBuilt;
+  coach: CoachState;
+  overlay: NotBuilt;
+  news: NotBuilt;
+  updates: NotBuilt;
+}
 
 /** Every group of `kelvarin`, in the order the bridge builds them. */
 export const GROUPS: readonly GroupName[] = [

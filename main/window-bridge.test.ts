@@ -48,7 +48,8 @@ describe('window bridge', () => {
   it('sends requests with treated arguments and window messages one way', async () => {
     const { transport, invoked, sent } = recordingTransport();
     const { desktopApi, windowControls } = createBridge(transport);
-    await expect(desktopApi.matchupNotes.remove(42)).resolves.toEqual({
+    // A page script may still pass anything; the treatment decides what leaves the window.
+    await expect(untyped(desktopApi.matchupNotes.remove)(42)).resolves.toEqual({
       ok: true,
       data: 'matchup-notes:remove',
     });
@@ -84,6 +85,10 @@ describe('window bridge', () => {
     const { desktopApi } = createBridge(bridge.transport);
     expect(desktopApi.ui.setScale(2)).toBe(1.25);
     expect(bridge.zoom()).toBe(1.25);
-    expect(desktopApi.ui.setScale('x')).toBe(1);
+    expect(untyped(desktopApi.ui.setScale)('x')).toBe(1);
   });
 });
+
+function untyped(operation: (...args: never[]) => unknown): (...args: unknown[]) => unknown {
+  return operation as (...args: unknown[]) => unknown;
+}

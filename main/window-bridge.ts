@@ -2,11 +2,10 @@
 // table over a transport. In Electron the transport is ipcRenderer (the script runs isolated
 // from the page); in the browser host it is the host's WebSocket, connected before the page starts.
 
+import type { DesktopApi, Unsubscribe, WindowControls } from '../common/bridge-api.ts';
 import {
   GROUPS,
-  type GroupName,
   OPERATIONS,
-  type OperationName,
   PUSH_CHANNELS,
   scaleFactor,
   treatArguments,
@@ -24,28 +23,6 @@ export interface BridgeTransport {
   setZoomFactor(factor: number): void;
   /** The file-system path of a page file, '' when there is none. */
   getPathForFile(file: unknown): string;
-}
-
-export type Unsubscribe = () => void;
-
-type RequestGroup<G extends GroupName> = {
-  [N in OperationName<G>]: (...args: unknown[]) => Promise<IpcResult>;
-};
-
-type SubscribeGroup = { subscribe(callback: (payload: unknown) => void): Unsubscribe };
-
-export type DesktopApi = {
-  [G in Exclude<GroupName, 'ui'>]: RequestGroup<G> &
-    (G extends keyof typeof PUSH_CHANNELS ? SubscribeGroup : unknown);
-} & {
-  ui: { setScale(value: unknown): number };
-};
-
-export interface WindowControls {
-  minimize(): void;
-  toggleMaximize(): void;
-  close(): void;
-  openExternal(url: unknown): void;
 }
 
 export interface Bridge {
