@@ -1,7 +1,7 @@
 // The page's side of the window bridge: finding an operation before calling it, and unwrapping
 // the answers. A page opened outside the desktop shell has no bridge; every caller copes.
 
-import type { DesktopApi, WindowControls } from '../../../main/window-bridge.ts';
+import type { DesktopApi, WindowControls } from '../../../common/bridge-api.ts';
 
 export const DEFAULT_FAILURE_TEXT = 'İşlem tamamlanamadı.';
 
