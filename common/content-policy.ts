@@ -8,7 +8,9 @@ export const BUILD_IMAGE_ORIGIN = 'https://opgg-static.akamaized.net';
 /** Riot's content-management image host, which serves the news card images. */
 export const NEWS_IMAGE_ORIGIN = 'https://cmsassets.rgpub.io';
 
-export const CONTENT_POLICY: Readonly<Record<string, readonly string[]>> = {
+export type ContentPolicy = Readonly<Record<string, readonly string[]>>;
+
+export const CONTENT_POLICY: ContentPolicy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
@@ -21,7 +23,7 @@ export const CONTENT_POLICY: Readonly<Record<string, readonly string[]>> = {
     BUILD_IMAGE_ORIGIN,
     NEWS_IMAGE_ORIGIN,
   ],
-  'connect-src': ["'self'", 'kelvarin-asset:', DATA_DRAGON_ORIGIN, 'http://127.0.0.1:*', 'ws://127.0.0.1:*'],
+  'connect-src': ["'self'", 'kelvarin-asset:', DATA_DRAGON_ORIGIN],
   'font-src': ["'self'", 'data:'],
   'object-src': ["'none'"],
   'form-action': ["'none'"],
@@ -30,10 +32,19 @@ export const CONTENT_POLICY: Readonly<Record<string, readonly string[]>> = {
   'worker-src': ["'self'", 'blob:'],
 };
 
+/**
+ * The policy of a page served over http by a host on this machine: the page may also reach that
+ * host's own origin and its bridge socket, named exactly, and no other port.
+ */
+export function hostContentPolicy(host: { origin: string; socket: string }): ContentPolicy {
+  return {
+    ...CONTENT_POLICY,
+    'connect-src': [...CONTENT_POLICY['connect-src'], host.origin, host.socket],
+  };
+}
+
 /** The policy as one header value. */
-export function contentSecurityPolicy(
-  policy: Readonly<Record<string, readonly string[]>> = CONTENT_POLICY,
-): string {
+export function contentSecurityPolicy(policy: ContentPolicy = CONTENT_POLICY): string {
   return Object.entries(policy)
     .map(([directive, sources]) => [directive, ...sources].join(' '))
     .join('; ');

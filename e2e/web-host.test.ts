@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import NodeWebSocket from 'ws';
-import { contentSecurityPolicy } from '../common/content-policy.ts';
+import { contentSecurityPolicy, hostContentPolicy } from '../common/content-policy.ts';
 import type { ShellWindow } from '../desktop/shell.ts';
 import { LOCK_FILE_NAME } from '../desktop/web-host/single-instance.ts';
 import { buildTestPage, type HostSession, runCli, startHostSession, temporaryFolder } from './harness.ts';
@@ -70,7 +70,10 @@ describe('browser host in Chromium', () => {
   it('serves the page with its content policy in force and answers bridge requests', async () => {
     const { page, window } = await openWindow(session, 0);
     const response = await page.request.get(new URL('index.html', page.url()).href);
-    expect(response.headers()['content-security-policy']).toBe(contentSecurityPolicy());
+    const { origin, port } = session.host;
+    expect(response.headers()['content-security-policy']).toBe(
+      contentSecurityPolicy(hostContentPolicy({ origin, socket: `ws://127.0.0.1:${port}` })),
+    );
     expect(response.headers()['x-content-type-options']).toBe('nosniff');
     expect(response.headers()['cache-control']).toBe('no-store');
 
@@ -102,8 +105,52 @@ describe('browser host in Chromium', () => {
     window.destroy();
   });
 
+  it('lets the page reach its own host but no other loopback port', async () => {
+    const { page, window } = await openWindow(session, 1);
+    // Another server on this machine that would answer any page, were the policy not in force.
+    const other = http.createServer((_request, response) => {
+      response.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'text/plain' });
+      response.end('other');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const otherPort = (other.address() as AddressInfo).port;
+      const outcome = await page.evaluate(async (otherPort) => {
+        const blocked: string[] = [];
+        document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.blockedURI));
+        const reach = (address: string) =>
+          fetch(address).then(
+            (answer) => String(answer.status),
+            () => 'refused',
+          );
+        const own = await reach(new URL('index.html', location.href).href);
+        const foreign = await reach(`http://127.0.0.1:${otherPort}/`);
+        const socket = await new Promise<string>((resolve) => {
+          try {
+            const probe = new WebSocket(`ws://127.0.0.1:${otherPort}/`);
+            probe.onopen = () => resolve('open');
+            probe.onerror = () => resolve('refused');
+          } catch {
+            resolve('refused');
+          }
+        });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return { own, foreign, socket, blocked };
+      }, otherPort);
+      expect(outcome).toEqual({
+        own: '200',
+        foreign: 'refused',
+        socket: 'refused',
+        blocked: [`http://127.0.0.1:${otherPort}/`, `ws://127.0.0.1:${otherPort}/`],
+      });
+    } finally {
+      other.close();
+    }
+    window.destroy();
+  });
+
   it('reconnects after a reload with the token kept for the tab', async () => {
-    const { window, page } = await openWindow(session, 1);
+    const { window, page } = await openWindow(session, 2);
     let loads = 0;
     let ready = 0;
     window.webContents.on('did-finish-load', () => {
@@ -126,7 +173,7 @@ describe('browser host in Chromium', () => {
   });
 
   it('refuses the bridge to a wrong or missing token and to a foreign origin', async () => {
-    const { window, page } = await openWindow(session, 2);
+    const { window, page } = await openWindow(session, 3);
     const { port, origin } = session.host;
     // The page's own token, read back from the session storage where the page keeps it.
     const token = await page.evaluate(
@@ -170,7 +217,7 @@ describe('browser host in Chromium', () => {
   });
 
   it('refuses every request of a window once it is closed', async () => {
-    const { window, page } = await openWindow(session, 3);
+    const { window, page } = await openWindow(session, 4);
     const token = await page.evaluate(
       () => JSON.parse(sessionStorage.getItem('kelvarin:web-host-bridge') ?? '{}').token as string,
     );

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { contentSecurityPolicy } from '../../common/content-policy.ts';
+import { contentSecurityPolicy, hostContentPolicy } from '../../common/content-policy.ts';
 import { appError } from '../../common/errors.ts';
 import type { IpcEvent, ShellWindow } from '../shell.ts';
 import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
@@ -61,6 +61,13 @@ async function startHost(options: Partial<WebHostOptions> = {}): Promise<TestHos
   });
   cleanups.push(() => host.stop());
   return { host, dist, launched, external, exits };
+}
+
+/** The policy a page of this host must carry: its own origin and socket, no other port. */
+function hostPolicy(host: WebHost): string {
+  return contentSecurityPolicy(
+    hostContentPolicy({ origin: host.origin, socket: `ws://127.0.0.1:${host.port}` }),
+  );
 }
 
 function tokenOf(address: string): string {
@@ -321,7 +328,7 @@ describe('HTTP', () => {
     const test = await startHost();
     const page = await get(test, '/index.html?overlay=1');
     expect(page.status).toBe(200);
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
+    expect(page.headers.get('content-security-policy')).toBe(hostPolicy(test.host));
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('cache-control')).toBe('no-store');
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -341,7 +348,7 @@ describe('HTTP', () => {
     ]) {
       const response = await raw(test, pathname);
       expect([403, 404]).toContain(response.status);
-      expect(response.headers['content-security-policy']).toBe(contentSecurityPolicy());
+      expect(response.headers['content-security-policy']).toBe(hostPolicy(test.host));
     }
     const posted = await fetch(`${test.host.origin}/index.html`, { method: 'POST', body: 'x' });
     expect(posted.status).toBe(405);
@@ -367,7 +374,7 @@ describe('HTTP', () => {
     expect(answer.status).toBe(200);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     expect(answer.headers.get('content-type')).toBe('image/png');
-    expect(answer.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
+    expect(answer.headers.get('content-security-policy')).toBe(hostPolicy(test.host));
     expect(requests).toEqual(['kelvarin-asset://ddragon/cdn/14.1.1/img/champion/Ahri.png?v=1']);
   });
 });

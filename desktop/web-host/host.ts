@@ -12,7 +12,7 @@ import * as path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { contentSecurityPolicy } from '../../common/content-policy.ts';
+import { contentSecurityPolicy, hostContentPolicy } from '../../common/content-policy.ts';
 import { failureMessage, failureStatus, UNAVAILABLE_MESSAGE } from '../../common/errors.ts';
 import { externalAddress } from '../../common/external-address.ts';
 import type { IpcResult } from '../../common/ipc-result.ts';
@@ -156,7 +156,6 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   const exitProcess = options.exit ?? ((code: number) => process.exit(code));
   const argv = options.argv ?? process.argv;
   const workingDirectory = options.workingDirectory ?? process.cwd();
-  const policy = contentSecurityPolicy();
 
   fs.mkdirSync(paths.userData, { recursive: true, mode: 0o700 });
 
@@ -191,6 +190,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
+  const policy = contentSecurityPolicy(hostContentPolicy({ origin, socket: `ws://127.0.0.1:${port}` }));
   const allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
 
   const liveWindows = (): WebHostWindow[] => windows.filter((window) => !window.isDestroyed());
