@@ -1,19 +1,9 @@
-import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
-import type {
-  AppPathName,
-  DesktopShell,
-  PreventableEvent,
-  ShellApp,
-  ShellWebContents,
-  ShellWindow,
-  WindowOpenDetails,
-  WindowOptions,
-} from '../desktop/shell.ts';
+import { createMemoryShell, type MemoryApp, type MemoryWindow, shellEvent } from '../tools/memory-shell.ts';
 import {
   interfacePageAddress,
   loopbackAddress,
@@ -22,213 +12,14 @@ import {
   startMain,
 } from './main.ts';
 
-// A small in-memory window shell: windows and the application are event emitters whose state
-// follows what the main process asks of them.
-
-type OpenHandler = (details: WindowOpenDetails) => { action: 'deny' } | { action: 'allow' };
-
-let nextId = 1;
-
-class FakeWebContents extends EventEmitter implements ShellWebContents {
-  readonly id = nextId++;
-  readonly sent: Array<[string, unknown]> = [];
-  openHandler: OpenHandler | null = null;
-  constructor(private readonly owner: FakeWindow) {
-    super();
-  }
-  send(channel: string, ...args: unknown[]): void {
-    this.sent.push([channel, args[0]]);
-  }
-  getURL(): string {
-    return this.owner.loaded ?? '';
-  }
-  isLoading(): boolean {
-    return false;
-  }
-  isDestroyed(): boolean {
-    return this.owner.destroyed;
-  }
-  setWindowOpenHandler(handler: OpenHandler): void {
-    this.openHandler = handler;
-  }
-  channels(): string[] {
-    return this.sent.map(([channel]) => channel);
-  }
-}
-
-class FakeWindow extends EventEmitter implements ShellWindow {
-  readonly id = nextId++;
-  readonly webContents = new FakeWebContents(this);
-  readonly calls: string[] = [];
-  visible = false;
-  minimized = false;
-  maximized = false;
-  destroyed = false;
-  menuBarVisible = true;
-  loaded: string | null = null;
-  loadedBy: 'url' | 'file' | null = null;
-  constructor(readonly options: WindowOptions) {
-    super();
-    this.visible = options.show !== false;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  show(): void {
-    this.calls.push('show');
-    this.visible = true;
-    this.emit('show');
-  }
-  showInactive(): void {
-    this.show();
-  }
-  hide(): void {
-    this.visible = false;
-    this.emit('hide');
-  }
-  focus(): void {
-    this.calls.push('focus');
-  }
-  restore(): void {
-    this.calls.push('restore');
-    // Like the desktop shell: restoring brings a minimised window back on screen.
-    this.minimized = false;
-    this.visible = true;
-    this.emit('restore');
-  }
-  minimize(): void {
-    this.minimized = true;
-    this.emit('minimize');
-  }
-  maximize(): void {
-    this.maximized = true;
-  }
-  unmaximize(): void {
-    this.maximized = false;
-  }
-  close(): void {
-    this.destroy();
-  }
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.emit('closed');
-  }
-  setMenuBarVisibility(visible: boolean): void {
-    this.menuBarVisible = visible;
-  }
-  setAlwaysOnTop(): void {}
-  setVisibleOnAllWorkspaces(): void {}
-  setIgnoreMouseEvents(): void {}
-  setFocusable(): void {}
-  setMovable(): void {}
-  setBounds(): void {}
-  getBounds() {
-    return { x: 0, y: 0, width: this.options.width ?? 0, height: this.options.height ?? 0 };
-  }
-  async loadURL(url: string): Promise<void> {
-    this.loaded = url;
-    this.loadedBy = 'url';
-  }
-  async loadFile(filePath: string): Promise<void> {
-    this.loaded = filePath;
-    this.loadedBy = 'file';
-  }
-}
-
-class FakeApp extends EventEmitter implements ShellApp {
-  readonly quit = vi.fn();
-  readonly exit = vi.fn();
-  readonly relaunch = vi.fn();
-  readonly setAppUserModelId = vi.fn();
-  constructor(
-    readonly isPackaged: boolean,
-    private readonly lock: boolean,
-    private readonly userData: string,
-  ) {
-    super();
-  }
-  requestSingleInstanceLock(): boolean {
-    return this.lock;
-  }
-  whenReady(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  setAsDefaultProtocolClient(): boolean {
-    return true;
-  }
-  getPath(_name: AppPathName): string {
-    return this.userData;
-  }
-  getName(): string {
-    return 'Kelvarin';
-  }
-  getVersion(): string {
-    return '0.1.0';
-  }
-}
-
-const quitEvent = (): PreventableEvent => ({ preventDefault: () => undefined });
+const folders: string[] = [];
+const started: MemoryApp[] = [];
 
 function fakeShell({ lock = true, isPackaged = false } = {}) {
   const userData = mkdtempSync(path.join(os.tmpdir(), 'kelvarin-main-'));
   folders.push(userData);
-  const app = new FakeApp(isPackaged, lock, userData);
-  const created: FakeWindow[] = [];
-  const opened: string[] = [];
-  const handled = new Set<string>();
-  const shell = {
-    app,
-    windows: {
-      create: vi.fn((options: WindowOptions) => {
-        const window = new FakeWindow(options);
-        created.push(window);
-        return window;
-      }),
-      getAllWindows: () => created.filter((window) => !window.destroyed),
-      fromWebContents: (contents: ShellWebContents) =>
-        created.find((window) => window.webContents === contents) ?? null,
-    },
-    ipc: {
-      handle: (channel: string) => {
-        handled.add(channel);
-      },
-      on: () => undefined,
-    },
-    protocol: { registerSchemesAsPrivileged: () => undefined, handle: () => undefined },
-    dialogs: {
-      showSaveDialog: async () => ({ canceled: true }),
-      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
-    },
-    os: {
-      openExternal: vi.fn(async (url: string) => {
-        opened.push(url);
-      }),
-      showItemInFolder: () => undefined,
-      openPath: async () => '',
-    },
-    shortcuts: { register: () => true, unregister: () => undefined },
-    screen: { getPrimaryDisplay: () => ({ workArea: { x: 0, y: 0, width: 1920, height: 1040 } }) },
-    resources: {
-      bridgeScript: '/app/window-bridge.js',
-      interfacePage: '/app/dist/index.html',
-      appIcon: '/app/icon.png',
-    },
-  } satisfies DesktopShell;
-  return { shell, app, created, opened, handled, userData };
+  return createMemoryShell({ userData, lock, isPackaged });
 }
-
-const folders: string[] = [];
-const started: FakeApp[] = [];
 
 /** Lets `whenReady` resolve and the start-up sequence run, without moving the clock. */
 async function flushMicrotasks(): Promise<void> {
@@ -268,7 +59,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const app of started.splice(0)) app.emit('before-quit', quitEvent());
+  for (const app of started.splice(0)) app.emit('before-quit', shellEvent());
   vi.useRealTimers();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
@@ -289,19 +80,19 @@ describe('single instance', () => {
   it.each([
     [
       'minimised',
-      (window: FakeWindow) => {
+      (window: MemoryWindow) => {
         window.show();
         window.minimize();
       },
       ['restore', 'focus'],
     ],
     ['not yet shown', () => undefined, ['show', 'focus']],
-    ['already in front', (window: FakeWindow) => window.show(), ['focus']],
+    ['already in front', (window: MemoryWindow) => window.show(), ['focus']],
   ])('a second start brings a %s main window forward', async (_name, arrange, calls) => {
     const { app, window } = await boot();
     arrange(window);
     window.calls.length = 0;
-    app.emit('second-instance', quitEvent(), ['Kelvarin.exe'], 'C:\\');
+    app.emit('second-instance', shellEvent(), ['Kelvarin.exe'], 'C:\\');
     expect(window.calls).toEqual(calls);
     expect(window.isMinimized()).toBe(false);
     expect(window.isVisible()).toBe(true);
@@ -311,14 +102,14 @@ describe('single instance', () => {
     const { app, shell } = fakeShell();
     startMain(shell, { argv: [], lockfilePath: path.join(os.tmpdir(), 'kelvarin-none', 'lockfile') });
     started.push(app);
-    expect(() => app.emit('second-instance', quitEvent(), [], '')).not.toThrow();
+    expect(() => app.emit('second-instance', shellEvent(), [], '')).not.toThrow();
     expect(shell.windows.create).not.toHaveBeenCalled();
   });
 });
 
 describe('main window', () => {
   it('is created hidden with its settings, the bridge and the menu bar hidden', async () => {
-    const { shell, main, window, app, handled } = await boot();
+    const { shell, main, window, app, handlers } = await boot();
     expect(shell.windows.create).toHaveBeenCalledTimes(1);
     expect(window.options).toMatchObject({
       width: 1480,
@@ -343,7 +134,7 @@ describe('main window', () => {
     expect(main.getMainWindow()).toBe(window);
     expect(app.setAppUserModelId).toHaveBeenCalledWith('com.kelvarin.app');
     // The request handlers are in place before the window loads its page.
-    expect(handled.has('lcu:get-snapshot')).toBe(true);
+    expect(handlers.has('lcu:get-snapshot')).toBe(true);
   });
 
   it('shows at its first ready-to-show, and the fallback then does nothing', async () => {
@@ -367,13 +158,13 @@ describe('main window', () => {
 
   it('a closed window is not shown by the fallback; activate opens a new one only when none is left', async () => {
     const { app, shell, main, window } = await boot();
-    app.emit('activate', quitEvent());
+    app.emit('activate', shellEvent());
     expect(shell.windows.create).toHaveBeenCalledTimes(1);
     window.close();
     await vi.advanceTimersByTimeAsync(4000);
     expect(window.calls).toEqual([]);
     expect(main.getMainWindow()).toBeNull();
-    app.emit('activate', quitEvent());
+    app.emit('activate', shellEvent());
     expect(shell.windows.create).toHaveBeenCalledTimes(2);
     expect(main.getMainWindow()).not.toBe(window);
   });
@@ -514,11 +305,11 @@ describe('stop sequence', () => {
     publishSnapshot(main, { ...built.lcu.getSnapshot(), phase: 'Lobby' });
 
     started.splice(started.indexOf(app), 1);
-    expect(() => app.emit('before-quit', quitEvent())).not.toThrow();
+    expect(() => app.emit('before-quit', shellEvent())).not.toThrow();
     expect(order).toEqual(['lcu', 'coach', 'opgg']);
     // The throttle and the first client cycle were pending; nothing is left to fire.
     expect(vi.getTimerCount()).toBe(0);
-    expect(() => app.emit('before-quit', quitEvent())).not.toThrow();
+    expect(() => app.emit('before-quit', shellEvent())).not.toThrow();
     await vi.advanceTimersByTimeAsync(1000);
     expect(window.webContents.sent).toEqual([]);
   });
@@ -528,8 +319,8 @@ describe('stop sequence', () => {
     window.emit('ready-to-show');
     started.splice(started.indexOf(app), 1);
     expect(() => {
-      app.emit('before-quit', quitEvent());
-      app.emit('before-quit', quitEvent());
+      app.emit('before-quit', shellEvent());
+      app.emit('before-quit', shellEvent());
     }).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
   });
