@@ -6,11 +6,12 @@ import { readFileSync } from 'node:fs';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { AutomationStore } from './automation-store.ts';
-import { LcuService } from './lcu-service.ts';
 import { ASSET_SCHEME, assetPassthrough } from './frame/asset-passthrough.ts';
-import { coachPublisher, coachRequestHandlers, recommendAndHandOver } from './frame/coach-wiring.ts';
-import { openExternalAddress, type RequestHandlers, registerIpc } from './frame/ipc.ts';
+import { openExternalAddress, registerIpc } from './frame/ipc.ts';
+import { requestHandlers } from './frame/request-handlers.ts';
 import { SnapshotForwarder } from './frame/snapshot-forwarder.ts';
+import { coachPublisher, pushSender } from './frame/window-pushes.ts';
+import { LcuService } from './lcu-service.ts';
 import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
@@ -90,38 +91,6 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
   return timer;
 }
 
-function requestHandlers(services: MainServices): RequestHandlers {
-  const { preferences, opgg, lcu, matchupNotes, coach } = services;
-  return {
-    'lcu:get-snapshot': () => lcu.getSnapshot(),
-    'lcu:refresh': () => lcu.refresh(),
-    'lcu:create-lobby': (_event, queueId) => lcu.createLobby(queueId),
-    'lcu:start-queue': () => lcu.startQueue(),
-    'lcu:stop-queue': () => lcu.stopQueue(),
-    'lcu:leave-lobby': () => lcu.leaveLobby(),
-    'lcu:get-champion-inventory': (_event, championId) => lcu.getChampionInventory(championId),
-    'lcu:get-automation': () => lcu.getAutomationState(),
-    'lcu:set-automation': (_event, config) => lcu.setAutomation(config),
-    'lcu:clear-automation-events': () => lcu.clearAutomationEvents(),
-    'lcu:hover-champion': (_event, championId) => lcu.hoverChampion(championId),
-    'lcu:select-skin': (_event, skinId) => lcu.selectSkin(skinId),
-    'opgg:get-build': (_event, query) => opgg.getBuild(query),
-    // The answer stands even when the coach cannot take it as pending advice; the coach shows
-    // that failure as its own last error.
-    'opgg:get-draft-recommendations': (_event, request) =>
-      recommendAndHandOver((query) => opgg.getDraftRecommendations(query), coach, request),
-    'opgg:install-item-set': async (_event, query) =>
-      lcu.installItemSet((await opgg.getBuild(query)).itemSet),
-    'opgg:apply-runes': async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
-    ...coachRequestHandlers(coach),
-    'matchup-notes:get-state': () => matchupNotes.getState(),
-    'matchup-notes:upsert': (_event, note) => matchupNotes.upsert(note),
-    'matchup-notes:remove': (_event, id) => matchupNotes.remove(id),
-    'preferences:get-state': () => preferences.getState(),
-    'preferences:update': (_event, patch) => preferences.update(patch),
-  };
-}
-
 export function startMain(shell: DesktopShell, options: MainOptions): MainProcess {
   const { app } = shell;
   let mainWindow: ShellWindow | null = null;
@@ -130,16 +99,11 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const liveMainWindow = (): ShellWindow | null =>
     mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
 
-  const sendToMain = (channel: string, payload: unknown): boolean => {
-    const window = liveMainWindow();
-    if (!window) return false;
-    window.webContents.send(channel, payload);
-    return true;
-  };
+  const toMain = pushSender(liveMainWindow);
 
   const forwarder = new SnapshotForwarder<LcuSnapshot>({
     getWindow: liveMainWindow,
-    send: (snapshot) => sendToMain('lcu:snapshot', snapshot),
+    send: (snapshot) => toMain('lcu', snapshot),
     currentSnapshot: () => services?.lcu.getSnapshot() ?? null,
   });
 
@@ -153,9 +117,9 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const pageLoadPushes = (): void => {
     if (!services) return;
-    sendToMain('lcu:snapshot', services.lcu.getSnapshot());
-    sendToMain('coach:state', services.coach.getState());
-    sendToMain('matchup-notes:state', services.matchupNotes.getState());
+    toMain('lcu', services.lcu.getSnapshot());
+    toMain('coach', services.coach.getState());
+    toMain('matchupNotes', services.matchupNotes.getState());
   };
 
   const createWindow = (): ShellWindow => {
@@ -212,13 +176,11 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
           }
         : {}),
     });
-    const matchupNotes = new MatchupNotesService(userData, (state) =>
-      sendToMain('matchup-notes:state', state),
-    );
+    const matchupNotes = new MatchupNotesService(userData, (state) => toMain('matchupNotes', state));
     const coach = new MatchCoachService(
       userData,
       // The overlay window joins here once its controller exists.
-      coachPublisher({ sendToMain, sendToOverlay: () => false }),
+      coachPublisher({ toMain, toOverlay: () => false }),
       { liveClient: { url: options.liveUrl, ca: options.liveCaPath } },
     );
     const lcu = new LcuService({

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appError } from '../../common/errors.ts';
+import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import type { DesktopShell, IpcEvent, ShellWebContents, ShellWindow } from '../../desktop/shell.ts';
-import { isOverlaySender, registerIpc, UNAVAILABLE_MESSAGE } from './ipc.ts';
+import { isOverlaySender, registerIpc, UNAVAILABLE_MESSAGE, unavailableHandlers } from './ipc.ts';
 
 function fakeShell() {
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
@@ -47,7 +48,8 @@ describe('request frame', () => {
   it('wraps outcomes: data, a message-less failure, a failure with a status, a missing service', async () => {
     const { shell, handlers, event } = fakeShell();
     registerIpc(shell, {
-      'lcu:get-snapshot': async () => ({ connected: false }),
+      ...unavailableHandlers(),
+      'lcu:get-snapshot': async () => ({ connected: false }) as LcuSnapshot,
       'lcu:refresh': () => {
         throw new Error('');
       },
@@ -77,7 +79,7 @@ describe('request frame', () => {
 
   it('acts on the sending window only, toggles maximise and opens only web addresses', () => {
     const { shell, listeners, opened, calls, event, stranger } = fakeShell();
-    registerIpc(shell, {});
+    registerIpc(shell, unavailableHandlers());
     const message = (channel: string, from: IpcEvent, ...args: unknown[]) =>
       listeners.get(channel)?.(from, ...args);
     message('window:minimize', event);

@@ -1,14 +1,71 @@
 // The request frame: one handler per channel of the table, each outcome wrapped in an IpcResult,
 // and the four one-way window messages.
 
-import { OPERATIONS, type RequestChannel, WINDOW_MESSAGES } from '../../common/channels.ts';
+import {
+  type ChannelAnswer,
+  OPERATIONS,
+  type OperationAnswer,
+  type OperationName,
+  type RequestChannel,
+  type RequestGroup,
+  WINDOW_MESSAGES,
+} from '../../common/channels.ts';
 import { appError, UNAVAILABLE_MESSAGE } from '../../common/errors.ts';
 import { externalAddress } from '../../common/external-address.ts';
 import { result } from '../../common/ipc-result.ts';
 import type { DesktopShell, IpcEvent, ShellWindow } from '../../desktop/shell.ts';
 
-export type RequestHandler = (event: IpcEvent, ...args: unknown[]) => unknown;
-export type RequestHandlers = Partial<Record<RequestChannel, RequestHandler>>;
+/**
+ * A handler gets what the window sent as `unknown` (the service checks it) and must answer the
+ * channel's record.
+ */
+export type RequestHandler<C extends RequestChannel = RequestChannel> = (
+  event: IpcEvent,
+  ...args: unknown[]
+) => ChannelAnswer<C> | Promise<ChannelAnswer<C>>;
+
+/** One handler for every request channel of the table. */
+export type RequestHandlers = { [C in RequestChannel]: RequestHandler<C> };
+
+type GroupOperation<G extends RequestGroup> = Extract<(typeof OPERATIONS)[number], { group: G }>;
+
+/** A group's handlers by operation name, as a service module writes them. */
+export type GroupHandlers<G extends RequestGroup> = {
+  [N in OperationName<G>]: (
+    event: IpcEvent,
+    ...args: unknown[]
+  ) => OperationAnswer<G, N> | Promise<OperationAnswer<G, N>>;
+};
+
+/** A group's handlers by channel, as the registry takes them. */
+export type ChannelHandlers<G extends RequestGroup> = {
+  [C in GroupOperation<G>['channel']]: RequestHandler<C>;
+};
+
+/** The handlers of a group, keyed by their channels from the table. */
+export function groupHandlers<G extends RequestGroup>(
+  group: G,
+  handlers: GroupHandlers<G>,
+): ChannelHandlers<G> {
+  const byChannel: Record<string, unknown> = {};
+  for (const operation of OPERATIONS) {
+    if (operation.group !== group) continue;
+    byChannel[operation.channel] = (handlers as Record<string, unknown>)[operation.name];
+  }
+  return byChannel as ChannelHandlers<G>;
+}
+
+/** Handlers of a group whose service this build does not have: each answers that it is unavailable. */
+export function unavailableGroup<G extends RequestGroup>(group: G): ChannelHandlers<G> {
+  const byChannel: Record<string, unknown> = {};
+  for (const operation of OPERATIONS) {
+    if (operation.group !== group) continue;
+    byChannel[operation.channel] = () => {
+      throw appError(UNAVAILABLE_MESSAGE);
+    };
+  }
+  return byChannel as ChannelHandlers<G>;
+}
 
 export { UNAVAILABLE_MESSAGE };
 
@@ -32,12 +89,22 @@ function senderWindow(shell: DesktopShell, event: IpcEvent): ShellWindow | null 
   return window && !window.isDestroyed() ? window : null;
 }
 
+/** Every channel answering that it is unavailable: the base a test overrides. */
+export function unavailableHandlers(): RequestHandlers {
+  const byChannel: Record<string, unknown> = {};
+  for (const group of new Set(OPERATIONS.map((operation) => operation.group))) {
+    Object.assign(byChannel, unavailableGroup(group));
+  }
+  return byChannel as RequestHandlers;
+}
+
 export function registerIpc(shell: DesktopShell, handlers: RequestHandlers): void {
   for (const operation of OPERATIONS) {
-    const handler = handlers[operation.channel];
+    const handler = handlers[operation.channel] as RequestHandler | undefined;
     shell.ipc.handle(operation.channel, (event, ...args) =>
       result(() => {
-        if (!handler) throw appError(UNAVAILABLE_MESSAGE);
+        // The map is total by type; a caller outside the type checker still gets an answer.
+        if (typeof handler !== 'function') throw appError(UNAVAILABLE_MESSAGE);
         return handler(event, ...args);
       }),
     );

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { championSelectSession, FakeLeagueClient } from '../../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../../tools/fake-live-game/server.ts';
 import { LcuService } from '../lcu-service.ts';
-import { recommendAndHandOver } from '../main/coach-wiring.ts';
+import { recommendAndHandOver } from '../frame/request-handlers.ts';
 import { type CoachTimers, MatchCoachService } from '../match-coach-service.ts';
 import { draftAdvice } from './coach-test-data.ts';
 

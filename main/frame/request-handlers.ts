@@ -1,0 +1,125 @@
+// The request handlers of every service, one group at a time, each a line that calls the
+// service; the registry wraps every outcome in an IpcResult. Groups whose service this build
+// does not have answer that they are unavailable.
+
+import type { IpcEvent } from '../../desktop/shell.ts';
+import type { LcuService } from '../lcu-service.ts';
+import type { MatchCoachService } from '../match-coach-service.ts';
+import type { MatchupNotesService } from '../matchup-notes-service.ts';
+import type { OpggBuildService } from '../opgg-service.ts';
+import type { PreferencesService } from '../preferences-service.ts';
+import {
+  type ChannelHandlers,
+  groupHandlers,
+  isOverlaySender,
+  type RequestHandlers,
+  unavailableGroup,
+} from './ipc.ts';
+
+export interface HandledServices {
+  lcu: LcuService;
+  opgg: OpggBuildService;
+  coach: MatchCoachService;
+  matchupNotes: MatchupNotesService;
+  preferences: PreferencesService;
+}
+
+export function lcuHandlers(lcu: LcuService): ChannelHandlers<'lcu'> {
+  return groupHandlers('lcu', {
+    getSnapshot: () => lcu.getSnapshot(),
+    refresh: () => lcu.refresh(),
+    createLobby: (_event, queueId) => lcu.createLobby(queueId),
+    startQueue: () => lcu.startQueue(),
+    stopQueue: () => lcu.stopQueue(),
+    leaveLobby: () => lcu.leaveLobby(),
+    getChampionInventory: (_event, championId) => lcu.getChampionInventory(championId),
+    getAutomation: () => lcu.getAutomationState(),
+    setAutomation: (_event, config) => lcu.setAutomation(config),
+    clearAutomationEvents: () => lcu.clearAutomationEvents(),
+    hoverChampion: (_event, championId) => lcu.hoverChampion(championId),
+    selectSkin: (_event, skinId) => lcu.selectSkin(skinId),
+    searchSummoner: unavailableGroup('lcu')['lcu:search-summoner'],
+  });
+}
+
+type DraftCoach = Pick<MatchCoachService, 'recordDraftAdvice'>;
+
+export function buildHandlers(
+  opgg: OpggBuildService,
+  lcu: LcuService,
+  coach: DraftCoach,
+): ChannelHandlers<'opgg'> {
+  return groupHandlers('opgg', {
+    getBuild: (_event, query) => opgg.getBuild(query),
+    getDraftRecommendations: (_event, request) =>
+      recommendAndHandOver((query) => opgg.getDraftRecommendations(query), coach, request),
+    installItemSet: async (_event, query) => lcu.installItemSet((await opgg.getBuild(query)).itemSet),
+    applyRunes: async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
+  });
+}
+
+type CoachRequests = Pick<MatchCoachService, 'getState' | 'getRuntimeState' | 'getTraining' | 'deleteReport'>;
+
+/** The overlay window is answered the runtime state, every other sender the full one. */
+export function coachHandlers(coach: CoachRequests): ChannelHandlers<'coach'> {
+  return groupHandlers('coach', {
+    getState: (event: IpcEvent) => (isOverlaySender(event) ? coach.getRuntimeState() : coach.getState()),
+    getTraining: (_event, query) => coach.getTraining(query),
+    deleteReport: (_event, reportId) => coach.deleteReport(reportId),
+  });
+}
+
+export function matchupNotesHandlers(notes: MatchupNotesService): ChannelHandlers<'matchupNotes'> {
+  return groupHandlers('matchupNotes', {
+    getState: () => notes.getState(),
+    upsert: (_event, note) => notes.upsert(note),
+    remove: (_event, id) => notes.remove(id),
+  });
+}
+
+export function preferencesHandlers(preferences: PreferencesService): ChannelHandlers<'preferences'> {
+  return groupHandlers('preferences', {
+    getState: () => preferences.getState(),
+    update: (_event, patch) => preferences.update(patch),
+  });
+}
+
+/** Every channel's handler, from the services this build has. */
+export function requestHandlers(services: HandledServices): RequestHandlers {
+  return {
+    ...lcuHandlers(services.lcu),
+    ...buildHandlers(services.opgg, services.lcu, services.coach),
+    ...coachHandlers(services.coach),
+    ...matchupNotesHandlers(services.matchupNotes),
+    ...preferencesHandlers(services.preferences),
+    ...unavailableGroup('deepLinks'),
+    ...unavailableGroup('automation'),
+    ...unavailableGroup('diagnostics'),
+    ...unavailableGroup('profiles'),
+    ...unavailableGroup('overlay'),
+    ...unavailableGroup('assets'),
+    ...unavailableGroup('news'),
+    ...unavailableGroup('updates'),
+    ...unavailableGroup('fantome'),
+  };
+}
+
+/**
+ * A draft request's answer, handed to the coach as pending advice before it is answered. The
+ * recommendations are answered even when the hand-over fails: the player asked for them and
+ * they were computed; the failure goes to `onHandOverFailure` (and is the coach's last error).
+ */
+export async function recommendAndHandOver<T>(
+  recommend: (query: unknown) => T | Promise<T>,
+  coach: DraftCoach,
+  query: unknown,
+  onHandOverFailure?: (failure: unknown) => void,
+): Promise<T> {
+  const recommendations = await recommend(query);
+  try {
+    coach.recordDraftAdvice(query, recommendations);
+  } catch (failure) {
+    onHandOverFailure?.(failure);
+  }
+  return recommendations;
+}
