@@ -1,11 +1,13 @@
-// The real page in Chromium over the browser host: the page entry in Turkish and the bridge
-// objects it builds before the application starts.
+// The real page in Chromium over the browser host: the page entry in Turkish, the bridge
+// objects it builds before the application starts, and the window controls of a tab.
 
+import * as fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { DesktopShell } from '../desktop/shell.ts';
 import { startMain } from '../main/main.ts';
-import { type HostSession, startHostSession, TEST_MAIN_OPTIONS } from './harness.ts';
+import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
 
 type PageScope = Record<string, Record<string, Record<string, (...args: unknown[]) => unknown>>>;
 
@@ -79,5 +81,58 @@ describe('page entry and bridge in Chromium', () => {
       error: 'Bu işlem bu sürümde kullanılamıyor.',
       status: null,
     });
+  });
+});
+
+describe('window controls in a browser tab', () => {
+  let client: FakeLeagueClient;
+  let clientFolder: string;
+  let session: HostSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    clientFolder = temporaryFolder('fake-client');
+    client = await FakeLeagueClient.start({ folder: clientFolder });
+    session = await startHostSession({ distDir: inject('appDist') });
+    startMain(session.host.shell, {
+      ...TEST_MAIN_OPTIONS,
+      lockfilePath: client.lockfilePath,
+      lcuCaPath: client.caPath ?? undefined,
+    });
+    page = await session.page(0);
+    await page.waitForSelector('.app-shell');
+    await page.evaluate(() => {
+      const scope = window as unknown as {
+        kelvarin: { lcu: { subscribe(callback: (payload: { phase?: string }) => void): void } };
+        pushedPhases: string[];
+      };
+      scope.pushedPhases = [];
+      scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedPhases.push(String(snapshot.phase)));
+    });
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+    await client?.stop();
+    fs.rmSync(clientFolder, { recursive: true, force: true });
+  });
+
+  const lastPhase = () =>
+    page.evaluate(() => (window as unknown as { pushedPhases: string[] }).pushedPhases.at(-1) ?? null);
+
+  it('still hands a phase change to the page after the title bar minimise', async () => {
+    await expect.poll(lastPhase, { timeout: 15000 }).toBe('None');
+    await page.getByRole('button', { name: 'Simge durumuna küçült' }).click();
+    // One socket keeps the order: once a later request is answered, the minimise was handled.
+    await page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { preferences: { getState(): Promise<unknown> } } }
+      ).kelvarin.preferences.getState(),
+    );
+    const [window] = session.host.shell.windows.getAllWindows();
+
+    client.setPhase('Lobby');
+    await expect.poll(lastPhase, { timeout: 10000 }).toBe('Lobby');
+    expect(window.isMinimized()).toBe(false);
   });
 });

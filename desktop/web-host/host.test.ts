@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { contentSecurityPolicy, hostContentPolicy } from '../../common/content-policy.ts';
 import { appError } from '../../common/errors.ts';
+import { SnapshotForwarder } from '../../main/frame/snapshot-forwarder.ts';
 import type { IpcEvent, ShellWindow } from '../shell.ts';
 import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
 import type { HostMessage } from './page-messages.ts';
@@ -234,6 +235,39 @@ describe('requests and events', () => {
       channel: 'lcu:snapshot',
       payload: { phase: 'Lobby' },
     });
+  });
+
+  it('keeps pushing to a page after the title bar asked to minimise its tab', async () => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test);
+    const { shell } = test.host;
+    const minimised = new Promise<void>((resolve) =>
+      shell.ipc.on('window:minimize', (event) => {
+        shell.windows.fromWebContents(event.sender)?.minimize();
+        resolve();
+      }),
+    );
+    const forwarder = new SnapshotForwarder<{ phase: string }>({
+      getWindow: () => window,
+      send: (snapshot) => {
+        window.webContents.send('lcu:snapshot', snapshot);
+        return true;
+      },
+    });
+    const page = await connectPage(test.host, token);
+    page.post({ type: 'loaded' });
+    window.show();
+    page.post({ type: 'send', channel: 'window:minimize', args: [] });
+    await minimised;
+
+    forwarder.queue({ phase: 'ChampSelect' });
+    expect(await page.next((message) => message.type === 'push')).toEqual({
+      type: 'push',
+      channel: 'lcu:snapshot',
+      payload: { phase: 'ChampSelect' },
+    });
+    expect(window.isMinimized()).toBe(false);
+    expect(window.isVisible()).toBe(true);
   });
 
   it('closes a window: close then closed, the page told, the socket ended, its messages ignored', async () => {

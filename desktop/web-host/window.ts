@@ -1,5 +1,5 @@
 // A window of the browser host: a record on the host side of a page shown in a browser tab.
-// Its state is what the main process set (shown, minimised, maximised) and what the page
+// Its state is what the main process set (shown, maximised) and what the page
 // reported (connected, visible); the events follow both.
 
 import { randomBytes } from 'node:crypto';
@@ -87,7 +87,6 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   private readyShown = false;
   private destroyed = false;
   private visible: boolean;
-  private minimized = false;
   private maximized = false;
   private bounds: Rectangle;
 
@@ -117,7 +116,7 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     return this.destroyed;
   }
   isMinimized(): boolean {
-    return this.minimized;
+    return false;
   }
   isMaximized(): boolean {
     return this.maximized;
@@ -149,15 +148,14 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     this.post({ type: 'focus' });
   }
   restore(): void {
-    if (this.destroyed || !this.minimized) return;
-    this.minimized = false;
-    this.emit('restore');
+    this.focus();
   }
-  minimize(): void {
-    if (this.destroyed || this.minimized) return;
-    this.minimized = true;
-    this.emit('minimize');
-  }
+  /**
+   * A page cannot minimise its tab, so the record stays shown: whether the player sees the page
+   * is what the page reports of its visibility. Marking it minimised here would hold every push
+   * with nothing to clear it.
+   */
+  minimize(): void {}
   maximize(): void {
     if (this.destroyed || this.maximized) return;
     this.maximized = true;
