@@ -18,6 +18,27 @@ describe('client snapshot in the page', () => {
   let session: HostSession;
   let main: MainProcess;
   let page: Page;
+  /** The main window's page once start-up has built the services; rejects when start-up broke. */
+  let started: Promise<Page>;
+
+  async function openedPage(): Promise<Page> {
+    // A start-up that breaks exits instead of opening a window: say so rather than wait for one.
+    const deadline = Date.now() + 15000;
+    while (main.getServices() === null && session.exits.length === 0) {
+      if (Date.now() > deadline) throw new Error('the main process built no services within 15 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (session.exits.length > 0) throw new Error(`start-up ended in exit ${session.exits.join(', ')}`);
+    if (!main.getServices()?.lcu) throw new Error('start-up built no League Client service');
+    const opened = await session.page(0);
+    await opened.waitForFunction(() => 'kelvarin' in window);
+    await opened.evaluate(() => {
+      const scope = window as unknown as PageScope;
+      scope.pushedSnapshots = [];
+      scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedSnapshots.push(snapshot as Pushed));
+    });
+    return opened;
+  }
 
   beforeAll(async () => {
     client = await FakeLeagueClient.start({ folder: temporaryFolder('fake-client') });
@@ -27,13 +48,9 @@ describe('client snapshot in the page', () => {
       lockfilePath: client.lockfilePath,
       lcuCaPath: client.caPath ?? undefined,
     });
-    page = await session.page(0);
-    await page.waitForFunction(() => 'kelvarin' in window);
-    await page.evaluate(() => {
-      const scope = window as unknown as PageScope;
-      scope.pushedSnapshots = [];
-      scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedSnapshots.push(snapshot as Pushed));
-    });
+    started = openedPage();
+    // Each test awaits it, so a broken start-up fails them instead of skipping them.
+    started.catch(() => undefined);
   });
 
   afterAll(async () => {
@@ -50,9 +67,8 @@ describe('client snapshot in the page', () => {
         : null;
     });
 
-  it('receives the connected snapshot, then the champion select the client enters', async (context) => {
-    // Runs once the main process builds the League Client service.
-    if (!main.getServices()?.lcu) context.skip();
+  it('receives the connected snapshot, then the champion select the client enters', async () => {
+    page = await started;
     await expect.poll(lastPushed, { timeout: 15000 }).toMatchObject({ connected: true, phase: 'None' });
 
     client.update({ phase: 'ChampSelect', champSelect: championSelectSession() });
@@ -67,6 +83,7 @@ describe('client snapshot in the page', () => {
   });
 
   it('shows the signed-in account in the summoner strip, and the banner once the client is gone', async () => {
+    page = await started;
     await expect
       .poll(() => page.textContent('.summoner-riot-id'), { timeout: 10000 })
       .toBe('Kuzey Rüzgarı#TR1');
