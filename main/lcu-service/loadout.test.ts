@@ -137,6 +137,8 @@ function harness(
     config?: Record<string, unknown>;
     buildService?: LoadoutBuildService | null;
     summonerId?: unknown;
+    /** Stands in for the settings reader; the harness's own config by default. */
+    settings?: (current: () => AutomationConfig) => AutomationConfig;
   } = {},
 ) {
   let now = 500_000;
@@ -149,7 +151,7 @@ function harness(
       calls.push(call);
       return reply(call);
     },
-    settings: () => config,
+    settings: () => (options.settings ? options.settings(() => config) : config),
     record: (state, message, detail) => {
       events.push({ state, message, detail });
     },
@@ -499,15 +501,31 @@ describe('the automatic loadout', () => {
   });
 
   it('runs one attempt at a time and turns a throw into a log entry', async () => {
-    const h = harness(clientFor({ count: 0 }), { config: { autoSpells: true } });
-    const apply = vi.spyOn(h.loadout, 'applyAutomatedLoadout').mockRejectedValueOnce(new Error('boom'));
+    // The settings reader fails once: the attempt that reads it throws.
+    let reads = 0;
+    const h = harness(clientFor({ count: 0 }), {
+      config: { autoSpells: true },
+      buildService: buildService(),
+      settings: (current) => {
+        reads += 1;
+        if (reads === 1) throw new Error('boom');
+        return current();
+      },
+    });
     h.loadout.queueAutomatedLoadout(lockedSession(103));
     h.loadout.queueAutomatedLoadout(lockedSession(103));
     await h.loadout.whenIdle();
-    expect(apply).toHaveBeenCalledTimes(1);
+    expect(reads).toBe(1);
     expect(h.events).toEqual([
       { state: 'error', message: 'Otomatik yükleme başarısız: boom', detail: 'loadout' },
     ]);
     expect(h.loadout.loadoutApplying).toBe(false);
+
+    // The failed attempt does not block the next one.
+    h.loadout.queueAutomatedLoadout(lockedSession(103));
+    await h.loadout.whenIdle();
+    expect(reads).toBe(2);
+    expect(h.writes().map((call) => call.path)).toEqual([expect.stringMatching(/my-selection$/)]);
+    expect(h.events.at(-1)).toMatchObject({ state: 'success' });
   });
 });
