@@ -3,6 +3,7 @@
 // host and a desktop shell start it the same way.
 
 import { readFileSync } from 'node:fs';
+import { failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { AutomationStore } from './automation-store.ts';
@@ -34,6 +35,12 @@ export interface MainOptions {
   assetOrigin?: string | null;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
   devServerUrl?: string;
+  /** Says why start-up failed; standard error by default. */
+  reportStartupFailure?: (failure: unknown) => void;
+}
+
+function reportToStandardError(failure: unknown): void {
+  process.stderr.write(`Kelvarin başlatılamadı: ${failureMessage(failure)}\n`);
 }
 
 /** The services, built once after the shell is ready and kept until quit. */
@@ -47,6 +54,11 @@ export interface MainServices {
 
 export interface MainProcess {
   readonly hasSingleInstanceLock: boolean;
+  /**
+   * Settles once start-up has run: resolves when the services and the main window stand,
+   * rejects with the failure (after it was reported and the application told to exit 1).
+   */
+  readonly ready: Promise<void>;
   getMainWindow(): ShellWindow | null;
   getServices(): MainServices | null;
 }
@@ -216,7 +228,12 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const hasSingleInstanceLock = app.requestSingleInstanceLock();
   if (!hasSingleInstanceLock) {
     app.quit();
-    return { hasSingleInstanceLock, getMainWindow: () => null, getServices: () => null };
+    return {
+      hasSingleInstanceLock,
+      ready: Promise.resolve(),
+      getMainWindow: () => null,
+      getServices: () => null,
+    };
   }
   app.on('second-instance', () => focusMainWindow());
   // A desktop shell takes scheme privileges only before it is ready.
@@ -226,11 +243,14 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
     },
   ]);
-  app
-    .whenReady()
-    .then(startup)
-    .catch(() => app.exit(1));
+  const ready = app.whenReady().then(startup);
+  // A failed start-up is said, never swallowed; what did start is stopped before the exit.
+  ready.catch((failure: unknown) => {
+    (options.reportStartupFailure ?? reportToStandardError)(failure);
+    stopSequence();
+    app.exit(1);
+  });
   app.on('before-quit', stopSequence);
 
-  return { hasSingleInstanceLock, getMainWindow: liveMainWindow, getServices: () => services };
+  return { hasSingleInstanceLock, ready, getMainWindow: liveMainWindow, getServices: () => services };
 }
