@@ -22,6 +22,15 @@ export interface TestCertificates {
 }
 
 let cached: TestCertificates | undefined;
+const made = new Set<string>();
+let removedAtExit = false;
+
+/** Removes the folders (private keys included) this process made; also runs when it exits. */
+export function removeTestCertificates(): void {
+  for (const folder of made) fs.rmSync(folder, { recursive: true, force: true });
+  made.clear();
+  cached = undefined;
+}
 
 function openssl(folder: string, args: string[]): void {
   execFileSync('openssl', args, { cwd: folder, stdio: 'pipe' });
@@ -89,6 +98,21 @@ function makeServer(folder: string, name: string, extensions: string): void {
 export function testCertificates(): TestCertificates {
   if (cached && fs.existsSync(cached.caPath)) return cached;
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-tls-'));
+  made.add(folder);
+  if (!removedAtExit) {
+    removedAtExit = true;
+    process.once('exit', removeTestCertificates);
+  }
+  try {
+    return makeCertificates(folder);
+  } catch (error) {
+    fs.rmSync(folder, { recursive: true, force: true });
+    made.delete(folder);
+    throw error;
+  }
+}
+
+function makeCertificates(folder: string): TestCertificates {
   makeAuthority(folder, 'test-ca');
   makeAuthority(folder, 'other-ca');
   makeServer(
@@ -102,12 +126,20 @@ export function testCertificates(): TestCertificates {
     'basicConstraints=CA:FALSE\nkeyUsage=digitalSignature,keyEncipherment\nextendedKeyUsage=serverAuth\nsubjectAltName=IP:127.0.0.1,DNS:localhost,DNS:*.localhost\n',
   );
   const read = (file: string) => fs.readFileSync(path.join(folder, file), 'utf8');
+  const keys = {
+    clientStyle: { certPem: read('client-style.pem'), keyPem: read('client-style.key') },
+    loopback: { certPem: read('loopback.pem'), keyPem: read('loopback.key') },
+  };
+  // Only the two authorities' certificates are read by path; the private keys live in memory,
+  // so no folder left behind by a killed process holds one.
+  for (const file of fs.readdirSync(folder)) {
+    if (file !== 'test-ca.pem' && file !== 'other-ca.pem') fs.rmSync(path.join(folder, file));
+  }
   cached = {
     folder,
     caPath: path.join(folder, 'test-ca.pem'),
     caPem: read('test-ca.pem'),
-    clientStyle: { certPem: read('client-style.pem'), keyPem: read('client-style.key') },
-    loopback: { certPem: read('loopback.pem'), keyPem: read('loopback.key') },
+    ...keys,
     otherCaPath: path.join(folder, 'other-ca.pem'),
   };
   return cached;

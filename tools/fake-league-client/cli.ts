@@ -3,10 +3,11 @@
 // Then type commands: phase <name>, ready-check, champ-select, draft, lobby <queueId>, leave, drop,
 // restart, quit. "draft" plays the recorded ranked draft: the others act, the player's turns wait.
 
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as readline from 'node:readline';
+import { removeTestCertificates } from '../test-tls.ts';
 import { draftStep, loadDraftScenario } from './draft.ts';
 import { FakeLeagueClient } from './index.ts';
 import { championSelectSession, lobbyFor, readyCheck } from './scenario.ts';
@@ -16,12 +17,16 @@ function option(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
-const folder = option('--folder') ?? mkdtempSync(path.join(os.tmpdir(), 'kelvarin-fake-client-'));
+const givenFolder = option('--folder');
+const folder = givenFolder ?? mkdtempSync(path.join(os.tmpdir(), 'kelvarin-fake-client-'));
 const client = await FakeLeagueClient.start({
   folder,
   protocol: process.argv.includes('--http') ? 'http' : 'https',
   scenario: option('--phase') ? { phase: option('--phase') } : {},
 });
+
+process.on('SIGINT', () => void quit());
+process.on('SIGTERM', () => void quit());
 
 function describe(): void {
   console.log(`Fake League Client on 127.0.0.1:${client.port} (${client.protocol})`);
@@ -71,17 +76,20 @@ lines.on('line', async (line) => {
       describe();
       break;
     case 'quit':
-      await client.stop();
-      process.exit(0);
+      await quit();
       break;
     default:
       if (command) console.log('unknown command');
   }
 });
 
-const quit = async () => {
-  await client.stop();
-  process.exit(0);
-};
-process.on('SIGINT', quit);
-process.on('SIGTERM', quit);
+// What this run made goes with it: the lockfile, a folder of its own, the certificates.
+async function quit(): Promise<void> {
+  try {
+    await client.stop();
+  } finally {
+    if (!givenFolder) rmSync(folder, { recursive: true, force: true });
+    removeTestCertificates();
+    process.exit(0);
+  }
+}
