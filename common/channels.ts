@@ -399,7 +399,7 @@ export const OPERATIONS = [
     'fantome',
     'importFiles',
     'fantome:import',
-    takes<[files: ArrayLike<unknown>, championId?: number | null], NotBuilt>(),
+    takes<[files: ArrayLike<unknown>, championId?: string | null], NotBuilt>(),
     {
       args: [{ kind: 'filePaths' }, unchanged],
       packAs: ['paths', 'championId'],
