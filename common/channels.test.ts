@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPERATIONS, PUSH_CHANNELS, scaleFactor, treatArguments } from './channels.ts';
+import { GROUPS, OPERATIONS, PUSH_CHANNELS, scaleFactor, treatArguments } from './channels.ts';
 
 const operationOf = (channel: string) => {
   const found = OPERATIONS.find((operation) => operation.channel === channel);
@@ -24,8 +24,20 @@ describe('channel table', () => {
       expect(operation.channel).toBe(expected);
     }
     expect(new Set(OPERATIONS.map((operation) => operation.channel)).size).toBe(OPERATIONS.length);
-    expect(OPERATIONS.length).toBe(68);
-    expect(Object.keys(PUSH_CHANNELS)).toHaveLength(8);
+  });
+
+  it('gives every group operations, and each push a channel of its group that no request uses', () => {
+    const grouped = new Set(OPERATIONS.map((operation) => operation.group));
+    // `ui` is answered by the bridge itself, in the page.
+    expect([...grouped].sort()).toEqual(GROUPS.filter((group) => group !== 'ui').sort());
+    const requests = new Set(OPERATIONS.map((operation) => operation.channel));
+    for (const [group, channel] of Object.entries(PUSH_CHANNELS)) {
+      const prefixes = OPERATIONS.filter((operation) => operation.group === group).map(
+        (operation) => operation.channel.split(':')[0],
+      );
+      expect(prefixes, group).toContain(channel.split(':')[0]);
+      expect(requests.has(channel), channel).toBe(false);
+    }
   });
 
   it.each([

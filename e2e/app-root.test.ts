@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type MainProcess, startMain } from '../main/main.ts';
+import { VIEW_IDS } from '../ui/frame/app/frame-logic.ts';
 import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
@@ -125,7 +126,8 @@ describe('application root', () => {
       await page.click(`.client-sidebar [data-view="${view}"]`);
       await check(view);
     }
-    expect(new Set(visited).size).toBe(15);
+    // Every view of the frame is reachable from one of the two sidebars.
+    expect([...new Set(visited)].sort()).toEqual([...VIEW_IDS].sort());
   });
 
   it('collapses the main sidebar to icons', async () => {

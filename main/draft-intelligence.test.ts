@@ -95,7 +95,7 @@ describe('buildCompositionContext', () => {
     expect(context.damageBalance).toBe(0);
     expect(context.balanceScore).toBe(29);
     expect(context.summary).toBe('büyü hasarı öncelikli');
-    expect(context.dimensions).toHaveLength(8);
+    expect(context.dimensions.map(({ id }) => id)).toEqual(COMPOSITION_DIMENSIONS.map(({ id }) => id));
   });
 
   it.each([

@@ -59,7 +59,7 @@ describe('sanitizedPreferences', () => {
     for (const value of [undefined, null, 4, 'text', [1, 2]]) {
       expect(sanitizedPreferences(value)).toEqual(DEFAULT_PREFERENCES);
     }
-    expect(Object.keys(sanitizedPreferences({}))).toHaveLength(10);
+    expect(Object.keys(sanitizedPreferences({})).sort()).toEqual(Object.keys(DEFAULT_PREFERENCES).sort());
   });
 });
 

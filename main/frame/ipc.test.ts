@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OPERATIONS } from '../../common/channels.ts';
 import { appError } from '../../common/errors.ts';
 import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import type { DesktopShell, IpcEvent, ShellWebContents, ShellWindow } from '../../desktop/shell.ts';
@@ -58,7 +59,8 @@ describe('request frame', () => {
       },
     });
     const call = (channel: string) => handlers.get(channel)?.(event);
-    expect(handlers.size).toBe(68);
+    // Every channel of the table is registered, and nothing else.
+    expect([...handlers.keys()].sort()).toEqual(OPERATIONS.map((operation) => operation.channel).sort());
     await expect(call('lcu:get-snapshot')).resolves.toEqual({ ok: true, data: { connected: false } });
     await expect(call('lcu:refresh')).resolves.toEqual({
       ok: false,

@@ -8,7 +8,6 @@ import {
   defaultPowershellPath,
   discoverLeagueClient,
   discoveryState,
-  PROCESS_SCAN_ARGS,
   type ProcessRunner,
   parseCommandArgument,
   parseLockfileContent,
@@ -241,12 +240,11 @@ describe('discoverLeagueClient', () => {
       expect(found).toEqual({ port: 50123, password: 'tok_en', protocol: 'https' });
       const [file, args, limits] = runProcess.mock.calls[0];
       expect(file).toBe('C:\\ps.exe');
-      expect(args.slice(0, 3)).toEqual(['-NoProfile', '-NonInteractive', '-EncodedCommand']);
+      expect(args).toEqual(['-NoProfile', '-NonInteractive', '-EncodedCommand', expect.any(String)]);
       const script = Buffer.from(args[3], 'base64').toString('utf16le');
       expect(script).toContain("Name = 'LeagueClientUx.exe'");
       expect(script).toContain('ConvertTo-Json -Compress');
       expect(limits).toEqual({ timeoutMs: 3500, maxBytes: 1024 * 1024 });
-      expect(PROCESS_SCAN_ARGS).toHaveLength(4);
     });
 
     it('reads the lockfile beside the executable when the command line lacks port or password, and learns it', async () => {
