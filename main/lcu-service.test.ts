@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -110,6 +111,17 @@ describe('without a client', () => {
 });
 
 describe('the poll cycle', () => {
+  it('connects through a named lockfile whose process it cannot see', async () => {
+    // A client in another process namespace (a container, a virtual machine) looks exactly like
+    // one that has ended: the signal check finds no such process.
+    const unseen = spawnSync(process.execPath, ['-e', '']).pid;
+    const client = await FakeLeagueClient.start({ folder: folder(), pid: unseen });
+    clients.push(client);
+    const { service } = makeService(client);
+    await service.tick();
+    expect(service.getSnapshot()).toMatchObject({ connected: true, phase: 'None' });
+  });
+
   it('reads the phase and six resources into a connected snapshot', async () => {
     const client = await startClient();
     const { service, snapshots, recorded } = makeService(client);

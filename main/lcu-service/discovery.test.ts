@@ -1,7 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   defaultLockfilePaths,
   defaultMetadataPath,
@@ -213,12 +214,42 @@ describe('discoverLeagueClient', () => {
     });
   });
 
-  it('passes over the lockfile of a process that has ended', async () => {
-    const stale = writeLockfile(folder(), 'LeagueClient:424242:2000:old:https');
-    const live = writeLockfile(folder(), 'LeagueClient:777:2001:new:https');
-    const isProcessAlive = (pid: number) => pid === 777;
-    const found = await discoverLeagueClient({ lockfilePaths: [stale, live], isProcessAlive, ...noScan });
-    expect(found).toMatchObject({ port: 2001, password: 'new' });
+  describe('the process a lockfile names', () => {
+    const endedPid = () => spawnSync(process.execPath, ['-e', '']).pid;
+    // Another user's process: this user's signal check is refused (EPERM). No such process can be
+    // made here when the tests run as root, so the refusal stands in for it.
+    const UNSEEN_PID = 4_000_123;
+    beforeEach(() => {
+      const kill = process.kill.bind(process);
+      vi.spyOn(process, 'kill').mockImplementation((pid, signal) => {
+        if (pid === UNSEEN_PID) throw Object.assign(new Error('kill EPERM'), { code: 'EPERM' });
+        return kill(pid, signal);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['named', 'has ended', endedPid, 'tried'],
+      ['named', 'cannot be seen', () => UNSEEN_PID, 'tried'],
+      ['named', 'runs', () => process.pid, 'tried'],
+      ['found', 'has ended', endedPid, 'passed over'],
+      ['found', 'cannot be seen', () => UNSEEN_PID, 'tried'],
+      ['found', 'runs', () => process.pid, 'tried'],
+    ])('a %s lockfile whose process %s is %s', async (source, _state, pid, outcome) => {
+      const first = writeLockfile(folder(), `LeagueClient:${pid()}:2000:first:https`);
+      const second = writeLockfile(folder(), `LeagueClient:${process.pid}:2001:second:https`);
+      let found: Awaited<ReturnType<typeof discoverLeagueClient>>;
+      if (source === 'named') {
+        found = await discoverLeagueClient({ lockfilePaths: [first, second], ...noScan });
+      } else {
+        resetDiscoveryState({});
+        // Learnt the way discovery learns install folders: from a lockfile that gave credentials.
+        await readLockfile(first);
+        await readLockfile(second);
+        found = await discoverLeagueClient({ metadataPaths: [], ...noScan });
+      }
+      expect(found?.password).toBe(outcome === 'tried' ? 'first' : 'second');
+    });
   });
 
   describe('process scan', () => {

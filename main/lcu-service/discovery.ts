@@ -5,6 +5,7 @@
 import { execFile } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
+import { processIsGone } from '../process-state.ts';
 
 /** The connection facts of one running client. Held in memory only. */
 export interface LcuCredentials {
@@ -31,6 +32,7 @@ export interface ProcessScanOptions {
 }
 
 export interface DiscoveryOptions extends ProcessScanOptions {
+  /** Lockfiles the player named (a host's `--lockfile`); always tried, whatever process they name. */
   lockfilePaths?: string[];
   metadataPaths?: string[];
   forceMetadataScan?: boolean;
@@ -38,8 +40,11 @@ export interface DiscoveryOptions extends ProcessScanOptions {
   allowProcessScan?: boolean;
   processScanIntervalMs?: number;
   now?: () => number;
-  /** Whether a lockfile's process still runs; a lockfile of a process that ended is passed over. */
-  isProcessAlive?: (pid: number) => boolean;
+  /**
+   * Whether a found lockfile's process is known to have ended; such a lockfile is passed over.
+   * A process this user cannot see into is not known to have ended.
+   */
+  isProcessGone?: (pid: number) => boolean;
 }
 
 export const METADATA_SCAN_INTERVAL_MS = 30000;
@@ -274,32 +279,25 @@ export async function scanLeagueClientProcess(
   }
 }
 
-export function isProcessAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as { code?: unknown }).code === 'EPERM';
-  }
-}
-
-function lockfileOwnerRuns(credentials: LcuCredentials, alive: (pid: number) => boolean): boolean {
+function lockfileOwnerGone(credentials: LcuCredentials, gone: (pid: number) => boolean): boolean {
   const pid = credentials.pid;
   // Without a usable pid there is nothing to check; the connection itself will tell.
-  if (pid === undefined || !Number.isSafeInteger(pid) || pid <= 0) return true;
-  return alive(pid);
+  if (pid === undefined || !Number.isSafeInteger(pid) || pid <= 0) return false;
+  return gone(pid);
 }
 
 export async function discoverLeagueClient(options: DiscoveryOptions = {}): Promise<LcuCredentials | null> {
   const now = options.now ?? Date.now;
-  const alive = options.isProcessAlive ?? isProcessAlive;
+  const gone = options.isProcessGone ?? processIsGone;
+  // A named lockfile is the player's word: its process may run where this one cannot see it
+  // (another user, a container, a virtual machine), so only the connection may refuse it.
+  const named = Array.isArray(options.lockfilePaths);
   const { paths, metadataFound } = await resolveLockfileCandidates(options);
   for (const candidate of paths) {
     const credentials = await readLockfile(candidate);
-    // A lockfile left behind by a client that ended would otherwise hide a running one
+    // A found lockfile left behind by a client that ended would otherwise hide a running one
     // elsewhere and make every cycle fail on a refused port.
-    if (credentials && lockfileOwnerRuns(credentials, alive)) return credentials;
+    if (credentials && (named || !lockfileOwnerGone(credentials, gone))) return credentials;
   }
   const interval =
     typeof options.processScanIntervalMs === 'number' && Number.isFinite(options.processScanIntervalMs)
