@@ -30,7 +30,7 @@ describe('channel table', () => {
     const grouped = new Set(OPERATIONS.map((operation) => operation.group));
     // `ui` is answered by the bridge itself, in the page.
     expect([...grouped].sort()).toEqual(GROUPS.filter((group) => group !== 'ui').sort());
-    const requests = new Set(OPERATIONS.map((operation) => operation.channel));
+    const requests = new Set<string>(OPERATIONS.map((operation) => operation.channel));
     for (const [group, channel] of Object.entries(PUSH_CHANNELS)) {
       const prefixes = OPERATIONS.filter((operation) => operation.group === group).map(
         (operation) => operation.channel.split(':')[0],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CLIENT_NAV_ITEMS, SIDEBAR_NAV_GROUPS } from '../shared/tables.ts';
 import {
   acceptedDeepLink,
   CLIENT_VIEW_IDS,
@@ -24,8 +25,13 @@ describe('navigation', () => {
     expect(navigationTarget('unknown-view')).toBe('unknown-view');
   });
 
+  it('reaches every view, and only views, from a sidebar entry', () => {
+    const entries = [...SIDEBAR_NAV_GROUPS.flatMap((group) => group.items), ...CLIENT_NAV_ITEMS];
+    const targets = new Set(entries.map((item) => navigationTarget(item.id)));
+    expect([...targets].sort()).toEqual([...VIEW_IDS].sort());
+  });
+
   it('lights "control" on the seven client views and on no other', () => {
-    expect(VIEW_IDS).toHaveLength(15);
     const lit = VIEW_IDS.filter((view) => isSidebarEntryLit('control', view));
     expect(lit).toEqual([...CLIENT_VIEW_IDS]);
     expect(isSidebarEntryLit('news', 'news')).toBe(true);
