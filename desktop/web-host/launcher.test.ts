@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { systemLauncher, systemOpener } from './launcher.ts';
+import { type OpenerRun, runOpener, systemLauncher, systemOpener } from './launcher.ts';
+
+const ran = (reason: string): OpenerRun => ({ started: Promise.resolve(''), ended: Promise.resolve(reason) });
 
 describe('system launcher', () => {
   it.each([
@@ -13,10 +15,10 @@ describe('system launcher', () => {
 
   it('prints a window address alone and opens it only when asked to', async () => {
     const printed: string[] = [];
-    const ran: string[][] = [];
-    const run = async (command: string, args: string[]) => {
-      ran.push([command, ...args]);
-      return '';
+    const opened: string[][] = [];
+    const run = (command: string, args: string[]) => {
+      opened.push([command, ...args]);
+      return ran('');
     };
     const quiet = systemLauncher({
       open: false,
@@ -26,9 +28,49 @@ describe('system launcher', () => {
     });
     await quiet.openWindow({ address: 'http://127.0.0.1:1/index.html#t', windowId: 1, title: '' });
     expect(printed).toEqual(['http://127.0.0.1:1/index.html#t']);
-    expect(ran).toEqual([]);
+    expect(opened).toEqual([]);
     const opening = systemLauncher({ platform: 'linux', printAddress: (a) => printed.push(a), run });
     await opening.openWindow({ address: 'http://127.0.0.1:1/index.html#u', windowId: 1, title: '' });
-    expect(ran).toEqual([['xdg-open', 'http://127.0.0.1:1/index.html#u']]);
+    expect(opened).toEqual([['xdg-open', 'http://127.0.0.1:1/index.html#u']]);
+  });
+
+  it.each([
+    ['an opener that ended well', '', []],
+    [
+      'an opener that failed',
+      'xdg-open 3 koduyla bitti',
+      [
+        'Tarayıcı açılamadı (xdg-open 3 koduyla bitti). Sayfayı bu adresle elle açabilirsin: http://127.0.0.1:1/index.html#t',
+      ],
+    ],
+  ])('tells the player about %s', async (_case, reason, warned) => {
+    const lines: string[] = [];
+    const run = () => ran(reason);
+    const launcher = systemLauncher({
+      platform: 'linux',
+      printAddress: () => undefined,
+      warn: (l) => lines.push(l),
+      run,
+    });
+    await launcher.openWindow({ address: 'http://127.0.0.1:1/index.html#t', windowId: 1, title: '' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines).toEqual(warned);
+  });
+});
+
+describe('opener program', () => {
+  it.each([
+    ['true', [], '', ''],
+    ['false', [], '', 'false 1 koduyla bitti'],
+    [
+      'kelvarin-no-such-opener',
+      [],
+      'kelvarin-no-such-opener bulunamadı',
+      'kelvarin-no-such-opener bulunamadı',
+    ],
+  ])('%s: started %j, ended %j', async (command, args, started, ended) => {
+    const run = runOpener(command, args);
+    expect(await run.started).toBe(started);
+    expect(await run.ended).toBe(ended);
   });
 });

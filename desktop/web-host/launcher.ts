@@ -28,9 +28,11 @@ export interface SystemLauncherOptions {
   open?: boolean;
   /** Where a page address is printed, alone on its line. Default: standard output. */
   printAddress?: (address: string) => void;
+  /** Where the player is told that the browser could not be opened. Default: standard error. */
+  warn?: (line: string) => void;
   platform?: NodeJS.Platform;
   /** Runs the opener program; default spawns it detached without a shell. */
-  run?: (command: string, args: string[]) => Promise<string>;
+  run?: (command: string, args: string[]) => OpenerRun;
 }
 
 /** The program and arguments that hand a target to the system's default handler. */
@@ -41,47 +43,73 @@ export function systemOpener(platform: NodeJS.Platform, target: string): { comma
   return { command: 'xdg-open', args: [target] };
 }
 
-function runDetached(command: string, args: string[]): Promise<string> {
-  return new Promise((resolve) => {
-    try {
-      const child = spawn(command, args, {
-        detached: true,
-        stdio: 'ignore',
-        shell: false,
-        windowsHide: true,
-      });
-      child.once('error', (error) => resolve(error.message));
-      child.once('spawn', () => {
-        child.unref();
-        resolve('');
-      });
-    } catch (error) {
-      resolve((error as Error).message);
-    }
-  });
+/** What became of an opener program; each resolves with '' or the reason it failed, in Turkish. */
+export interface OpenerRun {
+  /** Once it has started (or could not be). */
+  started: Promise<string>;
+  /** Once it has ended; an opener may stay for as long as the browser it started, and this with it. */
+  ended: Promise<string>;
+}
+
+/** Runs an opener detached, without a shell. */
+export function runOpener(command: string, args: string[]): OpenerRun {
+  let started: (reason: string) => void = () => undefined;
+  let ended: (reason: string) => void = () => undefined;
+  const run: OpenerRun = {
+    started: new Promise((resolve) => {
+      started = resolve;
+    }),
+    ended: new Promise((resolve) => {
+      ended = resolve;
+    }),
+  };
+  const failed = (error: NodeJS.ErrnoException) => {
+    const reason = error.code === 'ENOENT' ? `${command} bulunamadı` : `${command}: ${error.message}`;
+    started(reason);
+    ended(reason);
+  };
+  try {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false, windowsHide: true });
+    child.once('error', failed);
+    child.once('spawn', () => {
+      child.unref();
+      started('');
+    });
+    child.once('exit', (code, signal) => {
+      if (code === 0) ended('');
+      else ended(signal ? `${command} ${signal} ile durdu` : `${command} ${code} koduyla bitti`);
+    });
+  } catch (error) {
+    failed(error as NodeJS.ErrnoException);
+  }
+  return run;
 }
 
 export function systemLauncher(options: SystemLauncherOptions = {}): WebHostLauncher {
   const platform = options.platform ?? process.platform;
-  const run = options.run ?? runDetached;
+  const run = options.run ?? runOpener;
   const printAddress = options.printAddress ?? ((address: string) => process.stdout.write(`${address}\n`));
-  const openTarget = async (target: string): Promise<string> => {
+  const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const openTarget = (target: string): OpenerRun => {
     const { command, args } = systemOpener(platform, target);
     return run(command, args);
   };
   return {
-    openWindow: async ({ address }) => {
+    openWindow: ({ address }) => {
       printAddress(address);
       if (options.open === false) return;
-      const failure = await openTarget(address);
-      if (failure) process.stderr.write(`Tarayıcı açılamadı (${failure}); adresi elle açabilirsin.\n`);
+      // Not awaited: an opener may stay for as long as the browser it started.
+      void openTarget(address).ended.then((failure) => {
+        if (failure) warn(`Tarayıcı açılamadı (${failure}). Sayfayı bu adresle elle açabilirsin: ${address}`);
+      });
     },
-    openExternal: async (address) => {
-      await openTarget(address);
+    openExternal: (address) => {
+      void openTarget(address);
     },
     showItemInFolder: (fullPath) => {
       if (path.isAbsolute(fullPath)) void openTarget(path.dirname(fullPath));
     },
-    openPath: async (fullPath) => (path.isAbsolute(fullPath) ? openTarget(fullPath) : 'Geçersiz dosya yolu.'),
+    openPath: async (fullPath) =>
+      path.isAbsolute(fullPath) ? openTarget(fullPath).started : 'Geçersiz dosya yolu.',
   };
 }
