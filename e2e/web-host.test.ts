@@ -267,4 +267,77 @@ describe('command line', () => {
       fs.rmSync(userData, { recursive: true, force: true });
     }
   });
+
+  it.each([
+    [
+      'a live-data address off this machine',
+      ['--live-url', 'https://example.com:2999'],
+      '--live-url bu bilgisayarda bir http(s) adresi olmalı',
+    ],
+    [
+      'a missing client authority',
+      ['--lcu-ca', '/nonexistent/kelvarin-ca.pem'],
+      '--lcu-ca dosyası bulunamadı',
+    ],
+    [
+      'a lockfile in a folder that is not there',
+      ['--lockfile', '/nonexistent/League of Legends/lockfile'],
+      '--lockfile klasörü bulunamadı',
+    ],
+  ])(
+    'refuses %s before anything starts, with its reason and a non-zero exit',
+    async (_case, args, reason) => {
+      const userData = temporaryFolder('cli-refused');
+      try {
+        const run = runCli(['--no-open', '--user-data', userData, ...args]);
+        expect(await run.exited).toBe(2);
+        expect(run.stderr()).toContain(reason);
+        expect(run.stdout()).toBe('');
+        expect(fs.readdirSync(userData)).toEqual([]);
+      } finally {
+        fs.rmSync(userData, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('never ends silently when a stored file cannot be read: it runs, or says why and exits non-zero', async () => {
+    const userData = temporaryFolder('cli-damaged');
+    fs.mkdirSync(path.join(userData, 'app-preferences.json'));
+    const run = runCli(['--no-open', '--user-data', userData]);
+    try {
+      await Promise.race([run.stderrIncludes('çalışıyor'), run.exited]).catch(() => undefined);
+      if (run.child.exitCode === null) {
+        expect(run.stdout()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      } else {
+        expect(await run.exited).not.toBe(0);
+        expect(run.stderr()).toContain('Kelvarin başlatılamadı:');
+        expect(run.stderr()).not.toContain('çalışıyor');
+      }
+    } finally {
+      await run.stop();
+      fs.rmSync(userData, { recursive: true, force: true });
+    }
+  });
+
+  it('says so, with the address to open by hand, when the browser cannot be opened', async () => {
+    const userData = temporaryFolder('cli-opener');
+    const bin = temporaryFolder('cli-bin');
+    // An opener that fails as xdg-open does on a machine without a desktop.
+    fs.writeFileSync(path.join(bin, 'xdg-open'), '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    const run = runCli(['--user-data', userData], {
+      PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`,
+    });
+    try {
+      await run.stderrIncludes('Tarayıcı açılamadı');
+      const address = await run.firstLine();
+      expect(run.stderr()).toContain(
+        `Tarayıcı açılamadı (xdg-open 3 koduyla bitti). Sayfayı bu adresle elle açabilirsin: ${address}`,
+      );
+      expect(run.child.exitCode).toBeNull();
+    } finally {
+      await run.stop();
+      fs.rmSync(userData, { recursive: true, force: true });
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
+  });
 });

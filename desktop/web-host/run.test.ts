@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { parseCommandLine, USAGE } from './run.ts';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { optionProblems, type PathProbe, parseCommandLine, USAGE } from './run.ts';
 
 describe('command line', () => {
   it('reads every option from the command line, which wins over the environment', () => {
@@ -54,5 +57,83 @@ describe('command line', () => {
     ]) {
       expect(USAGE).toContain(option);
     }
+  });
+});
+
+describe('option checks before start', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-options-'));
+  const ca = path.join(folder, 'ca.pem');
+  const lockfileFolder = path.join(folder, 'League of Legends');
+  fs.writeFileSync(ca, '-----BEGIN CERTIFICATE-----\n');
+  fs.mkdirSync(lockfileFolder);
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const problemsOf = (args: string[], probe?: PathProbe) => optionProblems(parseCommandLine(args, {}), probe);
+
+  it.each([
+    ['no options', []],
+    [
+      'loopback addresses',
+      ['--live-url', 'https://127.0.0.1:2999', '--build-site', 'https://localhost:8443/'],
+    ],
+    ['a readable authority', ['--lcu-ca', ca, '--live-ca', ca, '--build-site-ca', ca]],
+    ['a lockfile the client has not written yet', ['--lockfile', path.join(lockfileFolder, 'lockfile')]],
+    ['a user-data folder still to be made', ['--user-data', path.join(folder, 'new', 'data')]],
+  ])('accepts %s', (_case, args) => {
+    expect(problemsOf(args)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a live-data address off this machine',
+      ['--live-url', 'https://example.com:2999'],
+      '--live-url bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): https://example.com:2999',
+    ],
+    [
+      'a build site of another scheme',
+      ['--build-site', 'ftp://127.0.0.1/'],
+      '--build-site bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): ftp://127.0.0.1/',
+    ],
+    [
+      'a missing authority file',
+      ['--lcu-ca', path.join(folder, 'missing.pem')],
+      `--lcu-ca dosyası bulunamadı: ${path.join(folder, 'missing.pem')}`,
+    ],
+    [
+      'an authority that is a folder',
+      ['--live-ca', folder],
+      `--live-ca dosyası bir klasör, dosya değil: ${folder}`,
+    ],
+    [
+      'a lockfile in a missing folder',
+      ['--lockfile', path.join(folder, 'gone', 'lockfile')],
+      `--lockfile klasörü bulunamadı: ${path.join(folder, 'gone')}`,
+    ],
+    [
+      'a lockfile that is a folder',
+      ['--lockfile', lockfileFolder],
+      `--lockfile dosyası bir klasör, dosya değil: ${lockfileFolder}`,
+    ],
+    ['a user-data path that is a file', ['--user-data', ca], `--user-data klasörü bir klasör değil: ${ca}`],
+  ])('refuses %s', (_case, args, problem) => {
+    expect(problemsOf(args)).toEqual([problem]);
+  });
+
+  it('refuses a lockfile folder this process may not read', () => {
+    const lockfile = path.join(lockfileFolder, 'lockfile');
+    // Stands in for a folder of another user: a root test run can read every folder.
+    const probe: PathProbe = {
+      kind: (target) => (target === lockfileFolder ? 'folder' : 'ENOENT'),
+      readable: (target) => (target === lockfileFolder ? 'EACCES' : ''),
+    };
+    expect(problemsOf(['--lockfile', lockfile], probe)).toEqual([
+      `--lockfile klasörü okunamıyor (izin yok): ${lockfileFolder}`,
+    ]);
+  });
+
+  it('names every problem at once', () => {
+    expect(
+      problemsOf(['--live-url', 'http://10.0.0.2:2999', '--lcu-ca', path.join(folder, 'x.pem')]),
+    ).toHaveLength(2);
   });
 });

@@ -4,7 +4,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type MainOptions, startMain } from '../../main/main.ts';
+import { loopbackAddress, type MainOptions, startMain } from '../../main/main.ts';
 import { createWebHost } from './host.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -73,6 +73,111 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv = proces
   return { help, open, userData, main: main as Omit<MainOptions, 'argv'> };
 }
 
+type MainValues = CommandLine['main'];
+
+const LOOPBACK_OPTIONS: [keyof MainValues, string][] = [
+  ['liveUrl', '--live-url'],
+  ['buildSiteUrl', '--build-site'],
+  ['devServerUrl', '--dev-server'],
+];
+const AUTHORITY_OPTIONS: [keyof MainValues, string][] = [
+  ['lcuCaPath', '--lcu-ca'],
+  ['liveCaPath', '--live-ca'],
+  ['buildSiteCaPath', '--build-site-ca'],
+];
+
+/** What the file system says of a path, as far as the checks below need it. */
+export interface PathProbe {
+  /** 'file', 'folder', 'other', or the error code when the path cannot be looked at. */
+  kind(target: string): 'file' | 'folder' | 'other' | string;
+  /** '' when this process may read the file or list the folder, else the error code. */
+  readable(target: string): string;
+}
+
+const systemProbe: PathProbe = {
+  kind: (target) => {
+    try {
+      const stat = fs.statSync(target);
+      return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : 'other';
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code ?? 'EIO';
+    }
+  },
+  readable: (target) => {
+    try {
+      fs.accessSync(target, fs.constants.R_OK);
+      return '';
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code ?? 'EIO';
+    }
+  },
+};
+
+function why(code: string): string {
+  if (code === 'ENOENT' || code === 'ENOTDIR') return 'bulunamadı';
+  if (code === 'EACCES' || code === 'EPERM') return 'okunamıyor (izin yok)';
+  if (code === 'folder') return 'bir klasör, dosya değil';
+  if (code === 'file' || code === 'other') return 'bir klasör değil';
+  return `okunamıyor (${code})`;
+}
+
+/** A readable file's problem, or ''. */
+function fileProblem(target: string, probe: PathProbe): string {
+  const kind = probe.kind(target);
+  if (kind !== 'file') return why(kind);
+  const readable = probe.readable(target);
+  return readable ? why(readable) : '';
+}
+
+/** A readable folder's problem, or ''. */
+function folderProblem(target: string, probe: PathProbe): string {
+  const kind = probe.kind(target);
+  if (kind !== 'folder') return why(kind);
+  const readable = probe.readable(target);
+  return readable ? why(readable) : '';
+}
+
+/**
+ * The reasons, in Turkish, that the given options cannot work; empty when they can. Checked
+ * before anything starts, so a mistyped option never shows up later as a silent fault.
+ */
+export function optionProblems(commandLine: CommandLine, probe: PathProbe = systemProbe): string[] {
+  const problems: string[] = [];
+  const { main } = commandLine;
+  for (const [key, name] of LOOPBACK_OPTIONS) {
+    const value = main[key];
+    if (typeof value === 'string' && !loopbackAddress(value)) {
+      problems.push(
+        `${name} bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): ${value}`,
+      );
+    }
+  }
+  for (const [key, name] of AUTHORITY_OPTIONS) {
+    const value = main[key];
+    if (typeof value !== 'string') continue;
+    const problem = fileProblem(path.resolve(value), probe);
+    if (problem) problems.push(`${name} dosyası ${problem}: ${value}`);
+  }
+  if (main.lockfilePath) {
+    const lockfile = path.resolve(main.lockfilePath);
+    // The client writes its lockfile when it starts, so only its folder must already be readable.
+    const folder = folderProblem(path.dirname(lockfile), probe);
+    const kind = probe.kind(lockfile);
+    if (folder) problems.push(`--lockfile klasörü ${folder}: ${path.dirname(lockfile)}`);
+    else if (kind !== 'ENOENT') {
+      const problem = fileProblem(lockfile, probe);
+      if (problem) problems.push(`--lockfile dosyası ${problem}: ${main.lockfilePath}`);
+    }
+  }
+  if (commandLine.userData) {
+    const kind = probe.kind(path.resolve(commandLine.userData));
+    if (kind !== 'ENOENT' && kind !== 'folder') {
+      problems.push(`--user-data klasörü ${why(kind)}: ${commandLine.userData}`);
+    }
+  }
+  return problems;
+}
+
 async function run(): Promise<void> {
   let commandLine: CommandLine;
   try {
@@ -84,6 +189,11 @@ async function run(): Promise<void> {
   if (commandLine.help) {
     process.stdout.write(USAGE);
     return;
+  }
+  const problems = optionProblems(commandLine);
+  if (problems.length > 0) {
+    process.stderr.write(`${problems.join('\n')}\n\nSeçenekler için: npm start -- --help\n`);
+    process.exit(2);
   }
   const distDir = path.join(REPO_ROOT, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
@@ -99,9 +209,14 @@ async function run(): Promise<void> {
   const main = startMain(host.shell, { argv: process.argv, ...commandLine.main });
   if (!main.hasSingleInstanceLock) {
     process.stderr.write('Kelvarin zaten çalışıyor; komut satırı çalışan uygulamaya devredildi.\n');
-  } else {
-    process.stderr.write(`Kelvarin ${host.origin} adresinde çalışıyor (durdurmak için Ctrl+C).\n`);
+    return;
   }
+  // Said once the main window has its address; a failed start-up is reported by the main process,
+  // which then exits with a non-zero code.
+  await main.ready.then(
+    () => process.stderr.write(`Kelvarin ${host.origin} adresinde çalışıyor (durdurmak için Ctrl+C).\n`),
+    () => undefined,
+  );
 }
 
 const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
