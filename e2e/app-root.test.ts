@@ -111,8 +111,9 @@ describe('application root', () => {
       const client = CLIENT_SIDEBAR.includes(view);
       expect(await page.locator('.client-sidebar').count()).toBe(client ? 1 : 0);
       expect(await page.locator('.summoner-strip').count()).toBe(client ? 1 : 0);
-      const controlLit = await page.getAttribute('.main-sidebar [data-view="control"]', 'aria-current');
-      expect(controlLit === 'page').toBe(client);
+      // The control entry is lit for client views; the current page is the client menu's entry.
+      const controlLit = await page.locator('.main-sidebar [data-view="control"].is-active').count();
+      expect(controlLit === 1).toBe(client);
       visited.push(view);
     };
     for (const view of MAIN_SIDEBAR) {

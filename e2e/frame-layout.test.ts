@@ -1,5 +1,6 @@
 // The main window's frame in Chromium against the browser host and the fake League Client: it fits
-// the viewport at every font scale the preferences allow, in both languages, connected or not.
+// the viewport at every font scale the preferences allow, in both languages, connected or not,
+// and a keyboard or a screen reader finds its way through it.
 
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -186,5 +187,76 @@ describe('frame layout', () => {
     }
     expect(faults).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('lets a keyboard skip to the content first, with a visible focus on each control', async () => {
+    await reloadWith({ language: 'tr', fontScale: 100 });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        const style = element ? getComputedStyle(element) : null;
+        return {
+          className: element?.className ?? '',
+          id: element?.id ?? '',
+          outline: style ? `${style.outlineStyle} ${style.outlineWidth}` : '',
+        };
+      });
+
+    const skipLink = page.locator('.skip-link');
+    expect(await skipLink.boundingBox().then((box) => (box ? box.y + box.height : 0))).toBeLessThanOrEqual(0);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatchObject({ className: 'skip-link', outline: 'solid 2px' });
+    expect(await skipLink.textContent()).toBe('İçeriğe geç');
+    const shown = await skipLink.boundingBox();
+    expect(shown && shown.y >= 0 && shown.height > 0).toBe(true);
+    await shoot('tr-skip-link');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toMatchObject({ id: 'kelvarin-content' });
+    expect(await page.getAttribute('#kelvarin-content', 'data-stage')).toBe('home');
+
+    // From the top again: the next stop is the menu button, and its focus shows.
+    await page.reload();
+    await page.waitForSelector('.app-shell');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatchObject({ className: 'title-button menu-button', outline: 'solid 2px' });
+    await shoot('tr-menu-focus');
+  });
+
+  it('says whether the menu is open and keeps one current page while navigating', async () => {
+    const menu = page.locator('.menu-button');
+    expect(await menu.getAttribute('aria-expanded')).toBe('true');
+    await menu.click();
+    expect(await menu.getAttribute('aria-expanded')).toBe('false');
+    await menu.click();
+    expect(await menu.getAttribute('aria-expanded')).toBe('true');
+
+    const current = () =>
+      page.$$eval('[aria-current="page"]', (elements) =>
+        elements.map((element) => element.getAttribute('data-view')),
+      );
+    expect(await current()).toEqual(['home']);
+    for (const [sidebar, view, shown] of [
+      ['.client-sidebar', 'lobby', 'lobby'],
+      ['.main-sidebar', 'codex', 'codex'],
+      ['.main-sidebar', 'control', 'home'],
+      ['.client-sidebar', 'diagnostics', 'diagnostics'],
+      ['.main-sidebar', 'news', 'news'],
+    ]) {
+      await page.click(`${sidebar} [data-view="${view}"]`);
+      await expect.poll(() => page.getAttribute('.app-shell', 'data-view')).toBe(shown);
+      expect(await current()).toEqual([shown]);
+    }
+  });
+
+  it('stops the pulsing connection marks when the system asks for less motion', async () => {
+    const animations = () =>
+      page.$$eval('.connection-mark', (marks) => marks.map((mark) => getComputedStyle(mark).animationName));
+    await page.click('.main-sidebar [data-view="control"]');
+    expect(new Set(await animations())).toEqual(new Set(['kelvarin-pulse']));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(new Set(await animations())).toEqual(new Set(['none']));
+    await page.emulateMedia({ reducedMotion: null });
   });
 });

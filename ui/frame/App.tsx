@@ -39,6 +39,7 @@ import {
 import { DIALOG_SLOTS, type DialogType } from './app/dialog-slots.ts';
 import {
   ClientSidebar,
+  CONTENT_ID,
   Footer,
   MainSidebar,
   type NavEntry,
@@ -625,6 +626,7 @@ export function App() {
     >
       <TitleBar
         onToggleMenu={() => setCollapsed((current) => !current)}
+        menuExpanded={!collapsed}
         version={version}
         connected={connected}
         phaseLabel={phaseText}
@@ -658,7 +660,7 @@ export function App() {
               {clientView && (
                 <SummonerStrip lcu={lcu} version={catalog.version} refresh={() => void refresh()} />
               )}
-              <main className="stage" key={view} data-stage={view}>
+              <main className="stage" id={CONTENT_ID} tabIndex={-1} key={view} data-stage={view}>
                 {Screen && screenProps ? (
                   <ScreenBoundary>
                     <Suspense

@@ -3,6 +3,7 @@
 
 import {
   Bell,
+  Check,
   CircleAlert,
   CircleCheck,
   CircleUserRound,
@@ -19,6 +20,7 @@ import {
   type ComponentType,
   createElement,
   isValidElement,
+  type MouseEvent,
   type ReactNode,
   useState,
 } from 'react';
@@ -58,8 +60,55 @@ export function IconOf({ icon, size = 18 }: { icon: unknown; size?: number }) {
   return null;
 }
 
+/** The stage's element id: the skip link's target. */
+export const CONTENT_ID = 'kelvarin-content';
+const MAIN_MENU_ID = 'kelvarin-main-menu';
+
+/** A keyboard's way past the title bar and the menus; shown only while it has focus. */
+export function SkipLink() {
+  const skip = (event: MouseEvent<HTMLAnchorElement>) => {
+    const content = document.getElementById(CONTENT_ID);
+    if (!content) return;
+    // Focus goes to the stage itself; the address stays as it is.
+    event.preventDefault();
+    content.focus();
+  };
+  return (
+    <a className="skip-link" href={`#${CONTENT_ID}`} onClick={skip}>
+      {localized('İçeriğe geç', 'Skip to content')}
+    </a>
+  );
+}
+
+/**
+ * The connection's mark beside its text: a filled check while connected, a hollow ring with a
+ * cross otherwise, so the state reads without its colour. With a label it speaks for itself.
+ */
+export function ConnectionMark({ connected, label }: { connected: boolean; label?: string }) {
+  const Shape = connected ? Check : X;
+  const className = `connection-mark ${connected ? 'is-connected' : 'is-disconnected'}`;
+  const shape = <Shape size={9} strokeWidth={3.5} aria-hidden />;
+  if (label)
+    return (
+      <span className={className} role="img" aria-label={label}>
+        {shape}
+      </span>
+    );
+  return (
+    <span className={className} aria-hidden>
+      {shape}
+    </span>
+  );
+}
+
+/** The navigation's one current page: a lit "control" entry stands for the client menu's page. */
+function currentPageMark(entryId: string, view: string): 'page' | undefined {
+  return entryId === view ? 'page' : undefined;
+}
+
 export function TitleBar(props: {
   onToggleMenu: () => void;
+  menuExpanded: boolean;
   version: string;
   connected: boolean;
   phaseLabel: string;
@@ -71,10 +120,13 @@ export function TitleBar(props: {
   const { controls } = props;
   return (
     <header className="title-bar">
+      <SkipLink />
       <button
         type="button"
         className="title-button menu-button"
         aria-label={translate('shell.toggleMenu')}
+        aria-expanded={props.menuExpanded}
+        aria-controls={MAIN_MENU_ID}
         title={translate('shell.menu')}
         onClick={props.onToggleMenu}
       >
@@ -86,7 +138,10 @@ export function TitleBar(props: {
         <span className="version-chip">v{props.version}</span>
       </div>
       <span className={`connection-pill ${props.connected ? 'is-connected' : 'is-disconnected'}`}>
-        <span className="pulse-dot" aria-hidden />
+        <ConnectionMark
+          connected={props.connected}
+          label={props.connected ? translate('shell.lcuLive') : translate('shell.notConnected')}
+        />
         {`League client - ${props.phaseLabel}`}
       </span>
       <div className="title-spacer" />
@@ -153,7 +208,7 @@ export function MainSidebar(props: {
   onNavigate: (id: string) => void;
 }) {
   return (
-    <nav className="main-sidebar" aria-label={translate('shell.mainMenu')}>
+    <nav className="main-sidebar" id={MAIN_MENU_ID} aria-label={translate('shell.mainMenu')}>
       {props.groups.map((group) => (
         <div className="nav-group" key={group.label}>
           <div className="nav-caption">{group.label}</div>
@@ -165,7 +220,7 @@ export function MainSidebar(props: {
                 key={entry.id}
                 className={`nav-entry${lit ? ' is-active' : ''}`}
                 data-view={entry.id}
-                aria-current={lit ? 'page' : undefined}
+                aria-current={currentPageMark(entry.id, props.view)}
                 title={entry.label}
                 onClick={() => props.onNavigate(entry.id)}
               >
@@ -192,7 +247,7 @@ export function ClientSidebar(props: {
   return (
     <nav className="client-sidebar" aria-label={translate('shell.lcuMenu')}>
       <div className={`client-status ${props.connected ? 'is-connected' : 'is-disconnected'}`}>
-        <span className="pulse-dot" aria-hidden />
+        <ConnectionMark connected={props.connected} />
         {props.connected ? translate('shell.lcuLive') : translate('shell.notConnected')}
       </div>
       {props.items.map((item) => {
@@ -203,7 +258,7 @@ export function ClientSidebar(props: {
             key={item.id}
             className={`client-entry${lit ? ' is-active' : ''}`}
             data-view={item.id}
-            aria-current={lit ? 'page' : undefined}
+            aria-current={currentPageMark(item.id, props.view)}
             onClick={() => props.onNavigate(item.id)}
           >
             <IconOf icon={item.icon} size={17} />
@@ -279,7 +334,7 @@ export function Footer(props: {
   return (
     <footer className="app-footer">
       <span className={`footer-status ${props.connected ? 'is-connected' : 'is-disconnected'}`}>
-        <span className="pulse-dot" aria-hidden />
+        <ConnectionMark connected={props.connected} />
         {`League ${props.connected ? translate('shell.online') : translate('shell.offline')}`}
       </span>
       <span className="footer-phase">{props.phaseLabel}</span>
