@@ -5,26 +5,66 @@ export function cutText(text: string, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
 }
 
-// C0 and C1 controls and DEL; tab, newline and carriage return are handled by the caller's choice.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
-const LINE_BREAKS = /[\t\n\r]+/g;
+export interface CleanTextOptions {
+  /** Cut to this many code units once trimmed; no cut without it. */
+  max?: number;
+  /**
+   * The control characters U+0000 to U+001F: 'remove' takes them out before white space is
+   * folded, so a tab between two words joins them; 'space' turns each into a blank. Without it
+   * the white-space ones (tab, line breaks) fold as white space and the others stay.
+   */
+  controls?: 'remove' | 'space';
+  /** Runs of white space inside the text stay as they are; only the ends are trimmed. */
+  keepSpaces?: boolean;
+  /**
+   * Line breaks stay, as line feeds: the control characters and DEL other than tab go, white
+   * space folds to one space within each line and the end of each line is trimmed.
+   */
+  multiline?: boolean;
+  /** 0 and false read as "0" and "false"; otherwise every falsy value gives the empty text. */
+  falsyAsText?: boolean;
+}
+
+const C0_CONTROLS = /[\u0000-\u001f]/g;
+const WHITE_SPACE_RUNS = /\s+/g;
+// Tab and line feed stay; carriage returns are folded into line feeds before this runs.
+const LINE_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+// Space, tab, no-break space, the other space separators, line and paragraph separators, BOM.
+const LINE_WHITE_SPACE = /[\t \u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u2028\u2029\ufeff]+/g;
+
+function textOf(value: unknown, falsyAsText: boolean): string {
+  if (value === undefined || value === null) return '';
+  if (!value && !falsyAsText) return '';
+  const type = typeof value;
+  return type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint'
+    ? String(value)
+    : '';
+}
+
+function foldedLines(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(LINE_CONTROLS, '')
+    .split('\n')
+    .map((line) => line.replace(LINE_WHITE_SPACE, ' ').replace(/ $/, ''))
+    .join('\n');
+}
+
+function foldedLine(text: string, options: CleanTextOptions): string {
+  let line = text;
+  if (options.controls === 'remove') line = line.replace(C0_CONTROLS, '');
+  else if (options.controls === 'space') line = line.replace(C0_CONTROLS, ' ');
+  return options.keepSpaces ? line : line.replace(WHITE_SPACE_RUNS, ' ');
+}
 
 /**
- * A text from outside made safe to keep: converted to text, control characters
- * removed, trimmed and cut. `multiline` keeps line breaks (notes), otherwise they
- * fold to one space.
+ * A text from outside made safe to show and keep: the value as text (texts, numbers, booleans;
+ * anything else gives the empty text), control characters and white space treated as the options
+ * say, trimmed, then cut.
  */
-export function cleanText(value: unknown, max: number, options: { multiline?: boolean } = {}): string {
-  if (value === null || value === undefined) return '';
-  let text =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean'
-        ? String(value)
-        : '';
-  text = text.replace(CONTROL_CHARACTERS, '');
-  text = options.multiline
-    ? text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ')
-    : text.replace(LINE_BREAKS, ' ');
-  return cutText(text.trim(), max).trim();
+export function cleanText(value: unknown, options: CleanTextOptions = {}): string {
+  const text = textOf(value, options.falsyAsText === true);
+  const folded = options.multiline ? foldedLines(text) : foldedLine(text, options);
+  const trimmed = folded.trim();
+  return options.max === undefined ? trimmed : cutText(trimmed, options.max);
 }

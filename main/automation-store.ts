@@ -4,6 +4,7 @@
 
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
+import { isRecord } from '../common/guards.ts';
 import { readStoredJson, writeStoredJson } from './stored-json.ts';
 
 export const AUTOMATION_SETTINGS_FILE = 'automation-settings.json';
@@ -14,10 +15,6 @@ export interface StoredAutomationState {
   automation: Record<string, unknown> | null;
   /** The stored log entries as found. */
   events: unknown[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class AutomationStore {

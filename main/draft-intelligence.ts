@@ -10,6 +10,7 @@ import type {
   CompositionTradeoff,
   CompositionVector,
 } from '../common/draft-records.ts';
+import { isFiniteNumber, round } from '../common/guards.ts';
 
 export const COMPOSITION_DIMENSIONS: readonly CompositionDimension[] = Object.freeze([
   { id: 'physical', label: 'Fiziksel', needLabel: 'fiziksel hasar', target: 0.42 },
@@ -79,18 +80,13 @@ const NO_ALLY_SUMMARY = 'Takım seçimleri bekleniyor';
 const NEED_SEVERITY_MIN = 12;
 const STRENGTH_MIN = 78;
 
-/** Nearest integer, halves upward; the float noise of sums such as 66.49999999999999 is ignored. */
-function round(value: number): number {
-  return Math.round(Number(value.toPrecision(12))) + 0;
-}
-
 function clamp(value: unknown, min = 0, max = 1): number {
   const number = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
   return Math.min(max, Math.max(min, number));
 }
 
 function stat(rating: unknown): number {
-  return typeof rating === 'number' && Number.isFinite(rating) ? clamp(rating / 10) : 0;
+  return isFiniteNumber(rating) ? clamp(rating / 10) : 0;
 }
 
 function normalizedDeficit(value: number, target: number): number {

@@ -12,6 +12,7 @@ import type {
   SummonerSpellsResult,
 } from '../common/automation-records.ts';
 import { type AppError, appError } from '../common/errors.ts';
+import { recordOrNull } from '../common/guards.ts';
 import { nonNegativeId, positiveId } from '../common/ids.ts';
 import type {
   ActiveAutomationProfile,
@@ -167,10 +168,6 @@ function unrefTimer(callback: () => void, ms: number): Timer {
 function cycleFailureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : CLIENT_LOST_MESSAGE;
-}
-
-function asRecord<T extends LcuClientRecord = LcuClientRecord>(value: unknown): T | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
 export class LcuService {
@@ -362,17 +359,17 @@ export class LcuService {
       this.lastHistoryAt = this.now();
     }
     this.currentPhase = phase;
-    const session = asRecord(champSelect);
-    const lobbyRecord = asRecord(lobby);
+    const session = recordOrNull(champSelect);
+    const lobbyRecord = recordOrNull(lobby);
     this.resolveAutomation(session, lobbyRecord);
     await this.runAutomation(phase, session, lobbyRecord);
     this.prepareDraftOpponentInsights(phase, session);
     this.publish({
       connected: true,
       phase,
-      summoner: asRecord<LcuSummoner>(summoner),
-      chatMe: asRecord(chatMe),
-      ranked: asRecord(ranked),
+      summoner: recordOrNull(summoner) as LcuSummoner | null,
+      chatMe: recordOrNull(chatMe),
+      ranked: recordOrNull(ranked),
       lobby: lobbyRecord,
       friends: Array.isArray(friends) ? friends : [],
       matches,

@@ -12,18 +12,9 @@ import type {
   TimelineComparison,
   TurningPoint,
 } from '../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
 import { positionFromWord } from '../common/positions.ts';
-import {
-  asList,
-  asRecord,
-  clockText,
-  finiteNumber,
-  foldLower,
-  isRecord,
-  round,
-  shortNumber,
-  sortedBy,
-} from './match-coach-service/values.ts';
+import { clockText, foldLower, shortNumber, sortedBy } from './match-coach-service/values.ts';
 import { buildMatchHeatmap } from './match-heatmap.ts';
 
 export interface RoleTarget {
@@ -300,7 +291,7 @@ export function buildTurningPoints(report: unknown): TurningPoint[] {
 
 function baselineAverage(baseline: unknown, field: string): number | null {
   const value = asRecord(asRecord(asRecord(baseline).metrics)[field]).average;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return finiteOr(value, null);
 }
 
 export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] {

@@ -14,6 +14,7 @@ import type {
   PendingDraft,
 } from '../common/coach-records.ts';
 import { appError, failureMessage } from '../common/errors.ts';
+import { asList, asRecord, finiteNumber, isRecord } from '../common/guards.ts';
 import { readStoredJson, writeStoredJson } from './stored-json.ts';
 import { enrichHistoryAnalyses, enrichReportAnalysis } from './match-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './match-coach-service/current-match.ts';
@@ -38,7 +39,7 @@ import {
   pendingDraftSummary,
 } from './match-coach-service/pending-draft.ts';
 import { buildReport } from './match-coach-service/report.ts';
-import { asList, asRecord, cleanText, finiteNumber, isRecord } from './match-coach-service/values.ts';
+import { cleanText } from './match-coach-service/values.ts';
 import { buildTrainingDashboard } from './training-analysis.ts';
 
 export { MAX_CURRENT_EVENTS, MAX_CURRENT_SAMPLES } from './match-coach-service/current-match.ts';

@@ -1,21 +1,10 @@
 // The map heatmap of a match report. Reconstructed points take their jitter from the
 // event itself, so one report always gives the same map.
 import type { HeatmapPoint, HeatmapPointType, MapHeatmap, MapPosition } from '../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
 import { positionFromWord } from '../common/positions.ts';
 import { cutText } from '../common/text.ts';
-import {
-  asList,
-  asRecord,
-  clamp,
-  cleanText,
-  finiteNumber,
-  foldLower,
-  isoTime,
-  isRecord,
-  round,
-  shortNumber,
-  sortedBy,
-} from './match-coach-service/values.ts';
+import { clamp, cleanText, foldLower, isoTime, shortNumber, sortedBy } from './match-coach-service/values.ts';
 
 export const MAP_COORDINATE_MAX = 15000;
 const ACCEPTED_MAX = 20000;
@@ -178,8 +167,7 @@ function visionPoints(timeline: unknown[], context: HeatmapContext): HeatmapPoin
   let previous = finiteNumber(asRecord(timeline[0]).wardScore);
   for (let index = 1; index < timeline.length; index += 1) {
     const sample = asRecord(timeline[index]);
-    const score =
-      typeof sample.wardScore === 'number' && Number.isFinite(sample.wardScore) ? sample.wardScore : previous;
+    const score = finiteOr(sample.wardScore, previous);
     const rise = score - previous;
     previous = score;
     if (rise < VISION_RISE_THRESHOLD - VISION_RISE_TOLERANCE) continue;

@@ -3,6 +3,7 @@
 
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
+import { isRecord } from '../common/guards.ts';
 import type {
   MatchupDifficulty,
   MatchupNote,
@@ -10,7 +11,7 @@ import type {
   MatchupPosition,
 } from '../common/matchup-notes-records.ts';
 import { readStoredJson, writeStoredJson } from './stored-json.ts';
-import { cutText } from '../common/text.ts';
+import { cleanText } from '../common/text.ts';
 
 export const STORE_VERSION = 1;
 export const MAX_NOTES = 400;
@@ -35,15 +36,6 @@ export const NOT_FOUND_MESSAGE = 'Silinecek eşleşme notu bulunamadı.';
 
 const EPOCH_TEXT = new Date(0).toISOString();
 const NOTE_ID = /^\d{1,5}:\d{1,5}:(top|jungle|mid|adc|support)$/;
-// Tab and line feed stay; carriage returns are folded into line feeds before this runs.
-const BODY_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
-// Space, tab, no-break space, the other space separators, line and paragraph separators, BOM.
-const LINE_WHITE_SPACE = /[\t \u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u2028\u2029\ufeff]+/g;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A champion key: a whole number from 1 to 10000, or null. */
 export function championKeyOf(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -69,20 +61,7 @@ export function noteId(championKey: number, enemyChampionKey: number, position: 
 
 /** A note text made safe to keep: line breaks folded, controls gone, white space collapsed per line. */
 export function cleanBody(value: unknown): string {
-  const text =
-    value === undefined || value === null
-      ? ''
-      : typeof value === 'string'
-        ? value
-        : typeof value === 'number' || typeof value === 'boolean'
-          ? String(value)
-          : '';
-  const lines = text
-    .replace(/\r\n?/g, '\n')
-    .replace(BODY_CONTROLS, '')
-    .split('\n')
-    .map((line) => line.replace(LINE_WHITE_SPACE, ' ').replace(/ $/, ''));
-  return cutText(lines.join('\n').trim(), MAX_BODY_LENGTH);
+  return cleanText(value, { multiline: true, max: MAX_BODY_LENGTH, falsyAsText: true });
 }
 
 /** A stored time as ISO-8601 text, or the fallback when it does not read as a date. */

@@ -62,7 +62,7 @@ export {
   SUMMONER_SPELL_IDS,
   TIERS,
 } from './opgg-service/tables.ts';
-export { cleanText, positiveInteger } from './opgg-service/text.ts';
+export { positiveInteger } from './opgg-service/text.ts';
 
 export const CACHE_TTL_MS = 900_000;
 export const MAX_STALE_CACHE_MS = 604_800_000;

@@ -3,6 +3,7 @@
 
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
+import { isRecord } from '../common/guards.ts';
 import type { AppLanguage, AppPreferences, UiDensity } from '../common/preferences-records.ts';
 import { readStoredJson, writeStoredJson } from './stored-json.ts';
 
@@ -59,10 +60,6 @@ function completedAtOf(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Every field of the preferences cleaned by its rule; fields the value lacks take their defaults. */

@@ -8,20 +8,16 @@ import type {
   TrainingWindow,
   WeeklyGoal,
 } from '../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, isRecord, round } from '../common/guards.ts';
 import { positionFromWord } from '../common/positions.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
 import {
-  asList,
-  asRecord,
   clamp,
   cleanText,
-  finiteNumber,
   fixed,
   foldLower,
   isoTime,
-  isRecord,
   POSITION_LABELS,
-  round,
   sortedBy,
 } from './match-coach-service/values.ts';
 

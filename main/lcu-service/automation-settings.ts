@@ -14,9 +14,10 @@ import {
   type AutomationStatus,
 } from '../../common/automation-records.ts';
 import { failureMessage } from '../../common/errors.ts';
+import { asRecord, isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord, LcuPosition } from '../../common/lcu-records.ts';
-import { cutText } from '../../common/text.ts';
+import { cleanText, cutText } from '../../common/text.ts';
 import { normalizePosition } from './snapshot.ts';
 
 export { AUTOMATION_FLAGS };
@@ -58,14 +59,6 @@ export const DEFAULT_AUTOMATION: Readonly<AutomationConfig> = Object.freeze({
   profiles: Object.freeze([]) as unknown as AutomationProfile[],
 });
 
-function isRecord(value: unknown): value is LcuClientRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function recordOrEmpty(value: unknown): LcuClientRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** A switch: absent, null, false, 0, NaN and empty text are off; anything else is on. */
 function switchOn(value: unknown): boolean {
   return Boolean(value);
@@ -79,11 +72,9 @@ function textOf(value: unknown): string {
   return '';
 }
 
-const C0_CONTROLS = /[\u0000-\u001f]/g;
-
-/** Characters U+0000 to U+001F removed, trimmed, cut. */
+/** Characters U+0000 to U+001F removed, trimmed, cut; inner white space stays. */
 export function plainText(value: unknown, max: number): string {
-  return cutText(textOf(value).replace(C0_CONTROLS, '').trim(), max);
+  return cleanText(value, { max, controls: 'remove', keepSpaces: true, falsyAsText: true });
 }
 
 function flagsFrom(source: LcuClientRecord): AutomationFlags {
@@ -134,7 +125,7 @@ function normalizePositions(values: unknown): LcuPosition[] {
 }
 
 export function normalizeAutomationProfile(profile: unknown, place: number): AutomationProfile {
-  const source = recordOrEmpty(profile);
+  const source = asRecord(profile);
   const fallbackId = `profile-${place + 1}`;
   const fallbackName = `Profil ${place + 1}`;
   const id = cutText((textOf(source.id) || fallbackId).replace(/[^A-Za-z0-9_-]/g, ''), 48);
@@ -162,7 +153,7 @@ function normalizeProfiles(source: unknown): AutomationProfile[] {
 
 /** The settings in their one stored form; anything that is not a record gives the defaults. */
 export function normalizeAutomation(value: unknown): AutomationConfig {
-  const source = recordOrEmpty(value);
+  const source = asRecord(value);
   const flags = flagsFrom(source);
   return {
     testMode: switchOn(source.testMode),
@@ -209,7 +200,7 @@ export function normalizeAutomationEvents(values: unknown, now: number): Automat
   if (!Array.isArray(values)) return [];
   const events: AutomationEvent[] = [];
   values.slice(-AUTOMATION_LOG_LIMIT).forEach((entry, place) => {
-    const source = recordOrEmpty(entry);
+    const source = asRecord(entry);
     const id = cutText(textOf(source.id).replace(/[^A-Za-z0-9_-]/g, ''), 64) || `event-${place}`;
     const message = plainText(source.message, 240);
     if (!message) return;
@@ -256,13 +247,13 @@ export function automationContext(
   session: LcuClientRecord | null | undefined,
   lobby: LcuClientRecord | null | undefined,
 ): { queueId: number | null; position: LcuPosition | null } {
-  const lobbyRecord = recordOrEmpty(lobby);
-  const sessionRecord = recordOrEmpty(session);
+  const lobbyRecord = asRecord(lobby);
+  const sessionRecord = asRecord(session);
   const queueId = positiveId(
-    firstPresent([recordOrEmpty(lobbyRecord.gameConfig).queueId, lobbyRecord.queueId, sessionRecord.queueId]),
+    firstPresent([asRecord(lobbyRecord.gameConfig).queueId, lobbyRecord.queueId, sessionRecord.queueId]),
   );
-  const player = recordOrEmpty(localTeamEntry(sessionRecord));
-  const member = recordOrEmpty(lobbyRecord.localMember);
+  const player = asRecord(localTeamEntry(sessionRecord));
+  const member = asRecord(lobbyRecord.localMember);
   const position = normalizePosition(
     firstPresent([
       player.assignedPosition,

@@ -5,6 +5,7 @@
 
 import type { AutomationConfig, HoverResult } from '../../common/automation-records.ts';
 import { appError, failureMessage } from '../../common/errors.ts';
+import { finiteNumber, isRecord } from '../../common/guards.ts';
 import { nonNegativeId, positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord } from '../../common/lcu-records.ts';
 import { localTeamEntry } from './automation-settings.ts';
@@ -65,15 +66,6 @@ export interface ChampSelectEngineOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
-function isRecord(value: unknown): value is LcuClientRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function numberOf(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /** The session's actions as one list, groups in order, each action read once. */
 export function flattenActions(session: LcuClientRecord | null | undefined): LcuClientRecord[] {
   if (!isRecord(session) || !Array.isArray(session.actions)) return [];
@@ -88,9 +80,9 @@ function actionOf(entry: LcuClientRecord): ChampSelectAction | null {
   if (id === null) return null;
   return {
     id,
-    actorCellId: numberOf(entry.actorCellId),
+    actorCellId: finiteNumber(entry.actorCellId),
     type: entry.type,
-    championId: numberOf(entry.championId),
+    championId: finiteNumber(entry.championId),
     isInProgress: entry.isInProgress === true,
     completed: entry.completed === true,
   };
@@ -127,25 +119,26 @@ function teamCells(team: unknown): LcuClientRecord[] {
 export function unavailableChampions(session: LcuClientRecord, own: ChampSelectAction): Set<number> {
   const unavailable = new Set<number>();
   const myTeam = teamCells(session.myTeam);
-  const ownCells = new Set(myTeam.map((entry) => numberOf(entry.cellId)));
+  const ownCells = new Set(myTeam.map((entry) => finiteNumber(entry.cellId)));
   const localCell = Number(session.localPlayerCellId);
   if (own.type === 'pick') {
     for (const entry of myTeam) {
-      if (numberOf(entry.cellId) !== localCell) unavailable.add(numberOf(entry.championId));
+      if (finiteNumber(entry.cellId) !== localCell) unavailable.add(finiteNumber(entry.championId));
     }
-    for (const entry of teamCells(session.theirTeam)) unavailable.add(numberOf(entry.championId));
+    for (const entry of teamCells(session.theirTeam)) unavailable.add(finiteNumber(entry.championId));
   }
   for (const entry of flattenActions(session)) {
     if (entry.type !== 'pick' && entry.type !== 'ban') continue;
-    if (numberOf(entry.id) === own.id && nonNegativeId(entry.id) !== null) continue;
-    const championId = numberOf(entry.championId);
+    if (finiteNumber(entry.id) === own.id && nonNegativeId(entry.id) !== null) continue;
+    const championId = finiteNumber(entry.championId);
     if (championId === 0) continue;
     const completed = entry.completed === true;
     const inProgress = entry.isInProgress === true;
     const conflicting =
       own.type === 'pick'
         ? (entry.type === 'ban' && completed) || (entry.type === 'pick' && (completed || inProgress))
-        : entry.type === 'ban' && (completed || (inProgress && ownCells.has(numberOf(entry.actorCellId))));
+        : entry.type === 'ban' &&
+          (completed || (inProgress && ownCells.has(finiteNumber(entry.actorCellId))));
     if (conflicting) unavailable.add(championId);
   }
   unavailable.delete(0);
@@ -154,7 +147,7 @@ export function unavailableChampions(session: LcuClientRecord, own: ChampSelectA
 
 function gridOf(reply: unknown): GridEntry[] {
   if (!Array.isArray(reply)) return [];
-  return reply.filter(isRecord).map((entry) => ({ ...entry, id: numberOf(entry.id) }));
+  return reply.filter(isRecord).map((entry) => ({ ...entry, id: finiteNumber(entry.id) }));
 }
 
 function usable(
@@ -386,9 +379,9 @@ export class ChampSelectEngine {
       await this.sleep(read === 0 ? CONFIRM_FIRST_WAIT_MS : CONFIRM_NEXT_WAIT_MS);
       const session = await this.request('GET', SESSION_PATH);
       const action = flattenActions(isRecord(session) ? session : null).find(
-        (entry) => numberOf(entry.id) === id,
+        (entry) => finiteNumber(entry.id) === id,
       );
-      if (action && action.completed === true && numberOf(action.championId) === champion) return reply;
+      if (action && action.completed === true && finiteNumber(action.championId) === champion) return reply;
     }
     throw appError(LOCK_NOT_CONFIRMED);
   }
@@ -401,7 +394,7 @@ export class ChampSelectEngine {
     const championKey = positiveId(
       championOverride !== undefined && championOverride !== null
         ? championOverride
-        : numberOf(player?.championId) || player?.championPickIntent,
+        : finiteNumber(player?.championId) || player?.championPickIntent,
     );
     if (championKey === null) return;
     const skinId = positiveId(settings.skinSelections[String(championKey)]);

@@ -11,6 +11,7 @@ import type {
   SummonerSpellsResult,
 } from '../../common/automation-records.ts';
 import { appError, failureMessage } from '../../common/errors.ts';
+import { isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord } from '../../common/lcu-records.ts';
 import { cutText } from '../../common/text.ts';
@@ -86,10 +87,6 @@ export interface LoadoutOptions {
   /** The `summonerId` of the latest snapshot's summoner, as the client sent it. */
   summonerId?: () => unknown;
   now?: () => number;
-}
-
-function isRecord(value: unknown): value is LcuClientRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function emptyState(): LoadoutState {

@@ -6,8 +6,9 @@ import type {
   LiveSnapshot,
   PendingDraft,
 } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber } from '../../common/guards.ts';
 import { eventKey, sampleFromSnapshot } from './live-snapshot.ts';
-import { asList, asRecord, finiteNumber, UNKNOWN_ROLE } from './values.ts';
+import { UNKNOWN_ROLE } from './values.ts';
 
 export const MAX_CURRENT_SAMPLES = 1800;
 export const MAX_CURRENT_EVENTS = 500;

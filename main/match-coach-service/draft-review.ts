@@ -9,21 +9,17 @@ import type {
   StoredScorePart,
   Tone,
 } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
 import { LEARNING_PRIOR_SCORE } from './learning.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
-  asList,
-  asRecord,
   clamp,
   cleanText,
-  finiteNumber,
-  isRecord,
   namesMatch,
   normalizePositionId,
   POSITION_LABELS,
   positionIdFromLabel,
   positiveInteger,
-  round,
 } from './values.ts';
 
 /** The advice fields of a pending draft, as a draft request leaves them. */

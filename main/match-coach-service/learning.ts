@@ -1,18 +1,14 @@
 // Learning profiles: the stored reports replayed into one record per position and champion.
 import type { LearnedItem, LearningProfile, PositionId } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
-  asList,
-  asRecord,
   canonicalName,
   cleanText,
-  finiteNumber,
-  isRecord,
   normalizePositionId,
   POSITION_LABELS,
   positionIdFromLabel,
   positiveInteger,
-  round,
   sortedBy,
   UNKNOWN_ROLE,
 } from './values.ts';

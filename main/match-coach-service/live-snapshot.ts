@@ -10,18 +10,14 @@ import type {
   MapPosition,
 } from '../../common/coach-records.ts';
 import { appError } from '../../common/errors.ts';
+import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
 import { normalizeMapPosition } from '../match-heatmap.ts';
 import {
-  asList,
-  asRecord,
   canonicalName,
   cleanText,
-  finiteNumber,
-  isRecord,
   namesMatch,
   normalizeRole,
   positiveInteger,
-  round,
   shortNumber,
 } from './values.ts';
 

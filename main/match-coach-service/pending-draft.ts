@@ -8,17 +8,9 @@ import type {
   PendingDraftLcu,
   PendingDraftSummary,
 } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, isRecord } from '../../common/guards.ts';
 import { sanitizeDraftAdvice } from './draft-review.ts';
-import {
-  asList,
-  asRecord,
-  cleanText,
-  finiteNumber,
-  isRecord,
-  namesMatch,
-  normalizePositionId,
-  positiveInteger,
-} from './values.ts';
+import { cleanText, namesMatch, normalizePositionId, positiveInteger } from './values.ts';
 
 /** A pending draft lives this long after its last change. */
 export const MAX_DRAFT_AGE_MS = 30 * 60 * 1000;

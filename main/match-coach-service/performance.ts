@@ -1,7 +1,8 @@
 // A finished game scored from 0 to 100 in five weighted parts.
 import type { MatchPerformance, PerformanceComponent } from '../../common/coach-records.ts';
+import { asRecord, finiteNumber, finiteOr, round } from '../../common/guards.ts';
 import { cutText } from '../../common/text.ts';
-import { asRecord, clamp, finiteNumber, positionIdFromLabel, round, shortNumber } from './values.ts';
+import { clamp, positionIdFromLabel, shortNumber } from './values.ts';
 
 export function performanceComponent(
   id: string,
@@ -19,10 +20,7 @@ export function evaluateMatchPerformance(report: unknown): MatchPerformance {
   const kills = finiteNumber(stats.kills);
   const assists = finiteNumber(stats.assists);
   const deaths = finiteNumber(stats.deaths);
-  const kda =
-    typeof stats.kda === 'number' && Number.isFinite(stats.kda)
-      ? stats.kda
-      : (kills + assists) / Math.max(1, deaths);
+  const kda = finiteOr(stats.kda, (kills + assists) / Math.max(1, deaths));
   const participation = finiteNumber(stats.killParticipation);
   const minutes = Math.max(1, finiteNumber(source.duration) / 60);
   const position = positionIdFromLabel(source.role);

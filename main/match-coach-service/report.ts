@@ -14,22 +14,11 @@ import type {
   TimelinePoint,
   Tone,
 } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../../common/guards.ts';
 import { cutText } from '../../common/text.ts';
 import { buildMatchHeatmap } from '../match-heatmap.ts';
 import { normalizeItems } from './live-snapshot.ts';
-import {
-  asList,
-  asRecord,
-  cleanText,
-  finiteNumber,
-  fixed,
-  isRecord,
-  namesMatch,
-  OBJECTIVE_LABELS,
-  round,
-  sortedBy,
-  UNKNOWN_ROLE,
-} from './values.ts';
+import { cleanText, fixed, namesMatch, OBJECTIVE_LABELS, sortedBy, UNKNOWN_ROLE } from './values.ts';
 
 export const TIMELINE_LIMIT = 120;
 const TIMELINE_EVENT_LIMIT = 80;
@@ -59,7 +48,7 @@ function readSample(value: unknown): CoachSample {
 function readEvent(value: unknown): LiveEvent {
   const event = asRecord(value);
   return {
-    id: typeof event.id === 'number' && Number.isFinite(event.id) ? event.id : null,
+    id: finiteOr(event.id, null),
     name: typeof event.name === 'string' ? event.name : '',
     time: Math.max(0, finiteNumber(event.time)),
     killer: typeof event.killer === 'string' ? event.killer : '',
@@ -284,10 +273,7 @@ export function buildReport(
 
   const report: MatchReport = {
     id: cleanText(current.id, 120),
-    startedAt:
-      typeof current.startedAt === 'number' && Number.isFinite(current.startedAt)
-        ? current.startedAt
-        : endedAt - duration * 1000,
+    startedAt: finiteOr(current.startedAt, endedAt - duration * 1000),
     endedAt,
     reason: reason || 'completed',
     partial: first.gameTime > 120,
@@ -388,7 +374,7 @@ export function createInsights(report: unknown): CoachInsight[] {
           : 'Ölümlerin objektif öncesine denk gelmedi; yine de görüşsüz ilerlemeleri azaltabilirsin.',
   });
 
-  const gold = round(stats.maxUnspentGold, 0);
+  const gold = round(finiteNumber(stats.maxUnspentGold), 0);
   insights.push({
     tone: gold >= 1800 ? 'warning' : hasFirstItem ? 'positive' : 'neutral',
     title: 'Ekonomi akışı',

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { finiteNumber, round } from '../../common/guards.ts';
 import {
   canonicalName,
   cleanText,
-  finiteNumber,
   namesMatch,
   normalizePositionId,
   normalizeRole,
   positionIdFromLabel,
   positiveInteger,
-  round,
 } from './values.ts';
 
 describe('coach value functions', () => {

@@ -1,7 +1,8 @@
 // Value functions, folds and tables shared by the coach's pure functions.
 import type { PositionId } from '../../common/coach-records.ts';
+import { finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
-import { cutText } from '../../common/text.ts';
+import { cleanText as cleanSharedText } from '../../common/text.ts';
 
 export const POSITION_LABELS: Readonly<Record<PositionId, string>> = Object.freeze({
   top: 'Üst',
@@ -64,45 +65,17 @@ export function foldUpper(text: string): string {
     .replace(/I\u0307/g, 'I');
 }
 
-/** A number when the value converts to a finite one; absent gives the fallback, null, false and "" give 0. */
-export function finiteNumber(value: unknown, fallback = 0): number {
-  if (value === undefined || typeof value === 'symbol') return fallback;
-  let number: number;
-  try {
-    number = Number(value);
-  } catch {
-    return fallback;
-  }
-  return Number.isFinite(number) ? number : fallback;
-}
-
 /** A positive safe integer, or null. */
 export function positiveInteger(value: unknown): number | null {
   return positiveId(value);
 }
-
-const LOW_CONTROLS = /[\u0000-\u001f]/g;
-const WHITE_SPACE_RUNS = /\s+/gu;
 
 /**
  * The coach's text cleaning: controls go before white space is collapsed, so a tab
  * between two words joins them. Falsy values (0 included) give the empty text.
  */
 export function cleanText(value: unknown, limit = 80): string {
-  if (!value) return '';
-  const text =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint'
-        ? String(value)
-        : '';
-  return cutText(text.replace(LOW_CONTROLS, '').replace(WHITE_SPACE_RUNS, ' ').trim(), limit);
-}
-
-/** Rounded to `digits` decimals, halves towards positive infinity. */
-export function round(value: unknown, digits = 1): number {
-  const factor = 10 ** digits;
-  return Math.round(finiteNumber(value) * factor) / factor;
+  return cleanSharedText(value, { max: limit, controls: 'remove' });
 }
 
 export function clamp(value: unknown, minimum = 0, maximum = 100): number {
@@ -111,7 +84,7 @@ export function clamp(value: unknown, minimum = 0, maximum = 100): number {
 
 /** A number rounded to `digits` and written with exactly that many decimals. */
 export function fixed(value: unknown, digits: number): string {
-  return round(value, digits).toFixed(digits);
+  return round(finiteNumber(value), digits).toFixed(digits);
 }
 
 /** A number in its shortest decimal form (7, 7.5, 605.2536010742188). */
@@ -160,21 +133,9 @@ export function normalizeRole(value: unknown): string {
   return ROLE_LABELS_BY_WORD.get(foldUpper(cleanText(value, 24))) ?? UNKNOWN_ROLE;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
 /** A stored time in milliseconds as ISO-8601 text, or null when no date can hold it. */
 export function isoTime(milliseconds: unknown): string | null {
-  if (typeof milliseconds !== 'number' || !Number.isFinite(milliseconds)) return null;
+  if (!isFiniteNumber(milliseconds)) return null;
   const date = new Date(milliseconds);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }

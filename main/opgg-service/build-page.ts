@@ -19,10 +19,10 @@ import type {
   SkillLetter,
 } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
-import { cutText } from '../../common/text.ts';
+import { cleanText, cutText } from '../../common/text.ts';
 import { normalizeQuery } from './query.ts';
 import { IMAGE_HOSTS, POSITION_LABELS, PRODUCT_NAME, SUMMONER_SPELL_IDS } from './tables.ts';
-import { cleanText, gameCount, imageId, isAllowedImage, percentage, positiveInteger } from './text.ts';
+import { gameCount, imageId, isAllowedImage, percentage, positiveInteger } from './text.ts';
 
 export const NO_ITEM_DATA_MESSAGE = 'Kelvarin bu şampiyon ve koridor için eşya verisi döndürmedi.';
 

@@ -23,8 +23,9 @@ import type {
   PersonalPoolEntry,
 } from '../../common/draft-records.ts';
 import { appError } from '../../common/errors.ts';
+import { round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
-import { cutText } from '../../common/text.ts';
+import { cleanText, cutText } from '../../common/text.ts';
 import {
   buildCompositionContext,
   type CompositionContext,
@@ -40,7 +41,6 @@ import {
   REGIONS,
   TIERS,
 } from './tables.ts';
-import { cleanText } from './text.ts';
 
 export { buildCompositionContext };
 
@@ -119,12 +119,6 @@ export type DraftBuildSource = Partial<Pick<ServedBuildRecord, 'counters' | 'sta
 };
 
 // --- Number and text functions ---
-
-/** Nearest value at the given decimals, halves upward; float noise such as x.49999999999999 is ignored. */
-function round(value: number, digits = 0): number {
-  const factor = 10 ** digits;
-  return Math.round(Number((value * factor).toPrecision(12))) / factor + 0;
-}
 
 function fixed(value: number, digits: number): string {
   return round(value, digits).toFixed(digits);

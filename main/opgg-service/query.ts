@@ -1,8 +1,8 @@
 import type { BuildPosition, BuildQuery } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
-import { cutText } from '../../common/text.ts';
+import { cleanText, cutText } from '../../common/text.ts';
 import { DEFAULT_POSITION, DEFAULT_REGION, DEFAULT_TIER, POSITIONS, REGIONS, TIERS } from './tables.ts';
-import { cleanText, positiveInteger } from './text.ts';
+import { positiveInteger } from './text.ts';
 
 export const INVALID_CHAMPION_MESSAGE = 'Geçerli bir şampiyon seçilmedi.';
 export const MISSING_CHAMPION_KEY_MESSAGE = 'Şampiyon kimliği bulunamadı.';

@@ -2,21 +2,7 @@
 // never throw.
 
 import { positiveId } from '../../common/ids.ts';
-
-/**
- * A value as one line of text: no-break spaces and every run of white space fold to one
- * space, ends trimmed. Absent, null, false, zero and empty give the empty text; values that
- * are not plain text or numbers give it too.
- */
-export function cleanText(value: unknown): string {
-  if (!value) return '';
-  const type = typeof value;
-  if (type !== 'string' && type !== 'number' && type !== 'boolean' && type !== 'bigint') return '';
-  return String(value)
-    .replace(/\u00a0/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+import { cleanText } from '../../common/text.ts';
 
 /** A whole number from 1 to 2^53 - 1 from a number or numeric text, else null. */
 export const positiveInteger = positiveId;

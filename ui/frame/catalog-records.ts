@@ -1,6 +1,7 @@
 // The champion catalog's records and the pure mappings from Data Dragon's files to them. The
 // page's loaders and the script that builds the built-in copy share these, so both give one form.
 
+import { asRecord, finiteNumber, isFiniteNumber, recordOrNull } from '../../common/guards.ts';
 import { POSITION_WORDS, type Position } from '../../common/positions.ts';
 
 export type CatalogSource = 'network' | 'disk' | 'bundled';
@@ -57,17 +58,6 @@ export interface CatalogItem {
   consumed: boolean;
 }
 
-type Loose = Record<string, unknown>;
-
-function record(value: unknown): Loose | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
@@ -80,8 +70,8 @@ export function compareChampionNames(a: CatalogChampion, b: CatalogChampion): nu
 
 /** One entry of Data Dragon's champion list or champion file, skins left out. */
 export function toCatalogChampion(entry: unknown): CatalogChampion {
-  const source = record(entry) ?? {};
-  const info = record(source.info) ?? {};
+  const source = asRecord(entry);
+  const info = asRecord(source.info);
   return {
     id: source.id as string,
     key: Number(source.key),
@@ -91,10 +81,10 @@ export function toCatalogChampion(entry: unknown): CatalogChampion {
       ? source.tags.filter((tag): tag is string => typeof tag === 'string')
       : [],
     info: {
-      attack: numberOr0(info.attack),
-      defense: numberOr0(info.defense),
-      magic: numberOr0(info.magic),
-      difficulty: numberOr0(info.difficulty),
+      attack: finiteNumber(info.attack),
+      defense: finiteNumber(info.defense),
+      magic: finiteNumber(info.magic),
+      difficulty: finiteNumber(info.difficulty),
     },
     skins: [],
   };
@@ -102,10 +92,10 @@ export function toCatalogChampion(entry: unknown): CatalogChampion {
 
 /** The skins of a champion file's entry, chromas (entries with a parent skin) left out; null without a list. */
 export function toChampionSkins(entry: unknown): ChampionSkin[] | null {
-  const skins = record(entry)?.skins;
+  const skins = recordOrNull(entry)?.skins;
   if (!Array.isArray(skins)) return null;
   return skins
-    .map((skin) => record(skin) ?? {})
+    .map((skin) => asRecord(skin))
     .filter((skin) => skin.parentSkin == null)
     .map((skin) => ({
       id: Number(skin.id),
@@ -121,7 +111,7 @@ export const MIN_CATALOG_CHAMPIONS = 150;
 export const MAX_CATALOG_CHAMPIONS = 220;
 
 export function isValidCatalog(value: unknown): value is ChampionCatalog {
-  const catalog = record(value);
+  const catalog = recordOrNull(value);
   if (!catalog) return false;
   if (!VERSION_PATTERN.test(textOf(catalog.version))) return false;
   const champions = catalog.champions;
@@ -130,7 +120,7 @@ export function isValidCatalog(value: unknown): value is ChampionCatalog {
   const ids = new Set<string>();
   const keys = new Set<number>();
   for (const entry of champions) {
-    const champion = record(entry);
+    const champion = recordOrNull(entry);
     if (!champion) return false;
     const id = textOf(champion.id);
     if (!CHAMPION_ID_PATTERN.test(id)) return false;
@@ -148,8 +138,8 @@ export function isValidCatalog(value: unknown): value is ChampionCatalog {
 export function toCatalogItem(key: string, entry: unknown): CatalogItem | null {
   const id = Number(key);
   if (!(id > 0)) return null;
-  const source = record(entry) ?? {};
-  const gold = record(source.gold) ?? {};
+  const source = asRecord(entry);
+  const gold = asRecord(source.gold);
   const description = [source.description, source.plaintext].find(
     (text): text is string => typeof text === 'string' && text.length > 0,
   );
@@ -165,15 +155,13 @@ export function toCatalogItem(key: string, entry: unknown): CatalogItem | null {
       : [],
     stats: numericRecord(source.stats),
     gold: {
-      base: numberOr0(gold.base),
-      total: numberOr0(gold.total),
+      base: finiteNumber(gold.base),
+      total: finiteNumber(gold.total),
       purchasable: gold.purchasable !== false,
     },
     into: itemIds(source.into),
     from: itemIds(source.from),
-    maps: Object.fromEntries(
-      Object.entries(record(source.maps) ?? {}).map(([map, on]) => [map, Boolean(on)]),
-    ),
+    maps: Object.fromEntries(Object.entries(asRecord(source.maps)).map(([map, on]) => [map, Boolean(on)])),
     inStore: source.inStore !== false,
     consumed: source.consumed === true || source.consumeOnFull === true,
   };
@@ -181,8 +169,8 @@ export function toCatalogItem(key: string, entry: unknown): CatalogItem | null {
 
 function numericRecord(value: unknown): Record<string, number> {
   const stats: Record<string, number> = {};
-  for (const [name, amount] of Object.entries(record(value) ?? {})) {
-    if (typeof amount === 'number' && Number.isFinite(amount)) stats[name] = amount;
+  for (const [name, amount] of Object.entries(asRecord(value))) {
+    if (isFiniteNumber(amount)) stats[name] = amount;
   }
   return stats;
 }

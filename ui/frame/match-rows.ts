@@ -2,6 +2,7 @@
 // from the match coach's learning profiles. Pure functions: they read their arguments only.
 
 import type { LearningProfile } from '../../common/coach-records.ts';
+import { asList, asRecord, finiteNumber, recordOrNull } from '../../common/guards.ts';
 import { clientPosition } from '../../common/positions.ts';
 import { type CatalogChampion, normalizeChampionName, type Position } from './catalog-records.ts';
 import { normalizeMatchList } from './shared/lookups.ts';
@@ -53,15 +54,6 @@ export interface MatchSummoner {
 
 type Loose = Record<string, unknown>;
 
-function record(value: unknown): Loose | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function firstWord(...values: unknown[]): string {
   for (const value of values) {
     if (typeof value === 'string' && value.trim()) return value.trim().toLowerCase();
@@ -70,8 +62,8 @@ function firstWord(...values: unknown[]): string {
 }
 
 export function resolveMatchPosition(participant: unknown, stats: unknown): Position | null {
-  const player = record(participant) ?? {};
-  const figures = record(stats) ?? {};
+  const player = asRecord(participant);
+  const figures = asRecord(stats);
   const word = firstWord(
     player.teamPosition,
     player.individualPosition,
@@ -82,7 +74,7 @@ export function resolveMatchPosition(participant: unknown, stats: unknown): Posi
   if (position) return position;
 
   // Older games carry only the timeline's lane and role.
-  const timeline = record(player.timeline) ?? {};
+  const timeline = asRecord(player.timeline);
   const lane = firstWord(timeline.lane, player.lane, figures.lane);
   const role = firstWord(timeline.role, player.role, figures.role);
   if (lane === 'top' || lane === 'jungle') return lane;
@@ -102,8 +94,8 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function findParticipant(game: Loose, summoner: MatchSummoner): Loose {
   const identities = Array.isArray(game.participantIdentities) ? game.participantIdentities : [];
-  const identity = identities.map(record).find((entry) => {
-    const player = record(entry?.player);
+  const identity = identities.map(recordOrNull).find((entry) => {
+    const player = recordOrNull(entry?.player);
     if (!player) return false;
     return (
       sameId(player.puuid, summoner.puuid) ||
@@ -111,9 +103,7 @@ function findParticipant(game: Loose, summoner: MatchSummoner): Loose {
       sameId(player.summonerId, summoner.summonerId)
     );
   });
-  const participants = (Array.isArray(game.participants) ? game.participants : []).map(
-    (entry) => record(entry) ?? {},
-  );
+  const participants = asList(game.participants).map(asRecord);
   return (
     (identity
       ? participants.find((entry) => sameId(entry.participantId, identity.participantId))
@@ -131,13 +121,13 @@ function clock(seconds: number): string {
 
 function toMatchRow(game: Loose, summoner: MatchSummoner, byKey: Map<number, CatalogChampion>): MatchRow {
   const participant = findParticipant(game, summoner);
-  const stats = record(participant.stats) ?? participant;
-  const participantKey = numberOr0(participant.championId) || numberOr0(stats.championId);
+  const stats = recordOrNull(participant.stats) ?? participant;
+  const participantKey = finiteNumber(participant.championId) || finiteNumber(stats.championId);
   const champion = byKey.get(participantKey);
-  const kills = numberOr0(stats.kills);
-  const deaths = numberOr0(stats.deaths);
-  const assists = numberOr0(stats.assists);
-  const queueId = numberOr0(game.queueId);
+  const kills = finiteNumber(stats.kills);
+  const deaths = finiteNumber(stats.deaths);
+  const assists = finiteNumber(stats.assists);
+  const queueId = finiteNumber(game.queueId);
   const gameMode = typeof game.gameMode === 'string' && game.gameMode ? game.gameMode : null;
   return {
     id: present(game.gameId)
@@ -155,10 +145,10 @@ function toMatchRow(game: Loose, summoner: MatchSummoner, byKey: Map<number, Cat
     assists,
     kda: `${kills}/${deaths}/${assists}`,
     ratio: ((kills + assists) / Math.max(deaths, 1)).toFixed(2),
-    cs: numberOr0(stats.totalMinionsKilled) + numberOr0(stats.neutralMinionsKilled),
-    duration: clock(numberOr0(game.gameDuration ?? game.gameLength)),
-    createdAt: numberOr0(game.gameCreation),
-    items: [0, 1, 2, 3, 4, 5, 6].map((slot) => numberOr0(stats[`item${slot}`])),
+    cs: finiteNumber(stats.totalMinionsKilled) + finiteNumber(stats.neutralMinionsKilled),
+    duration: clock(finiteNumber(game.gameDuration ?? game.gameLength)),
+    createdAt: finiteNumber(game.gameCreation),
+    items: [0, 1, 2, 3, 4, 5, 6].map((slot) => finiteNumber(stats[`item${slot}`])),
   };
 }
 
@@ -170,7 +160,7 @@ export function toMatchRows(
 ): MatchRow[] {
   const byKey = new Map<number, CatalogChampion>();
   for (const champion of champions ?? []) byKey.set(Number(champion.key), champion);
-  return normalizeMatchList(history).map((game) => toMatchRow(record(game) ?? {}, summoner ?? {}, byKey));
+  return normalizeMatchList(history).map((game) => toMatchRow(asRecord(game), summoner ?? {}, byKey));
 }
 
 interface Bucket {
@@ -261,7 +251,7 @@ export function mergeLearningProfiles(
   const list = champions ?? [];
 
   for (const profile of profiles ?? []) {
-    if (!profile || profile.position !== position || !(numberOr0(profile.matches) > 0)) continue;
+    if (!profile || profile.position !== position || !(finiteNumber(profile.matches) > 0)) continue;
     const foldedName = normalizeChampionName(profile.championName);
     const champion =
       (profile.championKey != null
@@ -276,16 +266,16 @@ export function mergeLearningProfiles(
       championId: champion.id,
       championKey: key,
       championName: champion.name,
-      matches: existing && existing.matches > 0 ? existing.matches : numberOr0(profile.matches),
-      wins: existing ? existing.wins : numberOr0(profile.wins),
-      kills: existing ? existing.kills : numberOr0(profile.kills),
-      deaths: existing ? existing.deaths : numberOr0(profile.deaths),
-      assists: existing ? existing.assists : numberOr0(profile.assists),
-      lastPlayedAt: Math.max(existing?.lastPlayedAt ?? 0, numberOr0(profile.lastPlayedAt)),
+      matches: existing && existing.matches > 0 ? existing.matches : finiteNumber(profile.matches),
+      wins: existing ? existing.wins : finiteNumber(profile.wins),
+      kills: existing ? existing.kills : finiteNumber(profile.kills),
+      deaths: existing ? existing.deaths : finiteNumber(profile.deaths),
+      assists: existing ? existing.assists : finiteNumber(profile.assists),
+      lastPlayedAt: Math.max(existing?.lastPlayedAt ?? 0, finiteNumber(profile.lastPlayedAt)),
       roleSource: existing?.roleSource ?? 'exact',
-      learnedScore: numberOr0(profile.score),
-      learningMatches: numberOr0(profile.matches),
-      learningDelta: numberOr0(profile.lastDelta),
+      learnedScore: finiteNumber(profile.score),
+      learningMatches: finiteNumber(profile.matches),
+      learningDelta: finiteNumber(profile.lastDelta),
     });
   }
   return [...table.values()];

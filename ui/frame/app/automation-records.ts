@@ -4,6 +4,7 @@
 // id (no champion id is made of digits alone), so neither hydration nor a push loses it.
 
 import { AUTOMATION_FLAGS, type AutomationFlag } from '../../../common/automation-records.ts';
+import { isRecord } from '../../../common/guards.ts';
 
 /** The seven action switches, as the main process names them. */
 export const ACTION_SWITCHES = AUTOMATION_FLAGS;
@@ -49,10 +50,6 @@ export const STORAGE_NAMES = {
   profiles: 'automation-profiles',
   skinPresets: 'skin-presets',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 const CHAMPION_ID = /^[A-Za-z0-9]{1,32}$/;
 const KEY_ID = /^[0-9]+$/;

@@ -1,6 +1,8 @@
 // What the application root derives from its states, kept free of the screen framework so it
 // can be checked on its own.
 
+import { isRecord } from '../../../common/guards.ts';
+
 export const VIEW_IDS = [
   'home',
   'lobby',
@@ -64,10 +66,6 @@ export function fontScaleOf(value: unknown): number {
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   if (!Number.isFinite(number) || number === 0) return 100;
   return Math.min(125, Math.max(90, number));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** An answer or push laid over an initial state; anything that is not a record leaves the base. */
