@@ -31,10 +31,12 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
+import { version as packageVersion } from '../../../package.json';
 import type { Position } from '../catalog-records.ts';
 import { localized, translate } from '../language.ts';
 
-export const APP_VERSION = '3.6.1';
+/** The package's version: one number for the page, the host and the update check. */
+export const APP_VERSION: string = packageVersion;
 
 export interface NavItem {
   readonly id: string;
