@@ -1,21 +1,11 @@
 // Text formatters of the window's screens. None fails on missing input: missing records, entries
 // and counts give the texts below. Pairs follow the language in force at each call.
 
+import { asRecord, finiteNumber, isRecord, recordOrNull } from '../../../common/guards.ts';
 import { localeTag, localized } from '../language.ts';
-
-type Loose = Record<string, unknown>;
-
-function record(value: unknown): Loose | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
-}
 
 function filledText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
 }
 
 export function formatRelativeTime(time: unknown, now: number = Date.now()): string {
@@ -29,7 +19,7 @@ export function formatRelativeTime(time: unknown, now: number = Date.now()): str
 }
 
 export function formatClock(seconds: unknown): string {
-  const total = Math.max(0, Math.round(numberOr0(seconds)));
+  const total = Math.max(0, Math.round(finiteNumber(seconds)));
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
 
@@ -46,8 +36,8 @@ export function formatShortDateTime(time: unknown): string {
 }
 
 export function formatRiotId(summoner: unknown, chatMe: unknown): string {
-  const player = record(summoner) ?? {};
-  const chat = record(chatMe) ?? {};
+  const player = asRecord(summoner);
+  const chat = asRecord(chatMe);
   const name = filledText(chat.gameName) ?? filledText(player.gameName);
   const tag = filledText(chat.gameTag) ?? filledText(chat.tagLine) ?? filledText(player.tagLine);
   if (name && tag) return `${name}#${tag}`;
@@ -65,17 +55,17 @@ export interface RankedEntry {
 }
 
 export function pickSoloQueueEntry(ranked: unknown): RankedEntry | null {
-  const stats = record(ranked);
+  const stats = recordOrNull(ranked);
   const queues = stats?.queues;
   const entries: unknown[] = Array.isArray(queues)
     ? queues
-    : record(queues)
-      ? Object.values(queues as Loose)
-      : record(stats?.queueMap)
-        ? Object.values(stats?.queueMap as Loose)
+    : isRecord(queues)
+      ? Object.values(queues)
+      : isRecord(stats?.queueMap)
+        ? Object.values(stats.queueMap)
         : [];
-  const solo = entries.find((entry) => record(entry)?.queueType === 'RANKED_SOLO_5x5');
-  return (record(solo) ?? record(entries[0]) ?? null) as RankedEntry | null;
+  const solo = entries.find((entry) => recordOrNull(entry)?.queueType === 'RANKED_SOLO_5x5');
+  return (recordOrNull(solo) ?? recordOrNull(entries[0]) ?? null) as RankedEntry | null;
 }
 
 function noRank(): string {
@@ -93,25 +83,27 @@ function shownDivision(tier: string, division: unknown): string {
 }
 
 export function formatTierLabel(entry: unknown): string {
-  const ranked = record(entry);
+  const ranked = recordOrNull(entry);
   const tier = filledText(ranked?.tier);
   if (!tier || tier === 'NONE') return noRank();
   return `${tier} ${shownDivision(tier, ranked?.division)}`.trim();
 }
 
 export function formatRankWithLp(entry: unknown): string {
-  const ranked = record(entry);
+  const ranked = recordOrNull(entry);
   const tier = filledText(ranked?.tier);
   if (!tier) return noRank();
-  const points = numberOr0(ranked?.leaguePoints);
+  const points = finiteNumber(ranked?.leaguePoints);
   return `${tier} ${shownDivision(tier, ranked?.division)} · ${points} LP`.replace(/\s+/g, ' ').trim();
 }
 
 export function averageKdaRatio(rows: unknown): string {
   if (!Array.isArray(rows) || rows.length === 0) return '0.00';
   const total = rows.reduce<number>((sum, row) => {
-    const game = record(row) ?? {};
-    return sum + (numberOr0(game.kills) + numberOr0(game.assists)) / Math.max(numberOr0(game.deaths), 1);
+    const game = asRecord(row);
+    return (
+      sum + (finiteNumber(game.kills) + finiteNumber(game.assists)) / Math.max(finiteNumber(game.deaths), 1)
+    );
   }, 0);
   return (total / rows.length).toFixed(2);
 }
