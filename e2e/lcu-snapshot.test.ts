@@ -22,13 +22,8 @@ describe('client snapshot in the page', () => {
   let started: Promise<Page>;
 
   async function openedPage(): Promise<Page> {
-    // A start-up that breaks exits instead of opening a window: say so rather than wait for one.
-    const deadline = Date.now() + 15000;
-    while (main.getServices() === null && session.exits.length === 0) {
-      if (Date.now() > deadline) throw new Error('the main process built no services within 15 s');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    if (session.exits.length > 0) throw new Error(`start-up ended in exit ${session.exits.join(', ')}`);
+    // A start-up that breaks rejects here with its failure, instead of leaving no window to wait for.
+    await main.ready;
     if (!main.getServices()?.lcu) throw new Error('start-up built no League Client service');
     const opened = await session.page(0);
     await opened.waitForFunction(() => 'kelvarin' in window);
