@@ -7,6 +7,8 @@ export const UNAVAILABLE_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
 export interface AppError extends Error {
   status?: number;
   body?: unknown;
+  /** The system's code behind the message (ECONNREFUSED...), for diagnostics; never the message. */
+  detail?: string;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface AppError extends Error {
  */
 export function appError(
   message: string,
-  details: { status?: number; body?: unknown; cause?: unknown } = {},
+  details: { status?: number; body?: unknown; cause?: unknown; detail?: string } = {},
 ): AppError {
   const error: AppError = new Error(
     message || DEFAULT_FAILURE_MESSAGE,
@@ -23,6 +25,7 @@ export function appError(
   );
   if (details.status !== undefined) error.status = details.status;
   if (details.body !== undefined) error.body = details.body;
+  if (details.detail !== undefined) error.detail = details.detail;
   return error;
 }
 

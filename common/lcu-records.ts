@@ -151,4 +151,6 @@ export interface LcuSnapshot {
   lastUpdated: number;
   /** Disconnected form only: why no client is connected. */
   message?: string;
+  /** Disconnected form only: the system's code behind the message, for diagnostics. */
+  detail?: string;
 }

@@ -5,7 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LcuEventStreamState } from '../common/lcu-records.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { fixtureFile } from '../tools/fixture-files.ts';
-import { type LcuEvent, LcuEventStream, normalizeEvent } from './lcu-event-stream.ts';
+import {
+  type LcuEvent,
+  LcuEventStream,
+  normalizeEvent,
+  SOCKET_TIMEOUT_MESSAGE,
+  socketErrorMessage,
+} from './lcu-event-stream.ts';
 
 const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelvarin-stream-'));
 
@@ -202,8 +208,7 @@ describe('LcuEventStream against the client', () => {
     const { stream, timers } = startStream(client);
     stream.connect({ ...credentials(client), password: 'wrong' });
     await vi.waitFor(() => expect(timers.pending.size).toBe(1));
-    expect(stream.state().lastError).toContain('401');
-    expect(stream.state().lastError).not.toContain('wrong');
+    expect(stream.state().lastError).toBe('LCU olay bağlantısı reddedildi (401).');
   });
 
   it('gives up a handshake the client never answers after 3500 ms and tries again later', async () => {
@@ -213,8 +218,42 @@ describe('LcuEventStream against the client', () => {
     stream.connect(credentials(client));
     expect(stream.state().connecting).toBe(true);
     await vi.waitFor(() => expect(timers.pending.size).toBe(1), { timeout: 6000 });
-    expect(stream.state()).toMatchObject({ connected: false, connecting: false });
-    expect(stream.state().lastError).toEqual(expect.any(String));
+    expect(stream.state()).toMatchObject({
+      connected: false,
+      connecting: false,
+      lastError: SOCKET_TIMEOUT_MESSAGE,
+    });
+  });
+
+  it('reads a refused port in Turkish', async () => {
+    const client = await startClient();
+    const { port } = client;
+    await client.stop({ keepLockfile: true });
+    const { stream, timers } = startStream(client);
+    stream.connect({ ...credentials(client), port });
+    await vi.waitFor(() => expect(timers.pending.size).toBe(1));
+    expect(stream.state().lastError).toBe('League istemcisi bağlantıyı kabul etmedi.');
+  });
+
+  it.each([
+    [
+      'an error of the socket library',
+      new Error('Invalid WebSocket frame: RSV1 must be clear'),
+      'LCU olay bağlantısı kurulamadı.',
+    ],
+    [
+      'a refused upgrade',
+      new Error('Unexpected server response: 403'),
+      'LCU olay bağlantısı reddedildi (403).',
+    ],
+    [
+      'a system failure',
+      Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }),
+      'League istemcisi bağlantıyı kapattı.',
+    ],
+    ['nothing at all', undefined, 'LCU olay bağlantısı kurulamadı.'],
+  ])('gives %s in Turkish', (_name, error, message) => {
+    expect(socketErrorMessage(error)).toBe(message);
   });
 
   it('ignores credentials without port or password', () => {

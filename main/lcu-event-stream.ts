@@ -5,7 +5,7 @@
 import WebSocket from 'ws';
 import type { LcuEventStreamState } from '../common/lcu-records.ts';
 import { cutText } from '../common/text.ts';
-import { basicAuthorization } from './lcu-http-client.ts';
+import { basicAuthorization, transportMessage } from './lcu-http-client.ts';
 import { lcuTlsOptions } from './lcu-service/tls.ts';
 
 export const EVENT_TOPIC = 'OnJsonApiEvent';
@@ -247,7 +247,18 @@ export class LcuEventStream {
   }
 }
 
-function socketErrorMessage(error: unknown): string {
+export const SOCKET_FAILED_MESSAGE = 'LCU olay bağlantısı kurulamadı.';
+export const SOCKET_TIMEOUT_MESSAGE = 'LCU olay bağlantısı zamanında açılmadı.';
+
+/** The socket's failure in Turkish: the socket library speaks English, the window does not. */
+export function socketErrorMessage(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code) return transportMessage(error);
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : 'LCU olay bağlantısı kurulamadı.';
+  const text = typeof message === 'string' ? message : '';
+  // The refused upgrade's status is all a player can act on; the answer's words are dropped.
+  const refused = /Unexpected server response: (\d{3})/.exec(text);
+  if (refused) return `LCU olay bağlantısı reddedildi (${refused[1]}).`;
+  if (/handshake has timed out/i.test(text)) return SOCKET_TIMEOUT_MESSAGE;
+  return SOCKET_FAILED_MESSAGE;
 }

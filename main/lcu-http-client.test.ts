@@ -1,14 +1,23 @@
 import { mkdtempSync } from 'node:fs';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppError } from '../common/errors.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { LcuHttpClient, type LcuRequestRecord, makeHttpError } from './lcu-http-client.ts';
+import {
+  LcuHttpClient,
+  type LcuRequestRecord,
+  makeHttpError,
+  TRANSPORT_MESSAGES,
+  transportMessage,
+  UNREACHABLE_MESSAGE,
+  UNTRUSTED_MESSAGE,
+} from './lcu-http-client.ts';
 import { checkLcuServerIdentity } from './lcu-service/tls.ts';
 
-type Failure = AppError & { code?: string };
+type Failure = AppError;
 const unexpected = (): Failure => {
   throw new Error('the request should have failed');
 };
@@ -41,6 +50,13 @@ beforeAll(async () => {
         method: 'GET',
         path: '/test/code-only',
         handle: () => ({ status: 409, body: { errorCode: 'BUSY' } }),
+      },
+      {
+        method: 'GET',
+        path: '/test/hang-up',
+        handle: () => {
+          throw new Error('the client drops the socket without an answer');
+        },
       },
       {
         method: 'PUT',
@@ -152,9 +168,45 @@ describe('LcuHttpClient', () => {
       .then(unexpected, (error: Failure) => error);
     other.destroy();
     expect(failure).toBeInstanceOf(Error);
-    expect(failure.code).toBe('UNABLE_TO_VERIFY_LEAF_SIGNATURE');
+    expect(failure).toMatchObject({ message: UNTRUSTED_MESSAGE, detail: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' });
     expect(failure.status).toBeUndefined();
     expect(client.requests.length).toBe(before);
+  });
+
+  describe('a failing connection', () => {
+    const closedPort = async () => {
+      const server = net.createServer();
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as net.AddressInfo;
+      await new Promise((resolve) => server.close(resolve));
+      return port;
+    };
+
+    it.each([
+      [
+        'a port nobody listens on',
+        async () => ({ ...credentials(client), port: await closedPort() }),
+        '/x',
+        'ECONNREFUSED',
+      ],
+      ['a socket dropped without an answer', async () => credentials(client), '/test/hang-up', 'ECONNRESET'],
+      [
+        'TLS to a client speaking plain HTTP',
+        async () => ({ ...credentials(plain), protocol: 'https' }),
+        '/x',
+        /SSL|EPROTO/,
+      ],
+    ])('reads %s in Turkish and keeps the code for diagnostics', async (_name, target, requestPath, code) => {
+      recorded.length = 0;
+      const failure = await http
+        .request(await target(), 'GET', requestPath)
+        .then(unexpected, (error: Failure) => error);
+      expect(failure.message).toBe(transportMessage({ code: failure.detail }));
+      expect(failure.message).not.toMatch(/[A-Z]{4,}|127\.0\.0\.1|socket|hang/);
+      expect(failure.detail).toMatch(code);
+      expect(failure.status).toBeUndefined();
+      expect(recorded.at(-1)).toMatchObject({ ok: false, error: failure.message, errorCode: failure.detail });
+    });
   });
 
   it('speaks plain HTTP when the lockfile says http', async () => {
@@ -197,6 +249,31 @@ describe('LcuHttpClient', () => {
       },
     ]);
     expect(JSON.stringify(recorded)).not.toContain(client.password);
+  });
+});
+
+describe('transportMessage', () => {
+  it.each([
+    ['ECONNREFUSED', TRANSPORT_MESSAGES.ECONNREFUSED],
+    ['ECONNRESET', 'League istemcisi bağlantıyı kapattı.'],
+    ['ETIMEDOUT', 'League istemcisine bağlanırken süre aşıldı.'],
+    ['EHOSTUNREACH', 'League istemcisine ulaşılamıyor.'],
+    ['ENETUNREACH', 'League istemcisine ulaşılamıyor.'],
+    ['EPIPE', 'League istemcisi bağlantısı kesildi.'],
+    ['EPROTO', 'League istemcisiyle güvenli bağlantı kurulamadı.'],
+    ['ERR_SSL_WRONG_VERSION_NUMBER', 'League istemcisiyle güvenli bağlantı kurulamadı.'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', UNTRUSTED_MESSAGE],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', UNTRUSTED_MESSAGE],
+    ['SELF_SIGNED_CERT_IN_CHAIN', UNTRUSTED_MESSAGE],
+    ['CERT_HAS_EXPIRED', UNTRUSTED_MESSAGE],
+    ['UNABLE_TO_GET_ISSUER_CERT_LOCALLY', UNTRUSTED_MESSAGE],
+    ['EAI_AGAIN', UNREACHABLE_MESSAGE],
+    ['toString', UNREACHABLE_MESSAGE],
+    [undefined, UNREACHABLE_MESSAGE],
+  ])('%s reads as %j', (code, message) => {
+    expect(transportMessage(Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:1'), { code }))).toBe(
+      message,
+    );
   });
 });
 

@@ -9,6 +9,51 @@ import { lcuTlsOptions } from './lcu-service/tls.ts';
 export const LCU_REQUEST_TIMEOUT_MS = 3500;
 const SOCKETS_PER_POOL = 8;
 
+export const UNREACHABLE_MESSAGE = 'League istemcisine bağlanılamadı.';
+export const UNTRUSTED_MESSAGE = 'League istemcisinin güvenlik sertifikası doğrulanamadı.';
+
+/** The system's transport failures in the player's words; the code itself stays in `detail`. */
+export const TRANSPORT_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
+  ECONNREFUSED: 'League istemcisi bağlantıyı kabul etmedi.',
+  ECONNRESET: 'League istemcisi bağlantıyı kapattı.',
+  ECONNABORTED: 'League istemcisi bağlantısı kesildi.',
+  EPIPE: 'League istemcisi bağlantısı kesildi.',
+  ETIMEDOUT: 'League istemcisine bağlanırken süre aşıldı.',
+  EHOSTUNREACH: 'League istemcisine ulaşılamıyor.',
+  ENETUNREACH: 'League istemcisine ulaşılamıyor.',
+  EADDRNOTAVAIL: 'League istemcisine ulaşılamıyor.',
+  EPROTO: 'League istemcisiyle güvenli bağlantı kurulamadı.',
+});
+
+// The certificate checks' codes (OpenSSL's verify results and Node's host check).
+const CERTIFICATE_CODE = /CERT|SIGNATURE|ISSUER|CRL|_CA$|HOSTNAME|ALTNAME/;
+
+function systemCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code ? code : undefined;
+}
+
+/** The Turkish message for a failure of the connection itself. */
+export function transportMessage(error: unknown): string {
+  const code = systemCode(error);
+  if (!code) return UNREACHABLE_MESSAGE;
+  if (Object.hasOwn(TRANSPORT_MESSAGES, code)) return TRANSPORT_MESSAGES[code];
+  if (code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_')) {
+    return CERTIFICATE_CODE.test(code) ? UNTRUSTED_MESSAGE : TRANSPORT_MESSAGES.EPROTO;
+  }
+  return CERTIFICATE_CODE.test(code) ? UNTRUSTED_MESSAGE : UNREACHABLE_MESSAGE;
+}
+
+/**
+ * A failure of the system (a refused port, a reset socket, a certificate it would not trust)
+ * as one a player can read; an error of ours, which carries no system code, stays as it is.
+ */
+export function clientFailure(error: unknown): AppError {
+  const code = systemCode(error);
+  if (!code && error instanceof Error) return error;
+  return appError(transportMessage(error), { cause: error, detail: code ?? 'UNKNOWN' });
+}
+
 export interface LcuRequestRecord {
   method: string;
   path: string;
@@ -17,6 +62,8 @@ export interface LcuRequestRecord {
   body: unknown;
   ok: boolean;
   error?: string;
+  /** The system's code behind a transport failure. */
+  errorCode?: string;
 }
 
 export interface LcuRequestRecorder {
@@ -108,6 +155,7 @@ export class LcuHttpClient {
       return parsed.body;
     } catch (error) {
       const status = Number((error as AppError).status);
+      const detail = (error as AppError).detail;
       this.record({
         method,
         path,
@@ -116,6 +164,7 @@ export class LcuHttpClient {
         body,
         ok: false,
         error: failureMessage(error),
+        ...(detail ? { errorCode: detail } : {}),
       });
       throw error;
     }
@@ -166,7 +215,7 @@ export class LcuHttpClient {
       const fail = (error: unknown) => {
         if (settled) return;
         settled = true;
-        reject(error);
+        reject(clientFailure(error));
       };
       const request = (plain ? http : https).request(options, (response) => {
         const chunks: Buffer[] = [];

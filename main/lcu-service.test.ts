@@ -266,7 +266,11 @@ describe('the poll cycle', () => {
     expect(client.port).not.toBe(oldPort);
     await service.tick();
     expect(service.getSnapshot()).toMatchObject({ connected: false, phase: 'Disconnected' });
-    expect(service.getSnapshot().message).toContain('ECONNREFUSED');
+    // The window reads Turkish; the system's code stays for diagnostics.
+    expect(service.getSnapshot()).toMatchObject({
+      message: 'League istemcisi bağlantıyı kabul etmedi.',
+      detail: 'ECONNREFUSED',
+    });
     await service.tick();
     expect(service.getSnapshot().connected).toBe(false);
     now += 1_300;

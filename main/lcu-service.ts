@@ -27,7 +27,7 @@ import type {
   LcuSummoner,
 } from '../common/lcu-records.ts';
 import { type LcuEvent, LcuEventStream } from './lcu-event-stream.ts';
-import { LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
+import { clientFailure, LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
 import {
   AutomationSettings,
   type AutomationStoreLike,
@@ -319,7 +319,8 @@ export class LcuService {
       await this.cycle(forceHistory);
     } catch (error) {
       try {
-        this.disconnect(cycleFailureMessage(error));
+        const failure = clientFailure(error);
+        this.disconnect(cycleFailureMessage(failure), failure.detail);
       } catch {
         // Publishing the disconnected form is guarded itself; nothing here may end the loop.
       }
@@ -454,7 +455,7 @@ export class LcuService {
     }
   }
 
-  disconnect(message: string = CLIENT_CLOSED_MESSAGE): void {
+  disconnect(message: string = CLIENT_CLOSED_MESSAGE, detail?: string): void {
     const previous = this.snapshot;
     this.credentials = null;
     this.eventStream.disconnect();
@@ -467,7 +468,7 @@ export class LcuService {
     if (previous.connected || previous.message !== message) {
       this.recordAutomation('idle', AUTOMATION_WAITING_MESSAGE, null);
     }
-    this.publish(disconnectedContent(message));
+    this.publish(disconnectedContent(message, detail));
   }
 
   // ---- automation settings, profiles and log -----------------------------------------------

@@ -55,8 +55,8 @@ export interface PublishedFields {
 
 export type SnapshotContent = Omit<LcuSnapshot, keyof PublishedFields | 'connectionMode'>;
 
-/** The snapshot's content while no client is connected; `message` only when one is given. */
-export function disconnectedContent(message?: string): SnapshotContent {
+/** The snapshot's content while no client is connected; `message` and `detail` only when given. */
+export function disconnectedContent(message?: string, detail?: string): SnapshotContent {
   const content: SnapshotContent = {
     connected: false,
     phase: DISCONNECTED_PHASE,
@@ -70,6 +70,7 @@ export function disconnectedContent(message?: string): SnapshotContent {
     draftOpponentInsights: idleDraftOpponentInsights(),
   };
   if (message !== undefined) content.message = message;
+  if (detail !== undefined) content.detail = detail;
   return content;
 }
 
