@@ -70,15 +70,15 @@ export async function startChromium(): Promise<Chromium> {
 }
 
 /**
- * A small page for the host's own tests: it connects the page transport, builds the bridge
- * globals over it and marks itself ready. Built once per call into a temporary folder.
+ * A small page for the host's own tests: it runs the host's bootstrap, as the real page does,
+ * and marks itself ready once the bridge globals stand. Built once per call into a temporary folder.
  */
 export async function buildTestPage(): Promise<string> {
   const { build } = await import('vite');
   const source = temporaryFolder('page-src');
   const outDir = temporaryFolder('page-dist');
   const transport = path.join(REPO_ROOT, 'desktop/web-host/page-transport.ts');
-  const bridge = path.join(REPO_ROOT, 'main/window-bridge.ts');
+  const bootstrap = path.join(REPO_ROOT, 'desktop/web-host/page-bootstrap.ts');
   fs.writeFileSync(
     path.join(source, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>Kelvarin test</title>' +
@@ -86,12 +86,10 @@ export async function buildTestPage(): Promise<string> {
   );
   fs.writeFileSync(
     path.join(source, 'entry.ts'),
-    `import { connectWebHostTransport, webHostAssetUrl } from ${JSON.stringify(transport)};
-import { bridgeGlobals, createBridge } from ${JSON.stringify(bridge)};
+    `import ${JSON.stringify(bootstrap)};
+import { webHostAssetUrl } from ${JSON.stringify(transport)};
 const scope = window as unknown as Record<string, unknown>;
-const transport = await connectWebHostTransport();
-if (transport) Object.assign(scope, bridgeGlobals(createBridge(transport)));
-scope.testTransport = transport;
+await scope.kelvarinBridgeReady;
 scope.webHostAssetUrl = webHostAssetUrl;
 scope.testReady = true;
 `,

@@ -38,7 +38,8 @@ function newestSourceTime() {
     visit(path.join(root, file), any);
   const hostDir = path.join(root, 'desktop', 'web-host');
   for (const entry of fs.existsSync(hostDir) ? fs.readdirSync(hostDir) : []) {
-    if (/^page-.*\.ts$/.test(entry)) visit(path.join(hostDir, entry), any);
+    // The page side of the host (bootstrap, transport, messages): the build bundles these files.
+    if (/^page-.*\.ts$/.test(entry) && !entry.endsWith('.test.ts')) visit(path.join(hostDir, entry), any);
   }
   return newest;
 }

@@ -2,11 +2,9 @@
 
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectWebHostTransport } from '../../desktop/web-host/page-transport.ts';
-import { bridgeGlobals, createBridge } from '../../main/window-bridge.ts';
 import { BootScreen } from './BootScreen.tsx';
 import { getLanguage, setLanguage } from './language.ts';
-import { installBridge, pageKindOf } from './page-entry.ts';
+import { awaitBridge, pageKindOf } from './page-entry.ts';
 
 class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -27,16 +25,8 @@ class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean 
 }
 
 async function start(): Promise<void> {
-  try {
-    await installBridge({
-      scope: window as unknown as Record<string, unknown>,
-      connect: connectWebHostTransport,
-      createBridge,
-      bridgeGlobals,
-    });
-  } catch {
-    // The page still starts, as it does outside any shell: every screen copes without a bridge.
-  }
+  // The page still starts without one, as it does outside any shell: every screen copes.
+  await awaitBridge(window as unknown as Record<string, unknown>);
 
   setLanguage(getLanguage());
 

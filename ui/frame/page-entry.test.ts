@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { Bridge, BridgeTransport } from '../../main/window-bridge.ts';
-import { installBridge, pageKindOf } from './page-entry.ts';
+import { describe, expect, it } from 'vitest';
+import { awaitBridge, pageKindOf } from './page-entry.ts';
 
 describe('page kind', () => {
   it.each([
@@ -16,46 +15,30 @@ describe('page kind', () => {
   });
 });
 
-describe('bridge install', () => {
-  const transport = {} as BridgeTransport;
-  const bridge = { desktopApi: { tag: 'api' }, windowControls: { tag: 'controls' } } as unknown as Bridge;
-  const globals = (made: Bridge) => ({ kelvarin: made.desktopApi, kelvarinWindow: made.windowControls });
-
-  it('keeps a bridge the shell placed and does not connect', async () => {
-    const connect = vi.fn(async () => transport);
-    const scope: Record<string, unknown> = { kelvarin: { shell: true } };
-    expect(await installBridge({ scope, connect, createBridge: () => bridge, bridgeGlobals: globals })).toBe(
-      true,
-    );
-    expect(connect).not.toHaveBeenCalled();
-    expect(scope.kelvarin).toEqual({ shell: true });
+describe('bridge wait', () => {
+  it('starts at once on a bridge the shell placed', async () => {
+    expect(await awaitBridge({ kelvarin: { shell: true } })).toBe(true);
   });
 
-  it('builds the globals over the host transport', async () => {
+  it('waits for the bootstrap to place the bridge', async () => {
     const scope: Record<string, unknown> = {};
-    const createBridge = vi.fn(() => bridge);
-    const installed = await installBridge({
-      scope,
-      connect: async () => transport,
-      createBridge,
-      bridgeGlobals: globals,
+    let place: () => void = () => undefined;
+    scope.kelvarinBridgeReady = new Promise<boolean>((resolve) => {
+      place = () => {
+        scope.kelvarin = { host: true };
+        resolve(true);
+      };
     });
-    expect(installed).toBe(true);
-    expect(createBridge).toHaveBeenCalledWith(transport);
-    expect(scope.kelvarin).toBe(bridge.desktopApi);
-    expect(scope.kelvarinWindow).toBe(bridge.windowControls);
+    const waiting = awaitBridge(scope);
+    place();
+    expect(await waiting).toBe(true);
   });
 
-  it('leaves the page bridgeless when no host answers', async () => {
-    const scope: Record<string, unknown> = {};
-    expect(
-      await installBridge({
-        scope,
-        connect: async () => null,
-        createBridge: () => bridge,
-        bridgeGlobals: globals,
-      }),
-    ).toBe(false);
-    expect(scope).toEqual({});
+  it.each([
+    ['no bootstrap', () => ({})],
+    ['a bootstrap that found no host', () => ({ kelvarinBridgeReady: Promise.resolve(false) })],
+    ['a bootstrap that failed', () => ({ kelvarinBridgeReady: Promise.reject(new Error('no host')) })],
+  ])('runs bridgeless after %s', async (_case, scope: () => Record<string, unknown>) => {
+    expect(await awaitBridge(scope())).toBe(false);
   });
 });
