@@ -9,6 +9,7 @@ import type {
   AutomationStatus,
   LcuPosition,
 } from './lcu-records.ts';
+import type { StoredFileNotice } from './stored-file-records.ts';
 
 export type { ActiveAutomationProfile, AutomationEvent, AutomationEventState, AutomationStatus };
 
@@ -60,6 +61,8 @@ export interface AutomationState {
   persisted: boolean;
   events: AutomationEvent[];
   activeProfile: ActiveAutomationProfile;
+  /** Set when the stored file could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
 }
 
 /** The answer of "lcu:hover-champion". */

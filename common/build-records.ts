@@ -2,6 +2,7 @@
 // page's own text ("51.23%", "1,234"); icons are image addresses on the build site's image host.
 
 import type { Position } from './positions.ts';
+import type { StoredFileNotice } from './stored-file-records.ts';
 
 /** One of the five positions. */
 export type BuildPosition = Position;
@@ -192,4 +193,6 @@ export interface BuildProviderHealth {
   lastServedAt: string | null;
   staleServes: number;
   cachePersistenceError: string | null;
+  /** Set when the cache file could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
 }

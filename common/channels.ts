@@ -17,7 +17,7 @@ import type { DeepLinkCommand } from './deep-link-records.ts';
 import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
 import type { LcuSnapshot } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
-import type { AppPreferences, PreferencesPatch } from './preferences-records.ts';
+import type { PreferencesPatch, PreferencesState } from './preferences-records.ts';
 
 export type Treatment =
   | { kind: 'unchanged' }
@@ -292,8 +292,8 @@ export const OPERATIONS = [
   // Automation preflight
   op('automation', 'getPreflight', 'automation:get-preflight', takes<[], NotBuilt>()),
   // Preferences
-  op('preferences', 'getState', 'preferences:get-state', takes<[], AppPreferences>()),
-  op('preferences', 'update', 'preferences:update', takes<[patch: PreferencesPatch], AppPreferences>(), {
+  op('preferences', 'getState', 'preferences:get-state', takes<[], PreferencesState>()),
+  op('preferences', 'update', 'preferences:update', takes<[patch: PreferencesPatch], PreferencesState>(), {
     args: [PREFERENCE_PATCH],
   }),
   // Diagnostics

@@ -2,6 +2,7 @@
 // Times are milliseconds since the epoch unless a field says seconds (game time).
 
 import type { Position } from './positions.ts';
+import type { StoredFileNotice } from './stored-file-records.ts';
 
 /** One of the five positions. */
 export type PositionId = Position;
@@ -647,6 +648,8 @@ export interface CoachState {
   learningProfiles: LearningProfile[];
   lastUpdated: number;
   source: string;
+  /** Set when the stored file could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
 }
 
 /** What the overlay window gets: the same fields, without reports, draft and profiles. */

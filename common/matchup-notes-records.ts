@@ -1,5 +1,7 @@
 // The player's matchup notes as the main process keeps them and the window pages show them.
 
+import type { StoredFileNotice } from './stored-file-records.ts';
+
 export type MatchupPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
 export type MatchupDifficulty = 'favored' | 'even' | 'hard';
 
@@ -31,4 +33,6 @@ export interface MatchupNotesState {
   count: number;
   /** The `updatedAt` of the first note, or null without notes. */
   updatedAt: string | null;
+  /** Set when the stored file could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
 }

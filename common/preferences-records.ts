@@ -1,3 +1,5 @@
+import type { StoredFileNotice } from './stored-file-records.ts';
+
 /** The player's application preferences, answered whole by the preference read and update. */
 export interface AppPreferences {
   onboardingComplete: boolean;
@@ -15,6 +17,12 @@ export interface AppPreferences {
 
 export type AppLanguage = 'tr' | 'en';
 export type UiDensity = 'compact' | 'balanced' | 'comfortable';
+
+/** The preferences as the service answers them: the record, and what went wrong with its file. */
+export interface PreferencesState extends AppPreferences {
+  /** Set when "app-preferences.json" could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
+}
 
 /** What a window may send in a preference update (never `completedAt`). */
 export type PreferencesPatch = Partial<Omit<AppPreferences, 'completedAt'>>;

@@ -43,10 +43,12 @@ describe('AutomationStore', () => {
     expect(storeWith(content).loadState()).toEqual({ automation, events });
   });
 
-  it('raises other read errors', () => {
+  it('gives neither on other read errors, and says the file could not be read', () => {
     const root = folder();
     mkdirSync(path.join(root, 'automation-settings.json'));
-    expect(() => new AutomationStore(root).loadState()).toThrow();
+    const store = new AutomationStore(root);
+    expect(store.loadState()).toEqual({ automation: null, events: [] });
+    expect(store.notice()).toMatchObject({ problem: 'unreadable', code: 'EISDIR' });
   });
 
   it('writes version 2 with two-space indent, final newline and owner-only rights, keeping stored events when given none', () => {

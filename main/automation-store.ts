@@ -5,7 +5,8 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
-import { readStoredJson, writeStoredJson } from './stored-json.ts';
+import type { StoredFileNotice } from '../common/stored-file-records.ts';
+import { StoredJsonFile } from './stored-json.ts';
 
 export const AUTOMATION_SETTINGS_FILE = 'automation-settings.json';
 export const STORE_VERSION = 2;
@@ -17,22 +18,36 @@ export interface StoredAutomationState {
   events: unknown[];
 }
 
+export interface AutomationStoreOptions {
+  /** Another file in place of "automation-settings.json" in the user-data folder. */
+  filePath?: string;
+  /** The clock, in milliseconds (names the kept copy of a damaged file). */
+  now?: () => number;
+}
+
 export class AutomationStore {
   readonly filePath: string;
+  private readonly file: StoredJsonFile;
 
-  constructor(userDataPath: string | null | undefined) {
+  constructor(userDataPath: string | null | undefined, options: AutomationStoreOptions = {}) {
     if (typeof userDataPath !== 'string' || userDataPath === '') {
       throw appError('Otomasyon ayar klasörü bulunamadı.');
     }
-    this.filePath = path.join(userDataPath, AUTOMATION_SETTINGS_FILE);
+    this.filePath = options.filePath ?? path.join(userDataPath, AUTOMATION_SETTINGS_FILE);
+    this.file = new StoredJsonFile(this.filePath, { now: options.now });
+  }
+
+  /** What went wrong with the file at start, for the window; null when nothing did. */
+  notice(): StoredFileNotice | null {
+    return this.file.notice();
   }
 
   /**
    * The stored configuration and events. A file holding a bare configuration is accepted; a
-   * missing or unparsable file gives neither; any other read error is raised.
+   * missing, unreadable or damaged file gives neither (and `notice` says which).
    */
   loadState(): StoredAutomationState {
-    const parsed = readStoredJson(this.filePath);
+    const parsed = this.file.read();
     if (!isRecord(parsed)) return { automation: null, events: [] };
     const candidate =
       parsed.automation !== undefined && parsed.automation !== null ? parsed.automation : parsed;
@@ -53,7 +68,7 @@ export class AutomationStore {
   /** Writes this configuration with these events, or with the events already in the file. */
   save<T>(automation: T, events?: unknown[] | null): T {
     const kept = events ?? this.loadEvents();
-    writeStoredJson(this.filePath, { version: STORE_VERSION, automation, events: kept });
+    this.file.write({ version: STORE_VERSION, automation, events: kept });
     return automation;
   }
 }

@@ -429,14 +429,18 @@ describe('recording rules', () => {
     expect(storedFile().history).toEqual([]);
   });
 
-  it('needs a folder, writes nothing at stop with nothing held, and raises other read errors', () => {
+  it('needs a folder, writes nothing at stop with nothing held, and starts idle on a file it cannot read', () => {
     expect(() => new MatchCoachService('')).toThrow(MESSAGES.noFolder);
     const coach = makeCoach({ requestImpl: async () => null });
     expect(coach.getState()).toMatchObject({ status: 'idle', message: MESSAGES.idle });
     coach.stop();
     expect(fs.existsSync(filePath())).toBe(false);
     fs.mkdirSync(filePath());
-    expect(() => makeCoach({ requestImpl: async () => null })).toThrow(/EISDIR/);
+    expect(makeCoach({ requestImpl: async () => null }).getState()).toMatchObject({
+      status: 'idle',
+      history: [],
+      storage: { file: 'match-coach-history.json', problem: 'unreadable', code: 'EISDIR' },
+    });
   });
 
   it('captures the draft and then finalises on a champion-select snapshot during a recording', async () => {

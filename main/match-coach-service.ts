@@ -15,7 +15,6 @@ import type {
 } from '../common/coach-records.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import { asList, asRecord, finiteNumber, isRecord } from '../common/guards.ts';
-import { readStoredJson, writeStoredJson } from './stored-json.ts';
 import { enrichHistoryAnalyses, enrichReportAnalysis } from './match-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './match-coach-service/current-match.ts';
 import { createDraftReview } from './match-coach-service/draft-review.ts';
@@ -40,6 +39,7 @@ import {
 } from './match-coach-service/pending-draft.ts';
 import { buildReport } from './match-coach-service/report.ts';
 import { cleanText } from './match-coach-service/values.ts';
+import { StoredJsonFile } from './stored-json.ts';
 import { buildTrainingDashboard } from './training-analysis.ts';
 
 export { MAX_CURRENT_EVENTS, MAX_CURRENT_SAMPLES } from './match-coach-service/current-match.ts';
@@ -158,8 +158,8 @@ function storedCurrent(value: unknown): CurrentMatch | null {
   };
 }
 
-export function loadCoachFile(filePath: string): StoredCoach {
-  const stored = readStoredJson(filePath);
+export function loadCoachFile(file: StoredJsonFile): StoredCoach {
+  const stored = file.read();
   const source = isRecord(stored) ? stored : {};
   return {
     current: storedCurrent(source.current),
@@ -175,6 +175,7 @@ export function runtimeStateOf(state: CoachState): CoachRuntimeState {
 
 export class MatchCoachService {
   readonly filePath: string;
+  private readonly file: StoredJsonFile;
   private readonly onUpdate: CoachListener | undefined;
   private readonly now: () => number;
   private readonly sampleIntervalMs: number;
@@ -206,6 +207,7 @@ export class MatchCoachService {
     this.filePath = options.filePath ?? path.join(userDataPath, COACH_FILE_NAME);
     this.onUpdate = onUpdate ?? undefined;
     this.now = options.now ?? Date.now;
+    this.file = new StoredJsonFile(this.filePath, { now: this.now });
     this.sampleIntervalMs = options.sampleIntervalMs || SAMPLE_INTERVAL_MS;
     this.autoTimer = options.autoTimer !== false;
     this.timers = options.timers ?? systemTimers;
@@ -226,7 +228,7 @@ export class MatchCoachService {
 
   /** The match record, reports and pending draft of the file, as stored. */
   load(): StoredCoach {
-    return loadCoachFile(this.filePath);
+    return loadCoachFile(this.file);
   }
 
   /** One GET of the game's live-data interface: the parsed answer, null for an empty body. */
@@ -279,6 +281,7 @@ export class MatchCoachService {
       learningProfiles: [...this.learningProfiles],
       lastUpdated: this.now(),
       source: COACH_SOURCE,
+      storage: this.file.notice(),
     };
   }
 
@@ -293,6 +296,7 @@ export class MatchCoachService {
       learningProfiles: [],
       lastUpdated: this.now(),
       source: COACH_SOURCE,
+      storage: this.file.notice(),
     };
   }
 
@@ -316,7 +320,7 @@ export class MatchCoachService {
   // Store
 
   persist(): void {
-    writeStoredJson(this.filePath, this.storedForm());
+    this.file.write(this.storedForm());
     this.lastPersistAt = this.now();
   }
 
@@ -544,7 +548,7 @@ export class MatchCoachService {
       isRecord(report.draftReview) ? { ...report, draftReview: { ...report.draftReview } } : report,
     );
     const learningProfiles = rebuildLearningProfiles(history);
-    writeStoredJson(this.filePath, this.storedForm({ history, learningProfiles }));
+    this.file.write(this.storedForm({ history, learningProfiles }));
     this.lastPersistAt = this.now();
     this.history = history;
     this.learningProfiles = learningProfiles;

@@ -111,18 +111,26 @@ describe('the stored file', () => {
   });
 
   it.each([
-    ['missing', null],
-    ['empty', ''],
-    ['not JSON', '{"notes": ['],
-    ['without notes', '{"version": 1}'],
-  ])('gives an empty state when the file is %s', (_, content) => {
+    ['missing', null, null],
+    ['empty', '', 'reset'],
+    ['not JSON', '{"notes": [', 'reset'],
+    ['without notes', '{"version": 1}', null],
+  ])('gives an empty state when the file is %s', (_, content, problem) => {
     if (content !== null) fs.writeFileSync(filePath(), content);
-    expect(service().getState()).toEqual({ notes: [], count: 0, updatedAt: null });
+    expect(service().getState()).toEqual({
+      notes: [],
+      count: 0,
+      updatedAt: null,
+      storage: problem ? expect.objectContaining({ file: 'matchup-notes.json', problem }) : null,
+    });
   });
 
-  it('raises a read error other than a missing file at construction', () => {
+  it('starts empty on a read error other than a missing file, and says so', () => {
     fs.mkdirSync(filePath());
-    expect(() => service()).toThrow();
+    expect(service().getState()).toMatchObject({
+      count: 0,
+      storage: { problem: 'unreadable', code: 'EISDIR' },
+    });
   });
 
   it('needs a user-data folder', () => {

@@ -10,8 +10,8 @@ import type {
   MatchupNotesState,
   MatchupPosition,
 } from '../common/matchup-notes-records.ts';
-import { readStoredJson, writeStoredJson } from './stored-json.ts';
 import { cleanText } from '../common/text.ts';
+import { StoredJsonFile } from './stored-json.ts';
 
 export const STORE_VERSION = 1;
 export const MAX_NOTES = 400;
@@ -124,6 +124,7 @@ export class MatchupNotesService {
   readonly filePath: string;
   private readonly now: () => number;
   private readonly onUpdate: MatchupNotesListener | undefined;
+  private readonly file: StoredJsonFile;
   private notes: MatchupNote[];
 
   constructor(
@@ -135,7 +136,8 @@ export class MatchupNotesService {
     this.filePath = options.filePath ?? path.join(userDataPath, MATCHUP_NOTES_FILE_NAME);
     this.now = options.now ?? Date.now;
     this.onUpdate = onUpdate ?? undefined;
-    this.notes = notesFromFile(readStoredJson(this.filePath));
+    this.file = new StoredJsonFile(this.filePath, { now: this.now });
+    this.notes = notesFromFile(this.file.read());
   }
 
   getState(): MatchupNotesState {
@@ -143,6 +145,7 @@ export class MatchupNotesService {
       notes: this.notes.map((note) => ({ ...note })),
       count: this.notes.length,
       updatedAt: this.notes[0]?.updatedAt ?? null,
+      storage: this.file.notice(),
     };
   }
 
@@ -193,7 +196,7 @@ export class MatchupNotesService {
    * the notes in memory as they were, so the window's error and its state agree.
    */
   private commit(next: MatchupNote[]): MatchupNotesState {
-    writeStoredJson(this.filePath, { version: STORE_VERSION, notes: next });
+    this.file.write({ version: STORE_VERSION, notes: next });
     this.notes = next;
     return this.publish();
   }

@@ -401,7 +401,7 @@ describe('the cache file', () => {
     ['invalid JSON', '{"entries": [', true],
     ['a missing file', null, false],
     ['no entry list', '{"schemaVersion":1}', false],
-    ['a bare null', 'null', false],
+    ['a bare null', 'null', true],
   ])('%s leaves the cache empty and the service initialising', (_, content, reported) => {
     if (content !== null) fs.writeFileSync(cacheFile(), content);
     const health = service().getHealth();

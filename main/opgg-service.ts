@@ -1,4 +1,3 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type {
   BuildCacheInfo,
@@ -11,7 +10,7 @@ import type {
 } from '../common/build-records.ts';
 import type { DraftRecommendations } from '../common/draft-records.ts';
 import { failureMessage } from '../common/errors.ts';
-import { readStoredJson, writeStoredJsonAsync } from './stored-json.ts';
+import { StoredJsonFile } from './stored-json.ts';
 import { cutText } from '../common/text.ts';
 import { getDraftRecommendations } from './opgg-service/draft-recommendations.ts';
 import {
@@ -73,7 +72,6 @@ export const CACHE_SCHEMA_VERSION = 1;
 const PROVIDER_NAME = 'Kelvarin';
 const HEALTH_PROVIDER_NAME = 'Kelvarin Build Service';
 const FAILURE_FALLBACK = 'Kelvarin veri isteği başarısız.';
-const UNREADABLE_CACHE_MESSAGE = 'Kelvarin önbellek dosyası okunamadı.';
 const LAST_ERROR_MAX = 240;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
@@ -147,6 +145,7 @@ export class OpggBuildService {
   readonly cacheTtlMs: number;
   readonly maxStaleCacheMs: number;
   readonly cachePath: string | null;
+  private readonly cacheFile: StoredJsonFile | null;
   readonly cache = new Map<string, BuildCacheEntry>();
   readonly inflight = new Map<string, Promise<ServedBuildRecord>>();
   private persistQueue: Promise<void> = Promise.resolve();
@@ -188,6 +187,9 @@ export class OpggBuildService {
     this.ownParser = !options.parsePage;
     this.parsePage = options.parsePage ?? createPageParser();
     this.now = options.now ?? Date.now;
+    this.cacheFile = this.cachePath
+      ? new StoredJsonFile(this.cachePath, { compact: true, finalNewline: false, mode: null, now: this.now })
+      : null;
     this.loadPersistentCache();
   }
 
@@ -207,26 +209,19 @@ export class OpggBuildService {
       lastServedAt: this.health.lastServedAt,
       staleServes: this.health.staleServes,
       cachePersistenceError: this.health.cachePersistenceError,
+      storage: this.cacheFile?.notice() ?? null,
     };
   }
 
   /** Loaded entries arrive expired: they only stand in when a fresh fetch fails. */
   loadPersistentCache(): void {
-    if (!this.cachePath) return;
-    let stored: unknown;
-    try {
-      stored = readStoredJson(this.cachePath);
-    } catch (error) {
-      this.health.cachePersistenceError = failureMessage(error);
-      return;
-    }
-    if (stored === undefined) {
-      if (fs.existsSync(this.cachePath)) this.health.cachePersistenceError = UNREADABLE_CACHE_MESSAGE;
-      return;
-    }
-    // Any JSON value may be on disk; only an object's entry list counts.
-    const entries =
-      stored && typeof stored === 'object' ? (stored as { entries?: unknown }).entries : undefined;
+    if (!this.cacheFile) return;
+    const stored = this.cacheFile.read();
+    const notice = this.cacheFile.notice();
+    if (notice) this.health.cachePersistenceError = notice.message;
+    if (stored === undefined) return;
+    // The file is a record here; only its entry list counts.
+    const entries = (stored as { entries?: unknown }).entries;
     const now = this.now();
     let newest = 0;
     for (const raw of Array.isArray(entries) ? entries.slice(0, MAX_PERSISTED_BUILDS) : []) {
@@ -254,8 +249,8 @@ export class OpggBuildService {
 
   /** Queues a write of the newest entries; the promise settles when it is done and never rejects. */
   persistCache(): Promise<void> {
-    if (!this.cachePath) return Promise.resolve();
-    const target = this.cachePath;
+    const cacheFile = this.cacheFile;
+    if (!cacheFile) return Promise.resolve();
     const now = this.now();
     const entries: StoredEntry[] = [...this.cache]
       .map(([key, entry]) => ({
@@ -268,7 +263,7 @@ export class OpggBuildService {
       .slice(0, MAX_PERSISTED_BUILDS);
     const file = { schemaVersion: CACHE_SCHEMA_VERSION, savedAt: new Date(now).toISOString(), entries };
     const write = this.persistQueue
-      .then(() => writeStoredJsonAsync(target, file, { compact: true, finalNewline: false, mode: null }))
+      .then(() => cacheFile.writeAsync(file))
       .then(
         () => {
           this.health.cachePersistenceError = null;

@@ -74,7 +74,9 @@ describe('PreferencesService', () => {
     const text = fs.readFileSync(filePath(), 'utf8');
     expect(text.endsWith('}\n')).toBe(true);
     expect(text).toContain('\n  "version": 5,\n  "preferences": {\n    "onboardingComplete": false,');
-    expect(JSON.parse(text)).toEqual({ version: 5, preferences });
+    const { storage, ...stored } = preferences;
+    expect(storage).toBeNull();
+    expect(JSON.parse(text)).toEqual({ version: 5, preferences: stored });
     expect(Object.keys(JSON.parse(text).preferences)).toEqual(Object.keys(DEFAULT_PREFERENCES));
     if (process.platform !== 'win32') expect(fs.statSync(filePath()).mode & 0o777).toBe(0o600);
     expect(fs.readdirSync(folder)).toEqual(['app-preferences.json']);
@@ -86,7 +88,12 @@ describe('PreferencesService', () => {
     ['a wrapped record of another version', { version: 2, preferences: { language: 'en', fontScale: 120 } }],
   ])('reads %s the same as the current form', (_name, content) => {
     fs.writeFileSync(filePath(), JSON.stringify(content));
-    expect(service().getState()).toEqual({ ...DEFAULT_PREFERENCES, language: 'en', fontScale: 120 });
+    expect(service().getState()).toEqual({
+      ...DEFAULT_PREFERENCES,
+      language: 'en',
+      fontScale: 120,
+      storage: null,
+    });
   });
 
   it.each([
@@ -96,9 +103,12 @@ describe('PreferencesService', () => {
     ['a text', '"en"'],
     ['a list', '[{"language":"en"}]'],
     ['an empty file', ''],
-  ])('starts from the defaults when the file holds %s', (_name, text) => {
+  ])('starts from the defaults when the file holds %s, and says the file was reset', (_name, text) => {
     fs.writeFileSync(filePath(), text);
-    expect(service().getState()).toEqual(DEFAULT_PREFERENCES);
+    expect(service().getState()).toEqual({
+      ...DEFAULT_PREFERENCES,
+      storage: expect.objectContaining({ file: 'app-preferences.json', problem: 'reset' }),
+    });
   });
 
   it('reads a language other than tr and en as tr', () => {
@@ -106,9 +116,12 @@ describe('PreferencesService', () => {
     expect(service().getState().language).toBe('tr');
   });
 
-  it('fails to start on a read error other than a missing or unparsable file', () => {
+  it('starts from the defaults on a file it cannot read, and says so', () => {
     fs.mkdirSync(filePath());
-    expect(() => service()).toThrow();
+    expect(service().getState()).toEqual({
+      ...DEFAULT_PREFERENCES,
+      storage: expect.objectContaining({ problem: 'unreadable', code: 'EISDIR' }),
+    });
   });
 
   it('writes nothing at start', () => {
@@ -148,8 +161,8 @@ describe('PreferencesService', () => {
 
   it('treats a missing or non-record patch as empty and answers copies', () => {
     const preferences = service();
-    expect(preferences.update()).toEqual(DEFAULT_PREFERENCES);
-    expect(preferences.update('en' as unknown)).toEqual(DEFAULT_PREFERENCES);
+    expect(preferences.update()).toEqual({ ...DEFAULT_PREFERENCES, storage: null });
+    expect(preferences.update('en' as unknown)).toEqual({ ...DEFAULT_PREFERENCES, storage: null });
     const copy = preferences.getState();
     copy.language = 'en';
     expect(preferences.getState().language).toBe('tr');

@@ -4,8 +4,13 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
-import type { AppLanguage, AppPreferences, UiDensity } from '../common/preferences-records.ts';
-import { readStoredJson, writeStoredJson } from './stored-json.ts';
+import type {
+  AppLanguage,
+  AppPreferences,
+  PreferencesState,
+  UiDensity,
+} from '../common/preferences-records.ts';
+import { StoredJsonFile } from './stored-json.ts';
 
 export const STORE_VERSION = 5;
 export const ANONYMOUS_USAGE_CONSENT_VERSION = 1;
@@ -97,21 +102,23 @@ export interface PreferencesServiceOptions {
 export class PreferencesService {
   readonly filePath: string;
   private readonly now: () => number;
+  private readonly file: StoredJsonFile;
   private preferences: AppPreferences;
 
   constructor(userDataPath: string, options: PreferencesServiceOptions = {}) {
     if (!userDataPath) throw appError('Tercih veri klasörü bulunamadı.');
     this.filePath = options.filePath ?? path.join(userDataPath, PREFERENCES_FILE_NAME);
     this.now = options.now ?? Date.now;
-    this.preferences = loadPreferences(this.filePath);
+    this.file = new StoredJsonFile(this.filePath, { now: this.now });
+    this.preferences = loadPreferences(this.file);
   }
 
-  getState(): AppPreferences {
-    return { ...this.preferences };
+  getState(): PreferencesState {
+    return { ...this.preferences, storage: this.file.notice() };
   }
 
   /** Lays the patch over the held preferences, stamps consent and onboarding, stores and answers them. */
-  update(patch: unknown = {}): AppPreferences {
+  update(patch: unknown = {}): PreferencesState {
     const changes: Record<string, unknown> = isRecord(patch) ? patch : {};
     const current = this.preferences;
     const next = sanitizedPreferences({ ...current, ...changes });
@@ -127,13 +134,13 @@ export class PreferencesService {
     }
     // Held before the write: a refused write still leaves the new values in force.
     this.preferences = next;
-    writeStoredJson(this.filePath, { version: STORE_VERSION, preferences: next });
-    return { ...next };
+    this.file.write({ version: STORE_VERSION, preferences: next });
+    return this.getState();
   }
 }
 
-function loadPreferences(filePath: string): AppPreferences {
-  const stored = readStoredJson(filePath);
+function loadPreferences(file: StoredJsonFile): AppPreferences {
+  const stored = file.read();
   if (!isRecord(stored)) return sanitizedPreferences(undefined);
   // Older files hold the bare preferences record; the stored version is not compared.
   return sanitizedPreferences('preferences' in stored ? stored.preferences : stored);

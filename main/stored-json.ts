@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
+import { appError } from '../common/errors.ts';
+import type { StoredFileNotice, StoredFileProblem } from '../common/stored-file-records.ts';
+import { processIsGone } from './process-state.ts';
 
 /**
  * The one way a stored file is written. Defaults follow the house rule: two-space JSON,
@@ -30,6 +33,13 @@ export function serializeJson(value: unknown, options: StoredJsonWriteOptions = 
 
 function temporaryPathFor(target: string): string {
   return `${target}.${process.pid}.${Date.now()}.${randomBytes(3).toString('hex')}.tmp`;
+}
+
+/** The process id in the name of a temporary file of `base` ("<base>.<pid>.<ms>.<random>.tmp"), or null. */
+export function temporaryFileOwner(base: string, name: string): number | null {
+  if (!name.startsWith(`${base}.`)) return null;
+  const match = /^(\d{1,10})\.\d{1,16}\.[0-9a-f]{1,32}\.tmp$/.exec(name.slice(base.length + 1));
+  return match ? Number(match[1]) : null;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -121,5 +131,195 @@ function parseOrUndefined(text: string): unknown {
     return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
     return undefined;
+  }
+}
+
+/** How many kept copies of a damaged file stay beside it. */
+export const KEPT_COPIES = 3;
+const KEEP_FAILED_MESSAGE = 'Bozuk kayıt dosyasının kopyası saklanamadı; dosyanın üzerine yazılmadı.';
+
+function noticeMessage(problem: StoredFileProblem, file: string, keptAs: string | null): string {
+  const kept = keptAs ? ` Eski içeriği "${keptAs}" olarak saklandı.` : '';
+  return problem === 'unreadable'
+    ? `"${file}" dosyası okunamadı; varsayılan değerlerle devam ediliyor.${kept}`
+    : `"${file}" dosyası bozuk olduğu için sıfırlandı.${kept}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A time as a file-name stamp that sorts in time order and holds no colon: 20250102T030405678Z. */
+function timeStamp(time: number): string {
+  return new Date(time).toISOString().replace(/[-:.]/g, '');
+}
+
+export interface StoredJsonFileOptions extends StoredJsonWriteOptions {
+  /** Whether a parsed value has the file's shape; any JSON record by default. */
+  accepts?: (value: unknown) => boolean;
+  now?: () => number;
+}
+
+/**
+ * One stored file of a service. A file that cannot be read or parsed never stops the service:
+ * `read` gives undefined, so the service starts on its defaults, and `notice` tells the window.
+ * The first write over such a file first keeps its bytes beside it ("<name>.corrupt-<time>",
+ * the newest three kept), so a reset never silently destroys what the player had.
+ */
+export class StoredJsonFile {
+  readonly path: string;
+  readonly name: string;
+  private readonly accepts: (value: unknown) => boolean;
+  private readonly now: () => number;
+  private readonly writeOptions: StoredJsonWriteOptions;
+  private problem: StoredFileNotice | null = null;
+  /** How the next write keeps the bytes it would replace: a copy when they can be read, else a move. */
+  private keep: 'copy' | 'move' | null = null;
+  private leftoversRemoved = false;
+
+  constructor(target: string, options: StoredJsonFileOptions = {}) {
+    const { accepts, now, ...writeOptions } = options;
+    this.path = target;
+    this.name = path.basename(target);
+    this.accepts = accepts ?? isRecord;
+    this.now = now ?? Date.now;
+    this.writeOptions = writeOptions;
+  }
+
+  /** What the window is told about this file, or null while nothing went wrong. */
+  notice(): StoredFileNotice | null {
+    return this.problem ? { ...this.problem } : null;
+  }
+
+  /** The parsed content, or undefined when the file is missing, unreadable or damaged. */
+  read(): unknown {
+    this.removeLeftovers();
+    let bytes: Buffer;
+    try {
+      bytes = fs.readFileSync(this.path);
+    } catch (error) {
+      const code = errorCode(error);
+      // No file there: a missing one, or a file standing where a folder of its path should be
+      // (the write that follows says so).
+      if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
+      this.markProblem('unreadable', code ?? null, 'move');
+      return undefined;
+    }
+    const value = parseOrUndefined(bytes.toString('utf8'));
+    if (value === undefined || !this.accepts(value)) {
+      this.markProblem('reset', null, 'copy');
+      return undefined;
+    }
+    return value;
+  }
+
+  write(value: unknown): void {
+    this.keepBeforeWrite();
+    writeStoredJson(this.path, value, this.writeOptions);
+  }
+
+  async writeAsync(value: unknown): Promise<void> {
+    this.keepBeforeWrite();
+    await writeStoredJsonAsync(this.path, value, this.writeOptions);
+  }
+
+  private markProblem(problem: StoredFileProblem, code: string | null, keep: 'copy' | 'move'): void {
+    // Read again before the first write: the same problem, still waiting for its copy.
+    if (this.keep && this.problem?.problem === problem) return;
+    this.keep = keep;
+    this.problem = {
+      file: this.name,
+      problem,
+      message: noticeMessage(problem, this.name, null),
+      code,
+      keptAs: null,
+    };
+  }
+
+  private keepBeforeWrite(): void {
+    if (!this.keep || !this.problem) return;
+    const keptPath = this.freeKeptPath();
+    try {
+      if (this.keep === 'copy') {
+        fs.writeFileSync(keptPath, fs.readFileSync(this.path), { mode: 0o600, flag: 'wx' });
+      } else {
+        // Bytes nobody can read are moved aside whole: the rename needs no read right.
+        fs.renameSync(this.path, keptPath);
+      }
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT' || fs.existsSync(this.path)) {
+        throw appError(KEEP_FAILED_MESSAGE, { cause: error });
+      }
+      // The file went away meanwhile: nothing is left to keep.
+      this.keep = null;
+      return;
+    }
+    this.keep = null;
+    const keptAs = path.basename(keptPath);
+    this.problem = {
+      ...this.problem,
+      keptAs,
+      message: noticeMessage(this.problem.problem, this.name, keptAs),
+    };
+    this.pruneKeptCopies();
+  }
+
+  private freeKeptPath(): string {
+    const base = `${this.path}.corrupt-${timeStamp(this.now())}`;
+    let candidate = base;
+    for (let n = 1; fs.existsSync(candidate); n += 1) candidate = `${base}-${n}`;
+    return candidate;
+  }
+
+  /** Only files count and go; a folder that stood in the file's place is never deleted. */
+  private pruneKeptCopies(): void {
+    const folder = path.dirname(this.path);
+    const prefix = `${this.name}.corrupt-`;
+    let names: string[];
+    try {
+      names = fs.readdirSync(folder);
+    } catch {
+      return;
+    }
+    const copies = names
+      .filter((name) => name.startsWith(prefix))
+      .filter((name) => {
+        try {
+          return fs.lstatSync(path.join(folder, name)).isFile();
+        } catch {
+          return false;
+        }
+      })
+      .sort()
+      .reverse();
+    for (const name of copies.slice(KEPT_COPIES)) {
+      try {
+        fs.rmSync(path.join(folder, name), { force: true });
+      } catch {
+        // A copy that cannot go stays; it harms nothing.
+      }
+    }
+  }
+
+  /** Temporary files of writes cut short by a process that has ended; a live process's stay. */
+  private removeLeftovers(): void {
+    if (this.leftoversRemoved) return;
+    this.leftoversRemoved = true;
+    const folder = path.dirname(this.path);
+    let names: string[];
+    try {
+      names = fs.readdirSync(folder);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const owner = temporaryFileOwner(this.name, name);
+      if (owner === null || owner === process.pid || !processIsGone(owner)) continue;
+      try {
+        fs.rmSync(path.join(folder, name), { force: true });
+      } catch {
+        // Left for the next start.
+      }
+    }
   }
 }

@@ -17,6 +17,7 @@ import { failureMessage } from '../../common/errors.ts';
 import { asRecord, isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord, LcuPosition } from '../../common/lcu-records.ts';
+import type { StoredFileNotice } from '../../common/stored-file-records.ts';
 import { cleanText, cutText } from '../../common/text.ts';
 import { normalizePosition } from './snapshot.ts';
 
@@ -309,6 +310,8 @@ export interface AutomationStoreLike {
   loadState?(): { automation: unknown; events: unknown[] };
   load?(): unknown;
   save(automation: AutomationConfig, events?: AutomationEvent[] | null): unknown;
+  /** What went wrong with the stored file at start, for the window. */
+  notice?(): StoredFileNotice | null;
 }
 
 export interface AutomationRecorder {
@@ -401,6 +404,7 @@ export class AutomationSettings {
       persisted: this.persisted,
       events: this.events.map((event) => ({ ...event })),
       activeProfile: { ...this.activeProfile },
+      storage: this.store?.notice?.() ?? null,
     };
   }
 

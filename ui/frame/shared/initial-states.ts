@@ -54,6 +54,7 @@ export const INITIAL_COACH_STATE: CoachState = deepFreeze({
   pendingDraft: null,
   lastUpdated: 0,
   source: '',
+  storage: null,
 });
 
 export const INITIAL_LTK_STATUS: LtkStatus = deepFreeze({
@@ -130,4 +131,9 @@ export const INITIAL_PREFERENCES: AppPreferences = deepFreeze({
   completedAt: null,
 });
 
-export const INITIAL_MATCHUP_NOTES: MatchupNotesState = deepFreeze({ notes: [], count: 0, updatedAt: null });
+export const INITIAL_MATCHUP_NOTES: MatchupNotesState = deepFreeze({
+  notes: [],
+  count: 0,
+  updatedAt: null,
+  storage: null,
+});

@@ -1,0 +1,259 @@
+// Every store of the user-data folder against every kind of damage a file can suffer: the
+// service starts on its defaults, tells the window, and keeps the old bytes before it writes.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredFileNotice } from '../common/stored-file-records.ts';
+import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import { fixtureFile } from '../tools/fixture-files.ts';
+
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
+  return { ...actual, readFileSync: vi.fn(actual.readFileSync) };
+});
+
+import { AutomationStore } from './automation-store.ts';
+import { LcuService } from './lcu-service.ts';
+import { championSelect } from './match-coach-service/coach-test-data.ts';
+import { MatchCoachService } from './match-coach-service.ts';
+import { MatchupNotesService } from './matchup-notes-service.ts';
+import { inlinePageParser } from './opgg-service/page-parser.ts';
+import { OpggBuildService } from './opgg-service.ts';
+import { PreferencesService } from './preferences-service.ts';
+
+const START = Date.UTC(2025, 5, 1, 9, 30, 0);
+const AHRI = { championId: 'Ahri', championKey: 103, championName: 'Ahri', position: 'mid' };
+
+let site: FakeBuildSite;
+beforeAll(async () => {
+  site = await startFakeBuildSite({
+    pages: { 'ahri/mid': fixtureFile('real/opgg/ahri-mid-build-16.12.1.body.html') },
+  });
+});
+afterAll(() => site.close());
+
+/** One store as the window sees it: its file's notice, whether it holds only defaults, a first write. */
+interface OpenedStore {
+  notice(): StoredFileNotice | null;
+  empty(): boolean;
+  write(): unknown;
+  close(): unknown;
+}
+
+const note = (enemyChampionKey: number) => ({
+  championKey: 103,
+  enemyChampionKey,
+  position: 'mid',
+  body: `Not ${enemyChampionKey}`,
+});
+
+const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
+  [
+    'app-preferences.json',
+    (folder) => {
+      const service = new PreferencesService(folder, { now: () => START });
+      return {
+        notice: () => service.getState().storage,
+        empty: () => service.getState().language === 'tr',
+        write: () => service.update({ language: 'en' }),
+        close: () => undefined,
+      };
+    },
+  ],
+  [
+    'automation-settings.json',
+    (folder) => {
+      const service = new LcuService({ automationStore: new AutomationStore(folder, { now: () => START }) });
+      return {
+        notice: () => service.getAutomationState().storage,
+        empty: () => !service.getAutomationState().persisted,
+        write: () => service.setAutomation({ autoAccept: true }),
+        close: () => service.stop(),
+      };
+    },
+  ],
+  [
+    'matchup-notes.json',
+    (folder) => {
+      const service = new MatchupNotesService(folder, null, { now: () => START });
+      return {
+        notice: () => service.getState().storage,
+        empty: () => service.getState().count === 0,
+        write: () => {
+          for (const enemy of [238, 7, 84]) service.upsert(note(enemy));
+        },
+        close: () => undefined,
+      };
+    },
+  ],
+  [
+    'match-coach-history.json',
+    (folder) => {
+      const service = new MatchCoachService(folder, null, {
+        now: () => START,
+        autoTimer: false,
+        requestImpl: async () => null,
+      });
+      return {
+        notice: () => service.getState().storage,
+        empty: () => service.getState().history.length === 0 && service.getState().pendingDraft === null,
+        write: () => service.captureLcuDraft(championSelect()),
+        close: () => service.stop(),
+      };
+    },
+  ],
+  [
+    'opgg-build-cache.json',
+    (folder) => {
+      const service = new OpggBuildService({
+        userDataPath: folder,
+        siteRoot: site.url,
+        ca: site.caPem ?? undefined,
+        now: () => START,
+        parsePage: inlinePageParser,
+      });
+      return {
+        notice: () => service.getHealth().storage,
+        empty: () => service.getHealth().cachedBuilds === 0,
+        write: () => service.getBuild(AHRI),
+        close: () => service.dispose(),
+      };
+    },
+  ],
+];
+
+/** Makes the file at `target` damaged in one way; answers the bytes left there, or null for a folder. */
+type Damage = (target: string, whole: Buffer) => Buffer | null;
+
+const writeBytes = (target: string, bytes: Buffer): Buffer => {
+  fs.writeFileSync(target, bytes);
+  return bytes;
+};
+
+const diskError = new Set<string>();
+const EIO = Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' });
+
+const DAMAGES: Array<[name: string, problem: StoredFileNotice['problem'], damage: Damage]> = [
+  ['truncated JSON', 'reset', (target, whole) => writeBytes(target, whole.subarray(0, whole.length >> 1))],
+  [
+    'binary garbage',
+    'reset',
+    (target) => writeBytes(target, Buffer.from([0x89, 0x50, 0x00, 0xff, 0xfe, 0x1a])),
+  ],
+  ['an empty file', 'reset', (target) => writeBytes(target, Buffer.alloc(0))],
+  ['a bare null', 'reset', (target) => writeBytes(target, Buffer.from('null'))],
+  ['a list', 'reset', (target) => writeBytes(target, Buffer.from('[{"version": 1}]'))],
+  ['a bare number', 'reset', (target) => writeBytes(target, Buffer.from('42\n'))],
+  [
+    'a folder in its place',
+    'unreadable',
+    (target) => {
+      fs.mkdirSync(target);
+      fs.writeFileSync(path.join(target, 'inside.txt'), 'kept');
+      return null;
+    },
+  ],
+  [
+    // The system's own refusal, on a disk this test cannot break: the one stand-in of the table.
+    'a disk error on read',
+    'unreadable',
+    (target, whole) => {
+      diskError.add(target);
+      return writeBytes(target, whole);
+    },
+  ],
+];
+
+let folder: string;
+const opened: OpenedStore[] = [];
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-stores-'));
+  const actual = vi.mocked(fs.readFileSync).getMockImplementation();
+  vi.mocked(fs.readFileSync).mockImplementation(((file: fs.PathOrFileDescriptor, ...rest: unknown[]) => {
+    if (typeof file === 'string' && diskError.has(file)) throw EIO;
+    return (actual as (...args: unknown[]) => unknown)(file, ...rest);
+  }) as typeof fs.readFileSync);
+});
+afterEach(async () => {
+  diskError.clear();
+  for (const store of opened.splice(0)) await store.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function open(openStore: (folder: string) => OpenedStore): OpenedStore {
+  const store = openStore(folder);
+  opened.push(store);
+  return store;
+}
+
+/** A file as the store itself writes it, with something in it. */
+async function wholeFile(file: string, openStore: (folder: string) => OpenedStore): Promise<Buffer> {
+  const store = open(openStore);
+  await store.write();
+  const bytes = fs.readFileSync(path.join(folder, file));
+  fs.rmSync(path.join(folder, file));
+  return bytes;
+}
+
+/** The bytes of a file, read past the disk error the table stands in. */
+const bytesOf = (file: string) => fs.promises.readFile(file);
+const keptCopies = (file: string) =>
+  fs.readdirSync(folder).filter((name) => name.startsWith(`${file}.corrupt-`));
+
+describe.each(STORES)('%s', (file, openStore) => {
+  const target = () => path.join(folder, file);
+
+  it.each(DAMAGES)(
+    'with %s: starts on its defaults, says so, and keeps the old content before its first write',
+    async (_name, problem, damage) => {
+      const left = damage(target(), await wholeFile(file, openStore));
+
+      const store = open(openStore);
+      expect(store.empty()).toBe(true);
+      expect(store.notice()).toMatchObject({ file, problem, keptAs: null });
+      expect(store.notice()?.message).toContain(`"${file}"`);
+      // Starting writes nothing: the damage stays as it was until the first write.
+      expect(keptCopies(file)).toEqual([]);
+      if (left) expect(await bytesOf(target())).toEqual(left);
+
+      await store.write();
+      diskError.clear();
+      const [kept, ...more] = keptCopies(file);
+      expect(more).toEqual([]);
+      expect(store.notice()).toMatchObject({ problem, keptAs: kept });
+      expect(store.notice()?.message).toContain(kept);
+      if (left) expect(await bytesOf(path.join(folder, kept))).toEqual(left);
+      else expect(fs.readFileSync(path.join(folder, kept, 'inside.txt'), 'utf8')).toBe('kept');
+
+      const restarted = open(openStore);
+      expect(restarted.notice()).toBeNull();
+      expect(restarted.empty()).toBe(false);
+    },
+  );
+
+  it.skipIf(process.getuid?.() === 0)(
+    'with a file it may not read: starts on its defaults and says so',
+    () => {
+      fs.writeFileSync(target(), '{}');
+      fs.chmodSync(target(), 0);
+      expect(open(openStore).notice()).toMatchObject({ file, problem: 'unreadable', code: 'EACCES' });
+    },
+  );
+
+  it('removes the temporary files of a write cut short by a process that ended, never a running one', () => {
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const running = process.ppid;
+    const names = [
+      `${file}.${ended}.${START}.a1b2c3.tmp`,
+      `${file}.${running}.${START}.a1b2c3.tmp`,
+      `${file}.${process.pid}.${START}.a1b2c3.tmp`,
+      `other.json.${ended}.${START}.a1b2c3.tmp`,
+    ];
+    for (const name of names) fs.writeFileSync(path.join(folder, name), '{"half": ');
+    open(openStore);
+    expect(fs.readdirSync(folder).sort()).toEqual(names.slice(1).sort());
+  });
+});
