@@ -1,8 +1,10 @@
 // The player's matchup notes as the main process keeps them and the window pages show them.
 
+import type { Position } from './positions.ts';
 import type { StoredFileNotice } from './stored-file-records.ts';
 
-export type MatchupPosition = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
+/** One of the five positions. */
+export type MatchupPosition = Position;
 export type MatchupDifficulty = 'favored' | 'even' | 'hard';
 
 export interface MatchupNote {

@@ -10,6 +10,7 @@ import type {
   MatchupNotesState,
   MatchupPosition,
 } from '../common/matchup-notes-records.ts';
+import { isPosition, POSITION_IDS } from '../common/positions.ts';
 import { cleanText } from '../common/text.ts';
 import { StoredJsonFile } from './stored-json.ts';
 
@@ -18,13 +19,6 @@ export const MAX_NOTES = 400;
 export const MAX_BODY_LENGTH = 1200;
 export const MAX_CHAMPION_KEY = 10000;
 export const MATCHUP_NOTES_FILE_NAME = 'matchup-notes.json';
-export const POSITIONS: readonly MatchupPosition[] = Object.freeze([
-  'top',
-  'jungle',
-  'mid',
-  'adc',
-  'support',
-]);
 export const DIFFICULTIES: readonly MatchupDifficulty[] = Object.freeze(['favored', 'even', 'hard']);
 export const MATCHUP_NOTE_LIMITS = Object.freeze({ body: MAX_BODY_LENGTH, notes: MAX_NOTES });
 
@@ -35,7 +29,8 @@ export const INVALID_ID_MESSAGE = 'Geçersiz eşleşme notu kimliği.';
 export const NOT_FOUND_MESSAGE = 'Silinecek eşleşme notu bulunamadı.';
 
 const EPOCH_TEXT = new Date(0).toISOString();
-const NOTE_ID = /^\d{1,5}:\d{1,5}:(top|jungle|mid|adc|support)$/;
+const NOTE_ID = new RegExp(`^\\d{1,5}:\\d{1,5}:(${POSITION_IDS.join('|')})$`);
+
 /** A champion key: a whole number from 1 to 10000, or null. */
 export function championKeyOf(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -48,7 +43,7 @@ export function championKeyOf(value: unknown): number | null {
 }
 
 function positionOf(value: unknown): MatchupPosition | null {
-  return POSITIONS.includes(value as MatchupPosition) ? (value as MatchupPosition) : null;
+  return isPosition(value) ? value : null;
 }
 
 function difficultyOf(value: unknown): MatchupDifficulty {

@@ -10,7 +10,7 @@ import type {
 } from '../common/build-records.ts';
 import type { DraftRecommendations } from '../common/draft-records.ts';
 import { failureMessage } from '../common/errors.ts';
-import { StoredJsonFile } from './stored-json.ts';
+import { SITE_POSITION_WORDS } from '../common/positions.ts';
 import { cutText } from '../common/text.ts';
 import { getDraftRecommendations } from './opgg-service/draft-recommendations.ts';
 import {
@@ -25,6 +25,7 @@ import { createPageParser, type PageParser } from './opgg-service/page-parser.ts
 import { cacheKey, normalizeQuery } from './opgg-service/query.ts';
 import { normalizeStoredBuild } from './opgg-service/stored-build.ts';
 import { DEFAULT_SITE_ROOT } from './opgg-service/tables.ts';
+import { StoredJsonFile } from './stored-json.ts';
 
 export { mergeItems, NO_ITEM_DATA_MESSAGE, parseBuildPage } from './opgg-service/build-page.ts';
 export {
@@ -55,8 +56,6 @@ export {
   CHAMPION_TAGS,
   DEFAULT_SITE_ROOT,
   IMAGE_HOSTS,
-  POSITION_LABELS,
-  POSITIONS,
   REGIONS,
   SUMMONER_SPELL_IDS,
   TIERS,
@@ -314,7 +313,8 @@ export class OpggBuildService {
   }
 
   buildUrl(query: BuildQuery): string {
-    const url = new URL(`${this.baseUrl}/${query.championId.toLowerCase()}/build/${query.position}`);
+    const position = SITE_POSITION_WORDS[query.position];
+    const url = new URL(`${this.baseUrl}/${query.championId.toLowerCase()}/build/${position}`);
     url.searchParams.set('region', query.region);
     url.searchParams.set('type', 'ranked');
     url.searchParams.set('tier', query.tier);

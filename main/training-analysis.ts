@@ -9,17 +9,9 @@ import type {
   WeeklyGoal,
 } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../common/guards.ts';
-import { positionFromWord } from '../common/positions.ts';
+import { POSITION_LABELS, positionFromWord } from '../common/positions.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
-import {
-  clamp,
-  cleanText,
-  fixed,
-  foldLower,
-  isoTime,
-  POSITION_LABELS,
-  sortedBy,
-} from './match-coach-service/values.ts';
+import { clamp, cleanText, fixed, foldLower, isoTime, sortedBy } from './match-coach-service/values.ts';
 
 export const DAY_MS = 86400000;
 export const MAX_REPORTS = 500;

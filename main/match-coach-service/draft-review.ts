@@ -10,6 +10,7 @@ import type {
   Tone,
 } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
+import { POSITION_LABELS } from '../../common/positions.ts';
 import { LEARNING_PRIOR_SCORE } from './learning.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
@@ -17,7 +18,6 @@ import {
   cleanText,
   namesMatch,
   normalizePositionId,
-  POSITION_LABELS,
   positionIdFromLabel,
   positiveInteger,
 } from './values.ts';

@@ -1,12 +1,12 @@
 // Learning profiles: the stored reports replayed into one record per position and champion.
 import type { LearnedItem, LearningProfile, PositionId } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
+import { POSITION_LABELS } from '../../common/positions.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
   canonicalName,
   cleanText,
   normalizePositionId,
-  POSITION_LABELS,
   positionIdFromLabel,
   positiveInteger,
   sortedBy,

@@ -2,27 +2,8 @@
 import type { PositionId } from '../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
+import { COACH_POSITION_WORDS, clientPosition, POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText as cleanSharedText } from '../../common/text.ts';
-
-export const POSITION_LABELS: Readonly<Record<PositionId, string>> = Object.freeze({
-  top: 'Üst',
-  jungle: 'Orman',
-  mid: 'Orta',
-  adc: 'Alt',
-  support: 'Destek',
-});
-
-export const POSITION_IDS: ReadonlyMap<string, PositionId> = new Map<string, PositionId>([
-  ['TOP', 'top'],
-  ['JUNGLE', 'jungle'],
-  ['MIDDLE', 'mid'],
-  ['MID', 'mid'],
-  ['BOTTOM', 'adc'],
-  ['BOT', 'adc'],
-  ['ADC', 'adc'],
-  ['UTILITY', 'support'],
-  ['SUPPORT', 'support'],
-]);
 
 export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
   ['DragonKill', 'Ejder'],
@@ -30,17 +11,6 @@ export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
   ['BaronKill', 'Baron'],
   ['TurretKilled', 'Kule'],
   ['InhibKilled', 'İnhibitör'],
-]);
-
-const ROLE_LABELS_BY_WORD: ReadonlyMap<string, string> = new Map([
-  ['TOP', 'Üst'],
-  ['JUNGLE', 'Orman'],
-  ['MIDDLE', 'Orta'],
-  ['MID', 'Orta'],
-  ['BOTTOM', 'Alt'],
-  ['ADC', 'Alt'],
-  ['UTILITY', 'Destek'],
-  ['SUPPORT', 'Destek'],
 ]);
 
 export const UNKNOWN_ROLE = 'Bilinmiyor';
@@ -115,7 +85,7 @@ export function namesMatch(left: unknown, right: unknown): boolean {
 
 export function normalizePositionId(value: unknown): PositionId | null {
   const word = foldUpper(cleanText(value, 24));
-  return POSITION_IDS.get(word) ?? null;
+  return COACH_POSITION_WORDS.get(word) ?? null;
 }
 
 export function positionIdFromLabel(value: unknown): PositionId | null {
@@ -128,9 +98,10 @@ export function positionIdFromLabel(value: unknown): PositionId | null {
   return normalizePositionId(value);
 }
 
-/** A Live Client position word to its Turkish role label. */
+/** A Live Client position word to its Turkish role label; "BOT" is not one of the client's words. */
 export function normalizeRole(value: unknown): string {
-  return ROLE_LABELS_BY_WORD.get(foldUpper(cleanText(value, 24))) ?? UNKNOWN_ROLE;
+  const position = clientPosition(foldUpper(cleanText(value, 24)).toLowerCase());
+  return position ? POSITION_LABELS[position] : UNKNOWN_ROLE;
 }
 
 /** A stored time in milliseconds as ISO-8601 text, or null when no date can hold it. */

@@ -19,9 +19,10 @@ import type {
   SkillLetter,
 } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
+import { POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText, cutText } from '../../common/text.ts';
 import { normalizeQuery } from './query.ts';
-import { IMAGE_HOSTS, POSITION_LABELS, PRODUCT_NAME, SUMMONER_SPELL_IDS } from './tables.ts';
+import { IMAGE_HOSTS, PRODUCT_NAME, SUMMONER_SPELL_IDS } from './tables.ts';
 import { gameCount, imageId, isAllowedImage, percentage, positiveInteger } from './text.ts';
 
 export const NO_ITEM_DATA_MESSAGE = 'Kelvarin bu şampiyon ve koridor için eşya verisi döndürmedi.';

@@ -25,22 +25,14 @@ import type {
 import { appError } from '../../common/errors.ts';
 import { round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
+import { POSITION_IDS, POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText, cutText } from '../../common/text.ts';
 import {
   buildCompositionContext,
   type CompositionContext,
   scoreCandidateComposition,
 } from '../draft-intelligence.ts';
-import {
-  CHAMPION_TAGS,
-  DEFAULT_POSITION,
-  DEFAULT_REGION,
-  DEFAULT_TIER,
-  POSITION_LABELS,
-  POSITIONS,
-  REGIONS,
-  TIERS,
-} from './tables.ts';
+import { CHAMPION_TAGS, DEFAULT_POSITION, DEFAULT_REGION, DEFAULT_TIER, REGIONS, TIERS } from './tables.ts';
 
 export { buildCompositionContext };
 
@@ -248,7 +240,7 @@ export function normalizeDraftRequest(raw: unknown): NormalizedDraftRequest {
       championId: id,
       championKey: key,
       championName: nameText(enemy.championName, id),
-      position: member(POSITIONS, enemy.position),
+      position: member(POSITION_IDS, enemy.position),
     });
   }
 
@@ -284,7 +276,7 @@ export function normalizeDraftRequest(raw: unknown): NormalizedDraftRequest {
 
   const current = positiveId(input.currentChampionKey);
   return {
-    position: member(POSITIONS, input.position) ?? DEFAULT_POSITION,
+    position: member(POSITION_IDS, input.position) ?? DEFAULT_POSITION,
     region: member(REGIONS, input.region) ?? DEFAULT_REGION,
     tier: member(TIERS, input.tier) ?? DEFAULT_TIER,
     enemies,

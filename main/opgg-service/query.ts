@@ -1,7 +1,8 @@
-import type { BuildPosition, BuildQuery } from '../../common/build-records.ts';
+import type { BuildQuery } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
+import { isPosition } from '../../common/positions.ts';
 import { cleanText, cutText } from '../../common/text.ts';
-import { DEFAULT_POSITION, DEFAULT_REGION, DEFAULT_TIER, POSITIONS, REGIONS, TIERS } from './tables.ts';
+import { DEFAULT_POSITION, DEFAULT_REGION, DEFAULT_TIER, REGIONS, TIERS } from './tables.ts';
 import { positiveInteger } from './text.ts';
 
 export const INVALID_CHAMPION_MESSAGE = 'Geçerli bir şampiyon seçilmedi.';
@@ -39,7 +40,7 @@ export function normalizeQuery(raw: unknown): BuildQuery {
     championId,
     championKey,
     championName,
-    position: POSITIONS.includes(position as BuildPosition) ? (position as BuildPosition) : DEFAULT_POSITION,
+    position: isPosition(position) ? position : DEFAULT_POSITION,
     region: REGIONS.includes(region as string) ? (region as string) : DEFAULT_REGION,
     tier: TIERS.includes(tier as string) ? (tier as string) : DEFAULT_TIER,
   };

@@ -9,7 +9,8 @@ import type {
   ItemSetBlock,
   SkillLetter,
 } from '../../common/build-records.ts';
-import { IMAGE_HOSTS, POSITIONS, PRODUCT_NAME, REGIONS, TIERS } from './tables.ts';
+import { POSITION_IDS } from '../../common/positions.ts';
+import { IMAGE_HOSTS, PRODUCT_NAME, REGIONS, TIERS } from './tables.ts';
 import { isAllowedImage } from './text.ts';
 
 // A stored build goes back to the window and, as a stale copy, into the client's item set and
@@ -105,7 +106,7 @@ function rebuild(value: unknown, hosts: readonly string[]): BuildRecord {
   const runePage = record(raw.runePage);
   const runePageName = text(runePage.name);
   if (!runePageName.startsWith(PRODUCT_NAME)) throw new Broken();
-  const position = oneOf<BuildPosition>(raw.position, POSITIONS);
+  const position = oneOf<BuildPosition>(raw.position, POSITION_IDS);
   return {
     source: text(raw.source),
     sourceUrl: text(raw.sourceUrl),
@@ -166,7 +167,7 @@ function rebuild(value: unknown, hosts: readonly string[]): BuildRecord {
     itemSet: {
       championId: id(itemSet.championId),
       championName: text(itemSet.championName),
-      position: oneOf<BuildPosition>(itemSet.position, POSITIONS),
+      position: oneOf<BuildPosition>(itemSet.position, POSITION_IDS),
       sourceUrl: text(itemSet.sourceUrl),
       blocks: list(itemSet.blocks, 4).map((entry): ItemSetBlock => {
         const block = record(entry);

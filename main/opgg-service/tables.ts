@@ -1,8 +1,5 @@
 import type { BuildPosition } from '../../common/build-records.ts';
 
-// Membership is exact: no trimming and no case folding, so "Top" or " mid" is no position.
-export const POSITIONS: readonly BuildPosition[] = ['top', 'jungle', 'mid', 'adc', 'support'];
-
 export const REGIONS: readonly string[] = [
   'global',
   'tr',
@@ -49,14 +46,6 @@ export const CHAMPION_TAGS: readonly string[] = [
 export const DEFAULT_POSITION: BuildPosition = 'mid';
 export const DEFAULT_REGION = 'global';
 export const DEFAULT_TIER = 'emerald_plus';
-
-export const POSITION_LABELS: Readonly<Record<BuildPosition, string>> = {
-  top: 'Üst',
-  jungle: 'Orman',
-  mid: 'Orta',
-  adc: 'Alt',
-  support: 'Destek',
-};
 
 /** Folded spell name (a to z only) to the client's spell id. */
 export const SUMMONER_SPELL_IDS: Readonly<Record<string, number>> = {

@@ -2,6 +2,8 @@
 // The language lives in the page's storage as the bare text "tr" or "en"; it is read at every
 // call, so a change takes full effect only through a reload of the page.
 
+import { POSITION_LABELS, POSITION_LABELS_EN } from '../../common/positions.ts';
+
 export type Language = 'tr' | 'en';
 
 /** The part of the page's storage these functions need; a test passes its own. */
@@ -62,11 +64,11 @@ const TR = {
   'phase.reconnect': 'yeniden bağlanıyor',
   'phase.postGame': 'maç sonu',
 
-  'position.top': 'Üst',
-  'position.jungle': 'Orman',
-  'position.mid': 'Orta',
-  'position.adc': 'Alt',
-  'position.support': 'Destek',
+  'position.top': POSITION_LABELS.top,
+  'position.jungle': POSITION_LABELS.jungle,
+  'position.mid': POSITION_LABELS.mid,
+  'position.adc': POSITION_LABELS.adc,
+  'position.support': POSITION_LABELS.support,
 
   'region.turkey': 'Türkiye',
   'region.korea': 'Kore',
@@ -249,11 +251,11 @@ const EN: Record<MessageKey, string> = {
   'phase.reconnect': 'reconnecting',
   'phase.postGame': 'post game',
 
-  'position.top': 'Top',
-  'position.jungle': 'Jungle',
-  'position.mid': 'Mid',
-  'position.adc': 'Bot',
-  'position.support': 'Support',
+  'position.top': POSITION_LABELS_EN.top,
+  'position.jungle': POSITION_LABELS_EN.jungle,
+  'position.mid': POSITION_LABELS_EN.mid,
+  'position.adc': POSITION_LABELS_EN.adc,
+  'position.support': POSITION_LABELS_EN.support,
 
   'region.turkey': 'Turkey',
   'region.korea': 'Korea',

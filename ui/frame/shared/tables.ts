@@ -31,8 +31,8 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
+import { POSITION_IDS, type Position } from '../../../common/positions.ts';
 import { version as packageVersion } from '../../../package.json';
-import type { Position } from '../catalog-records.ts';
 import { localized, translate } from '../language.ts';
 
 /** The package's version: one number for the page, the host and the update check. */
@@ -146,13 +146,9 @@ export interface Option<Id extends string = string> {
   readonly label: string;
 }
 
-export const POSITION_OPTIONS: readonly Option<Position>[] = frozenList<Option<Position>>([
-  { id: 'top', label: translate('position.top') },
-  { id: 'jungle', label: translate('position.jungle') },
-  { id: 'mid', label: translate('position.mid') },
-  { id: 'adc', label: translate('position.adc') },
-  { id: 'support', label: translate('position.support') },
-]);
+export const POSITION_OPTIONS: readonly Option<Position>[] = frozenList<Option<Position>>(
+  POSITION_IDS.map((id) => ({ id, label: translate(`position.${id}`) })),
+);
 
 export type RegionId = 'global' | 'tr' | 'euw' | 'eune' | 'kr';
 
