@@ -325,3 +325,22 @@ describe('stop sequence', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a failed start-up', () => {
+  it('is reported, stops what started, exits 1 and rejects the ready promise', async () => {
+    const reported: unknown[] = [];
+    const { app, main } = await boot(
+      {},
+      {
+        buildSiteUrl: 'http://127.0.0.1:9/',
+        buildSiteCaPath: '/nonexistent/kelvarin-test-ca.pem',
+        reportStartupFailure: (failure) => reported.push(failure),
+      },
+    );
+    await expect(main.ready).rejects.toThrow();
+    await flushMicrotasks();
+    expect(reported).toHaveLength(1);
+    expect(app.exit).toHaveBeenCalledWith(1);
+    expect(main.getMainWindow()).toBeNull();
+  });
+});
