@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppError } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import {
   championSelectSession,
@@ -11,6 +12,7 @@ import {
   LOCAL_SUMMONER_ID,
 } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
+import { LcuEventStream } from './lcu-event-stream.ts';
 import {
   eventRefreshDelay,
   LcuService,
@@ -247,9 +249,10 @@ describe('the poll cycle', () => {
       secondDone = true;
     });
     expect(secondDone).toBe(true);
-    const refreshed = await service.refresh();
-    expect(refreshed).toBe(service.getSnapshot());
-    expect(refreshed.connected).toBe(false);
+    // The refresh finds the first cycle running and gives the stored snapshot: still without a client.
+    const before = service.getSnapshot();
+    await expect(service.refresh()).rejects.toThrow('League istemcisi açık değil.');
+    expect(service.getSnapshot()).toBe(before);
     release();
     await first;
     expect(requestsTo(client, PHASE)).toBe(1);
@@ -313,6 +316,76 @@ describe('the poll cycle', () => {
       { source: 'snapshot-listener', message: 'disk full' },
       'error',
     ]);
+  });
+});
+
+describe('refresh', () => {
+  it('answers the refreshed snapshot while the client is there', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    const refreshed = await service.refresh();
+    expect(refreshed).toBe(service.getSnapshot());
+    expect(refreshed).toMatchObject({ connected: true, phase: 'None' });
+  });
+
+  it.each([
+    ['no client runs', async () => null, 'League istemcisi açık değil.', undefined],
+    [
+      'the client has gone away',
+      async () => {
+        const client = await startClient();
+        await client.stop({ keepLockfile: true });
+        return client;
+      },
+      'League istemcisi bağlantıyı kabul etmedi.',
+      'ECONNREFUSED',
+    ],
+  ])(
+    'fails when %s, with the message of the snapshot it ends on',
+    async (_name, makeClient, message, detail) => {
+      const { service } = makeService(await makeClient());
+      const failure = await service.refresh().then(
+        () => null,
+        (error: AppError) => error,
+      );
+      expect(failure).toBeInstanceOf(Error);
+    expect([failure?.message, failure?.detail]).toEqual([message, detail]);
+      expect(service.getSnapshot()).toMatchObject({ connected: false });
+      expect(service.getSnapshot().message ?? 'League istemcisi açık değil.').toBe(message);
+    },
+  );
+});
+
+describe('stop', () => {
+  it('lets a cycle under way end without publishing, reopening the socket or asking the client more', async () => {
+    const client = await startClient();
+    const opened: unknown[] = [];
+    const socket = new LcuEventStream({ ca: client.caPem });
+    const { service, snapshots } = makeService(client, {
+      eventStream: {
+        connect: (credentials) => {
+          opened.push(credentials);
+          return socket.connect(credentials);
+        },
+        disconnect: () => socket.disconnect(),
+        state: () => socket.state(),
+      },
+    });
+    const release = client.stall('GET', PHASE);
+    const cycle = service.tick();
+    await client.nextRequest((request) => request.path === PHASE);
+    service.stop();
+    const asked = client.requests.length;
+    const connects = opened.length;
+    release();
+    await cycle;
+    expect(snapshots).toHaveLength(0);
+    expect(opened).toHaveLength(connects);
+    expect(client.requests).toHaveLength(asked);
+    expect(socket.state()).toMatchObject({ connected: false, connecting: false });
+    // Nothing starts a cycle after the stop, until the next start.
+    await service.tick();
+    expect(snapshots).toHaveLength(0);
   });
 });
 

@@ -186,6 +186,10 @@ export class LcuService {
   private credentials: LcuCredentials | null = null;
   private timer: Timer | null = null;
   private running = false;
+  /** Set by `stop` until the next `start`: nothing is published and no socket is opened. */
+  private stopped = false;
+  /** Raised by every `stop`: a cycle begun before it publishes nothing when it ends. */
+  private generation = 0;
   private polling = false;
   private lastDiscoveryAt = 0;
   private lastHistoryAt = 0;
@@ -270,11 +274,14 @@ export class LcuService {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.stopped = false;
     this.schedulePoll(0);
   }
 
   stop(): void {
     this.running = false;
+    this.stopped = true;
+    this.generation += 1;
     if (this.timer !== null) {
       this.clearTimeoutImpl(this.timer);
       this.timer = null;
@@ -313,11 +320,14 @@ export class LcuService {
   // ---- the cycle -------------------------------------------------------------------------
 
   async tick(forceHistory = false): Promise<void> {
-    if (this.polling) return;
+    if (this.polling || this.stopped) return;
     this.polling = true;
+    const generation = this.generation;
     try {
-      await this.cycle(forceHistory);
+      await this.cycle(forceHistory, () => generation === this.generation);
     } catch (error) {
+      // A cycle cut short by `stop` says nothing: the client was not lost.
+      if (generation !== this.generation) return;
       try {
         const failure = clientFailure(error);
         this.disconnect(cycleFailureMessage(failure), failure.detail);
@@ -329,10 +339,13 @@ export class LcuService {
     }
   }
 
-  private async cycle(forceHistory: boolean): Promise<void> {
+  /** One cycle; `current` turns false once `stop` ran, and from then on the cycle changes nothing. */
+  private async cycle(forceHistory: boolean, current: () => boolean): Promise<void> {
     if (!this.credentials && this.now() - this.lastDiscoveryAt > DISCOVERY_GAP_MS) {
       this.lastDiscoveryAt = this.now();
-      this.credentials = await this.discoverClient(this.discoveryOptions());
+      const found = await this.discoverClient(this.discoveryOptions());
+      if (!current()) return;
+      this.credentials = found;
     }
     if (!this.credentials) {
       if (this.snapshot.connected) this.disconnect();
@@ -359,11 +372,13 @@ export class LcuService {
       matches = await this.optional(MATCH_HISTORY_PATH, null);
       this.lastHistoryAt = this.now();
     }
+    if (!current()) return;
     this.currentPhase = phase;
     const session = recordOrNull(champSelect);
     const lobbyRecord = recordOrNull(lobby);
     this.resolveAutomation(session, lobbyRecord);
     await this.runAutomation(phase, session, lobbyRecord);
+    if (!current()) return;
     this.prepareDraftOpponentInsights(phase, session);
     this.publish({
       connected: true,
@@ -386,11 +401,14 @@ export class LcuService {
   // ---- requests --------------------------------------------------------------------------
 
   connectEventStream(): void {
+    if (this.stopped) return;
     const credentials = this.credentials;
     if (credentials?.port && credentials.password) this.eventStream.connect(credentials);
   }
 
   async ensureConnected(): Promise<LcuCredentials> {
+    // Work still under way at quit (a cycle, a loadout) reaches the client no more.
+    if (this.stopped) throw appError(CLIENT_LOST_MESSAGE);
     if (!this.credentials) {
       this.credentials = await this.discoverClient({ ...this.discoveryOptions(), forceProcessScan: true });
     }
@@ -636,9 +654,17 @@ export class LcuService {
 
   // ---- client commands -------------------------------------------------------------------
 
+  /** A cycle with a forced history read; a refresh that ends without a client fails with its message. */
   async refresh(): Promise<LcuSnapshot> {
     await this.tick(true);
-    return this.getSnapshot();
+    const snapshot = this.getSnapshot();
+    if (!snapshot.connected) {
+      throw appError(
+        snapshot.message || CLIENT_CLOSED_MESSAGE,
+        snapshot.detail ? { detail: snapshot.detail } : {},
+      );
+    }
+    return snapshot;
   }
 
   async createLobby(queueId: unknown): Promise<unknown> {
