@@ -4,18 +4,20 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
-import type {
-  AppLanguage,
-  AppPreferences,
-  PreferencesState,
-  UiDensity,
+import {
+  type AppPreferences,
+  boundedFontScale,
+  DEFAULT_DENSITY,
+  DEFAULT_LANGUAGE,
+  FONT_SCALE,
+  isAppLanguage,
+  isUiDensity,
+  type PreferencesState,
 } from '../common/preferences-records.ts';
 import { StoredJsonFile } from './stored-json.ts';
 
 export const STORE_VERSION = 5;
 export const ANONYMOUS_USAGE_CONSENT_VERSION = 1;
-export const UI_DENSITIES: readonly UiDensity[] = Object.freeze(['compact', 'balanced', 'comfortable']);
-export const LANGUAGES: readonly AppLanguage[] = Object.freeze(['tr', 'en']);
 export const PREFERENCES_FILE_NAME = 'app-preferences.json';
 
 export const DEFAULT_PREFERENCES: Readonly<AppPreferences> = Object.freeze({
@@ -54,10 +56,8 @@ function boundedInteger(value: unknown, min: number, max: number): number {
 
 function fontScaleOf(value: unknown): number {
   const number = toNumber(value);
-  if (!Number.isFinite(number)) return DEFAULT_PREFERENCES.fontScale;
-  // Halves go upward: 102.5 -> 105.
-  const rounded = Math.floor(number / 5 + 0.5) * 5;
-  return Math.min(125, Math.max(90, rounded));
+  // Halves go upward: 102.5 -> 105; what is no number is the default.
+  return boundedFontScale(Math.floor(number / FONT_SCALE.step + 0.5) * FONT_SCALE.step);
 }
 
 function completedAtOf(value: unknown): string | null {
@@ -85,8 +85,8 @@ export function sanitizedPreferences(value: unknown): AppPreferences {
       ANONYMOUS_USAGE_CONSENT_VERSION,
     ),
     riotRegistrationAcknowledged: field('riotRegistrationAcknowledged') === true,
-    language: LANGUAGES.includes(language as AppLanguage) ? (language as AppLanguage) : 'tr',
-    uiDensity: UI_DENSITIES.includes(density as UiDensity) ? (density as UiDensity) : 'balanced',
+    language: isAppLanguage(language) ? language : DEFAULT_LANGUAGE,
+    uiDensity: isUiDensity(density) ? density : DEFAULT_DENSITY,
     fontScale: fontScaleOf(field('fontScale')),
     completedAt: completedAtOf(field('completedAt')),
   };

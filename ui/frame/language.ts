@@ -3,8 +3,14 @@
 // call, so a change takes full effect only through a reload of the page.
 
 import { POSITION_LABELS, POSITION_LABELS_EN } from '../../common/positions.ts';
+import {
+  APP_LANGUAGES,
+  type AppLanguage,
+  DEFAULT_LANGUAGE,
+  isAppLanguage,
+} from '../../common/preferences-records.ts';
 
-export type Language = 'tr' | 'en';
+export type Language = AppLanguage;
 
 /** The part of the page's storage these functions need; a test passes its own. */
 export interface TextStore {
@@ -13,8 +19,7 @@ export interface TextStore {
 }
 
 export const LANGUAGE_STORAGE_KEY = 'kelvarin:language';
-export const SUPPORTED_LANGUAGES: ReadonlySet<Language> = new Set<Language>(['tr', 'en']);
-const DEFAULT_LANGUAGE: Language = 'tr';
+export const SUPPORTED_LANGUAGES: ReadonlySet<Language> = new Set<Language>(APP_LANGUAGES);
 
 export interface LanguageOption {
   readonly id: Language;
@@ -417,7 +422,7 @@ function pageStorage(): TextStore | null {
 }
 
 export function normalizeLanguage(value: unknown): Language {
-  return value === 'tr' || value === 'en' ? value : DEFAULT_LANGUAGE;
+  return isAppLanguage(value) ? value : DEFAULT_LANGUAGE;
 }
 
 /** The stored language, read afresh at every call; Turkish when absent or unreadable. */

@@ -2,6 +2,14 @@
 // can be checked on its own.
 
 import { isRecord } from '../../../common/guards.ts';
+import { isPosition, type Position } from '../../../common/positions.ts';
+import {
+  boundedFontScale,
+  DEFAULT_DENSITY,
+  FONT_SCALE,
+  isUiDensity,
+  type UiDensity,
+} from '../../../common/preferences-records.ts';
 
 export const VIEW_IDS = [
   'home',
@@ -54,18 +62,15 @@ export function phaseLabel(phase: unknown, labels: Readonly<Record<string, strin
   return Object.hasOwn(labels, phase) ? labels[phase] : phase.toLowerCase();
 }
 
-export type UiDensity = 'compact' | 'balanced' | 'comfortable';
-
 export function densityOf(value: unknown): UiDensity {
-  return value === 'compact' || value === 'comfortable' || value === 'balanced' ? value : 'balanced';
+  return isUiDensity(value) ? value : DEFAULT_DENSITY;
 }
 
 /** The font scale in percent: 100 for a non-number or 0, held to 90..125. */
 export function fontScaleOf(value: unknown): number {
   const number =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  if (!Number.isFinite(number) || number === 0) return 100;
-  return Math.min(125, Math.max(90, number));
+  return number === 0 ? FONT_SCALE.default : boundedFontScale(number);
 }
 
 /** An answer or push laid over an initial state; anything that is not a record leaves the base. */
@@ -77,17 +82,15 @@ export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'];
-
 interface ProfilesLike {
   active?: {
     preferences?: { preferredPosition?: unknown; championPoolKeys?: unknown; automationProfileId?: unknown };
   } | null;
 }
 
-export function preferredPositionOf(profiles: ProfilesLike): string | null {
+export function preferredPositionOf(profiles: ProfilesLike): Position | null {
   const position = profiles.active?.preferences?.preferredPosition;
-  return typeof position === 'string' && POSITIONS.includes(position) ? position : null;
+  return isPosition(position) ? position : null;
 }
 
 export function activeAutomationProfileIdOf(profiles: ProfilesLike): string | null {

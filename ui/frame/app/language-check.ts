@@ -2,7 +2,7 @@
 // language by storing it and reloading. A storage that refuses the write would make the two
 // disagree forever, so the page reloads only when the write took, and at most once per load.
 
-export type Language = 'tr' | 'en';
+import { isAppLanguage } from '../../../common/preferences-records.ts';
 
 export interface LanguageCheckDeps {
   getLanguage(): string;
@@ -17,7 +17,7 @@ export function createLanguageCheck(
 ): (loaded: boolean, language: unknown) => LanguageCheckOutcome {
   let acted = false;
   return (loaded, language) => {
-    if (!loaded || (language !== 'tr' && language !== 'en')) return 'waiting';
+    if (!loaded || !isAppLanguage(language)) return 'waiting';
     if (language === deps.getLanguage()) return 'same';
     if (acted) return 'done';
     acted = true;

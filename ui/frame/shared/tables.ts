@@ -32,6 +32,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { POSITION_IDS, type Position } from '../../../common/positions.ts';
+import { UI_DENSITIES, type UiDensity } from '../../../common/preferences-records.ts';
 import { version as packageVersion } from '../../../package.json';
 import { localized, translate } from '../language.ts';
 
@@ -171,13 +172,11 @@ export const TIER_OPTIONS: readonly Option<TierId>[] = frozenList<Option<TierId>
   { id: 'all', label: 'Tüm Ligler' },
 ]);
 
-export type DensityId = 'compact' | 'balanced' | 'comfortable';
+export type DensityId = UiDensity;
 
-export const DENSITY_OPTIONS: readonly Option<DensityId>[] = frozenList<Option<DensityId>>([
-  { id: 'compact', label: translate('density.compact') },
-  { id: 'balanced', label: translate('density.balanced') },
-  { id: 'comfortable', label: translate('density.comfortable') },
-]);
+export const DENSITY_OPTIONS: readonly Option<DensityId>[] = frozenList<Option<DensityId>>(
+  UI_DENSITIES.map((id) => ({ id, label: translate(`density.${id}`) })),
+);
 
 export type MatchupDifficultyId = 'favored' | 'even' | 'hard';
 
