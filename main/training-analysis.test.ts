@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTrainingDashboard, DAY_MS, normalizedReport } from './training-analysis.ts';
+import { buildDailySeries, buildTrainingDashboard, DAY_MS, normalizedReport } from './training-analysis.ts';
 
 // Sunday 9 March 2025, 12:00 UTC.
 const NOW = Date.UTC(2025, 2, 9, 12, 0, 0);
@@ -247,5 +247,18 @@ describe('filters', () => {
       title: 'Kamp ritmi',
       target: 'En az 6.0 CS/dk',
     });
+  });
+});
+
+describe('buildDailySeries without a clock', () => {
+  it("ends on today's UTC date, with today's game in it", () => {
+    const now = Date.now();
+    const today = new Date(now).toISOString().slice(0, 10);
+    const series = buildDailySeries([normalizedReport(report(now))]);
+    expect(series).toHaveLength(30);
+    expect(
+      series.every((day) => Number.isFinite(day.timestamp) && /^\d{4}-\d{2}-\d{2}$/.test(day.date)),
+    ).toBe(true);
+    expect(series.at(-1)).toMatchObject({ date: today, games: 1 });
   });
 });

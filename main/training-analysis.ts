@@ -155,8 +155,8 @@ function windowSummary(entries: readonly TrainingEntry[], days: number, now: num
   };
 }
 
-/** Thirty UTC calendar days ending today, each with the summary of the entries that ended on it. */
-export function buildDailySeries(entries: readonly TrainingEntry[], now: number): TrainingDay[] {
+/** Thirty UTC calendar days ending today (the present without a clock), each with its entries' summary. */
+export function buildDailySeries(entries: readonly TrainingEntry[], now: number = Date.now()): TrainingDay[] {
   const byDay = new Map<number, TrainingEntry[]>();
   for (const entry of entries) {
     const day = Math.floor(entry.endedAt / DAY_MS);

@@ -156,6 +156,13 @@ describe('normalizeAutomationEvents', () => {
     expect(unnamed.id).toMatch(/^event-\d+$/);
     expect(unnamed.updatedAt).toBe(777);
   });
+
+  it('gives an entry without a time the present when called without a clock', () => {
+    const before = Date.now();
+    const [event] = normalizeAutomationEvents([{ id: 'a', message: 'kayıt' }]);
+    expect(event.updatedAt).toBeGreaterThanOrEqual(before);
+    expect(event.updatedAt).toBeLessThanOrEqual(Date.now());
+  });
 });
 
 function config(value: Record<string, unknown>): AutomationConfig {

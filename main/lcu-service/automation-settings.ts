@@ -197,7 +197,7 @@ function optionalText(value: unknown, max: number): string | null {
 }
 
 /** The log as read back from the file: the last 120 entries, cut, those without a message dropped. */
-export function normalizeAutomationEvents(values: unknown, now: number): AutomationEvent[] {
+export function normalizeAutomationEvents(values: unknown, now: number = Date.now()): AutomationEvent[] {
   if (!Array.isArray(values)) return [];
   const events: AutomationEvent[] = [];
   values.slice(-AUTOMATION_LOG_LIMIT).forEach((entry, place) => {

@@ -147,6 +147,14 @@ describe('sanitizeDraftAdvice', () => {
     expect(advice.composition.needs[0]).toEqual({ id: 'n1', needLabel: 'need 1', severity: 100 });
   });
 
+  it('stamps the advice with the present when called without a clock', () => {
+    const before = Date.now();
+    const advice = sanitizeDraftAdvice(request, answer);
+    expect(advice.capturedAt).toBeGreaterThanOrEqual(before);
+    expect(advice.capturedAt).toBeLessThanOrEqual(Date.now());
+    expect(advice.updatedAt).toBe(advice.capturedAt);
+  });
+
   it('takes the pick from the evaluation when the catalog lacks it, and labels the position', () => {
     const advice = sanitizeDraftAdvice(
       { position: 'support', currentChampionKey: 412 },

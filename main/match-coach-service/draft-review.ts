@@ -103,7 +103,11 @@ function sanitizeComposition(value: unknown): DraftComposition {
  * The advice fields of a pending draft from the draft request a window sent, the
  * recommendations made for it and the time.
  */
-export function sanitizeDraftAdvice(input: unknown, insights: unknown, capturedAt: number): DraftAdvice {
+export function sanitizeDraftAdvice(
+  input: unknown,
+  insights: unknown,
+  capturedAt: number = Date.now(),
+): DraftAdvice {
   const request = asRecord(input);
   const answer = asRecord(insights);
   const selectedKey = positiveInteger(request.currentChampionKey);

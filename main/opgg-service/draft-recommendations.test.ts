@@ -350,6 +350,22 @@ describe('personal pool', () => {
     expect(entry).toMatchObject(expected);
   });
 
+  // Called as the module's interface lists them, without a clock: scored at the present.
+  it.each([
+    ['played just now', {}, 83],
+    [
+      'played just now, with a learned score of 40 over 6 games',
+      { learnedScore: 40, learningMatches: 6 },
+      74,
+    ],
+  ])('without a clock scores 10 games, 6 wins, %s, as %i', (_name, extra, score) => {
+    const stat = regular(99, { ...extra, lastPlayedAt: Date.now() });
+    const request = normalizeDraftRequest({ position: 'mid', champions: CATALOG, personalStats: [stat] });
+    const [entry] = buildPersonalPool(request.personalStats, request.champions, 'mid');
+    expect(entry).toMatchObject({ championId: 'Lux', score });
+    expect(buildDraftInsights([], request).personalPool[0]).toMatchObject({ championId: 'Lux', score });
+  });
+
   it('orders by score, then games, then win rate, keeping full ties in input order', () => {
     const request = normalizeDraftRequest({
       champions: CATALOG,

@@ -320,11 +320,12 @@ function scorePersonalStat(stat: DraftPersonalStat, now: number) {
   };
 }
 
+/** The scored pool; without a clock it is scored at the present. */
 export function buildPersonalPool(
   personalStats: readonly DraftPersonalStat[],
   catalog: readonly DraftChampion[],
   position: BuildPosition,
-  now: number,
+  now: number = Date.now(),
 ): PersonalPoolEntry[] {
   const byKey = new Map(catalog.map((champion) => [champion.key, champion]));
   const pool: PersonalPoolEntry[] = [];
@@ -629,7 +630,7 @@ export interface DraftInsights {
 export function buildDraftInsights(
   reports: readonly EnemyBuildReport[],
   request: NormalizedDraftRequest,
-  now: number,
+  now: number = Date.now(),
 ): DraftInsights {
   const pool = buildPersonalPool(request.personalStats, request.champions, request.position, now);
   const context = buildCompositionContext(request.allyChampionKeys, request.champions);
