@@ -9,7 +9,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createWebHost, type WebHost, type WebHostOptions } from '../desktop/web-host/host.ts';
-import type { WebHostLauncher } from '../desktop/web-host/launcher.ts';
+import type { WebHostLauncher, WindowLaunch } from '../desktop/web-host/launcher.ts';
 
 /** The main process's options in browser tests: nothing it reads may leave the machine. */
 export const TEST_MAIN_OPTIONS = Object.freeze({ argv: ['node', 'kelvarin-test'], assetOrigin: null });
@@ -111,6 +111,8 @@ export interface HostSession {
   browser: BrowserContext;
   /** One Playwright page per window address the host handed out, in order. */
   pages: Page[];
+  /** Every window launch the host made, in order. */
+  launches: WindowLaunch[];
   /** Addresses handed to the system browser. */
   externalOpened: string[];
   /** Exit codes the host asked for. */
@@ -120,8 +122,14 @@ export interface HostSession {
   stop(): Promise<void>;
 }
 
+export interface HostSessionOptions extends Omit<WebHostOptions, 'launcher'> {
+  /** Open each window as an opener program would, with a ticket in place of the token. */
+  openWithTicket?: boolean;
+}
+
 /** The host in this process, each window opened in Chromium; nothing leaves the machine. */
-export async function startHostSession(options: Omit<WebHostOptions, 'launcher'> = {}): Promise<HostSession> {
+export async function startHostSession(sessionOptions: HostSessionOptions = {}): Promise<HostSession> {
+  const { openWithTicket, ...options } = sessionOptions;
   const chromiumRun = await startChromium();
   const userData = options.userDataPath ?? temporaryFolder('user-data');
   const pages: Page[] = [];
@@ -129,8 +137,11 @@ export async function startHostSession(options: Omit<WebHostOptions, 'launcher'>
   const externalOpened: string[] = [];
   const exits: number[] = [];
   const opened: Promise<unknown>[] = [];
+  const launches: WindowLaunch[] = [];
   const launcher: WebHostLauncher = {
-    openWindow: ({ address }) => {
+    openWindow: (launch) => {
+      launches.push(launch);
+      const address = openWithTicket ? launch.ticketAddress() : launch.address;
       const loading = (async () => {
         const page = await chromiumRun.context.newPage();
         pages.push(page);
@@ -158,6 +169,7 @@ export async function startHostSession(options: Omit<WebHostOptions, 'launcher'>
     host,
     browser: chromiumRun.context,
     pages,
+    launches,
     externalOpened,
     exits,
     page,

@@ -8,6 +8,7 @@ import NodeWebSocket from 'ws';
 import { contentSecurityPolicy, hostContentPolicy } from '../common/content-policy.ts';
 import type { ShellWindow } from '../desktop/shell.ts';
 import { LOCK_FILE_NAME } from '../desktop/web-host/single-instance.ts';
+import type { WebHostWindow } from '../desktop/web-host/window.ts';
 import { buildTestPage, type HostSession, runCli, startHostSession, temporaryFolder } from './harness.ts';
 
 let distDir: string;
@@ -247,6 +248,76 @@ describe('browser host in Chromium', () => {
   });
 });
 
+describe('a window opened through a ticket in Chromium', () => {
+  let clock = 0;
+  let session: HostSession;
+  let window: WebHostWindow;
+
+  beforeAll(async () => {
+    session = await startHostSession({
+      distDir,
+      openWithTicket: true,
+      now: () => clock,
+      ticketLifetimeMs: 60_000,
+    });
+    session.host.shell.ipc.handle('lcu:get-snapshot', () => ({ ok: true, data: { connected: false } }));
+    session.host.shell.windows.create({ show: false });
+    [window] = session.host.allWindows();
+    await window.loadFile(path.join(distDir, 'index.html'));
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+  });
+
+  const getSnapshot = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { kelvarin: { lcu: { getSnapshot(): Promise<unknown> } } }
+      ).kelvarin.lcu.getSnapshot(),
+    );
+  const refusal = (page: Page) =>
+    page.waitForFunction(() => document.body.textContent?.includes('kullanılmış ya da süresi dolmuş'));
+
+  it('trades the ticket for the token on the first load, and a reload keeps the token', async () => {
+    const page = await session.page(0);
+    await page.waitForFunction(() => (window as unknown as { testReady?: boolean }).testReady === true);
+    expect(page.url()).not.toContain('kelvarin-ticket');
+    expect(await getSnapshot(page)).toEqual({ ok: true, data: { connected: false } });
+    const kept = await page.evaluate(() => sessionStorage.getItem('kelvarin:web-host-bridge') ?? '');
+    expect(JSON.parse(kept).token).toBe(window.bridgeToken);
+
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { testReady?: boolean }).testReady === true);
+    expect(await getSnapshot(page)).toEqual({ ok: true, data: { connected: false } });
+  });
+
+  it('refuses the spent ticket when its address is opened again, with the reason on the page', async () => {
+    // A fresh ticket address for the same window: spent by its first load, refused on the next.
+    const spent = session.launches[0].ticketAddress();
+    const page = await session.browser.newPage();
+    await page.goto(spent);
+    await page.waitForFunction(() => (window as unknown as { testReady?: boolean }).testReady === true);
+    const again = await session.browser.newPage();
+    await again.goto(spent);
+    await refusal(again);
+    expect(await again.evaluate(() => 'kelvarin' in window)).toBe(false);
+    expect(await again.textContent('body')).toBe(
+      "Bu açılış bağlantısı artık geçerli değil: kullanılmış ya da süresi dolmuş. Kelvarin'in terminalde yazdığı adresi aç ya da Kelvarin'i yeniden başlat.",
+    );
+    await Promise.all([page.close(), again.close()]);
+  });
+
+  it('refuses a ticket opened too late', async () => {
+    const late = session.launches[0].ticketAddress();
+    clock += 60_000;
+    const page = await session.browser.newPage();
+    await page.goto(late);
+    await refusal(page);
+    await page.close();
+  });
+});
+
 describe('command line', () => {
   it('hands a second start to the first, which keeps running, and the second exits 0', async () => {
     const userData = temporaryFolder('cli');
@@ -322,8 +393,11 @@ describe('command line', () => {
   it('says so, with the address to open by hand, when the browser cannot be opened', async () => {
     const userData = temporaryFolder('cli-opener');
     const bin = temporaryFolder('cli-bin');
-    // An opener that fails as xdg-open does on a machine without a desktop.
-    fs.writeFileSync(path.join(bin, 'xdg-open'), '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    // An opener that fails as xdg-open does on a machine without a desktop; it notes what it got.
+    const given = path.join(bin, 'given.txt');
+    fs.writeFileSync(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s' "$1" > '${given}'\nexit 3\n`, {
+      mode: 0o755,
+    });
     const run = runCli(['--user-data', userData], {
       PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`,
     });
@@ -333,6 +407,11 @@ describe('command line', () => {
       expect(run.stderr()).toContain(
         `Tarayıcı açılamadı (xdg-open 3 koduyla bitti). Sayfayı bu adresle elle açabilirsin: ${address}`,
       );
+      // The opener's command line carried a ticket, never the token of the printed address.
+      const token = new URLSearchParams(new URL(address).hash.slice(1)).get('kelvarin-token') ?? '';
+      expect(token).not.toBe('');
+      expect(fs.readFileSync(given, 'utf8')).toMatch(/#kelvarin-ticket=[A-Za-z0-9_-]+&kelvarin-port=\d+$/);
+      expect(fs.readFileSync(given, 'utf8')).not.toContain(token);
       expect(run.child.exitCode).toBeNull();
     } finally {
       await run.stop();

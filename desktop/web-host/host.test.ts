@@ -27,6 +27,8 @@ interface TestHost {
   host: WebHost;
   dist: string;
   launched: string[];
+  /** Makes a ticket address for the window launched last, as an opener program gets it. */
+  ticketAddress(): string;
   external: string[];
   exits: number[];
 }
@@ -42,6 +44,7 @@ async function startHost(options: Partial<WebHostOptions> = {}): Promise<TestHos
     fs.rmSync(path.join(path.dirname(dist), `${path.basename(dist)}-outside.txt`), { force: true }),
   );
   const launched: string[] = [];
+  let ticketAddress: () => string = () => '';
   const external: string[] = [];
   const exits: number[] = [];
   const host = await createWebHost({
@@ -49,8 +52,9 @@ async function startHost(options: Partial<WebHostOptions> = {}): Promise<TestHos
     userDataPath: temporaryFolder(),
     argv: ['node', 'test'],
     launcher: {
-      openWindow: ({ address }) => {
-        launched.push(address);
+      openWindow: (launch) => {
+        launched.push(launch.address);
+        ticketAddress = launch.ticketAddress;
       },
       openExternal: (address) => {
         external.push(address);
@@ -61,7 +65,7 @@ async function startHost(options: Partial<WebHostOptions> = {}): Promise<TestHos
     ...options,
   });
   cleanups.push(() => host.stop());
-  return { host, dist, launched, external, exits };
+  return { host, dist, launched, external, exits, ticketAddress: () => ticketAddress() };
 }
 
 /** The policy a page of this host must carry: its own origin and socket, no other port. */
@@ -93,12 +97,19 @@ interface PageSocket {
 }
 
 /** A page's bridge socket, spoken from Node; rejects when the host refuses it. */
-function connectPage(host: WebHost, token: string, origin = host.origin): Promise<PageSocket> {
+function connectPage(
+  host: WebHost,
+  token: string,
+  origin = host.origin,
+  credential = `kelvarin-token.${token}`,
+): Promise<PageSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(
       `ws://127.0.0.1:${host.port}/kelvarin-bridge`,
-      ['kelvarin-bridge', `kelvarin-token.${token}`],
-      { headers: { Origin: origin } },
+      ['kelvarin-bridge', credential],
+      {
+        headers: { Origin: origin },
+      },
     );
     const messages: HostMessage[] = [];
     const waiting: (() => void)[] = [];
@@ -156,6 +167,42 @@ describe('bridge connection', () => {
     await expect(connectPage(test.host, tokenOf(test.launched.at(-1) ?? ''))).resolves.toBeTruthy();
     other.window.close();
     await expect(connectPage(test.host, other.token)).rejects.toThrow('refused 403');
+  });
+
+  it('trades an opener ticket for the token once; a reused, late or outdated ticket is refused', async () => {
+    let clock = 1000;
+    const test = await startHost({ now: () => clock, ticketLifetimeMs: 60_000 });
+    const { window, token } = await openWindow(test);
+    const ticketOf = (address: string) =>
+      new URLSearchParams(new URL(address).hash.slice(1)).get('kelvarin-ticket') ?? '';
+    const withTicket = (ticket: string, origin = test.host.origin) =>
+      connectPage(test.host, '', origin, `kelvarin-ticket.${ticket}`);
+
+    const address = test.ticketAddress();
+    expect(address).not.toContain(token);
+    expect(address.startsWith(`${test.host.origin}/index.html#`)).toBe(true);
+    const ticket = ticketOf(address);
+    expect(ticket).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    const page = await withTicket(ticket);
+    expect(await page.next(() => true)).toEqual({ type: 'token', token });
+    await expect(withTicket(ticket)).rejects.toThrow('refused 403');
+
+    const late = ticketOf(test.ticketAddress());
+    clock += 60_000;
+    await expect(withTicket(late)).rejects.toThrow('refused 403');
+
+    // Shown from a foreign origin, a ticket is spent all the same.
+    const stolen = ticketOf(test.ticketAddress());
+    await expect(withTicket(stolen, 'http://127.0.0.1:1')).rejects.toThrow('refused 403');
+    await expect(withTicket(stolen)).rejects.toThrow('refused 403');
+
+    const outdated = ticketOf(test.ticketAddress());
+    await window.loadFile(path.join(test.dist, 'index.html'));
+    await expect(withTicket(outdated)).rejects.toThrow('refused 403');
+    // The token stays the hand-over: it connects as often as the page reloads.
+    const current = tokenOf(test.launched.at(-1) ?? '');
+    await expect(connectPage(test.host, current)).resolves.toBeTruthy();
+    await expect(connectPage(test.host, current)).resolves.toBeTruthy();
   });
 
   it('accepts a loopback development page from its own origin only', async () => {

@@ -4,6 +4,7 @@
 // a browser tab allows.
 
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
@@ -29,7 +30,13 @@ import type {
   WindowOptions,
 } from '../shell.ts';
 import { systemLauncher, type WebHostLauncher } from './launcher.ts';
-import { BRIDGE_PATH, BRIDGE_PROTOCOL, parsePageMessage, TOKEN_PROTOCOL_PREFIX } from './page-messages.ts';
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  parsePageMessage,
+  TICKET_PROTOCOL_PREFIX,
+  TOKEN_PROTOCOL_PREFIX,
+} from './page-messages.ts';
 import { APP_NAME, currentPlatform, type PlatformFacts, shellPaths } from './paths.ts';
 import {
   acquireInstanceLock,
@@ -51,6 +58,8 @@ export const ASSET_SCHEME = 'kelvarin-asset';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+/** How long an opener's ticket stays good: enough for a browser's cold start. */
+export const TICKET_LIFETIME_MS = 60_000;
 const ASSET_HOST_PATTERN = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i;
 const FORWARDED_ASSET_HEADERS = ['accept', 'if-none-match', 'if-modified-since', 'range'];
 const DROPPED_RESPONSE_HEADERS = new Set([
@@ -87,6 +96,10 @@ export interface WebHostOptions {
   name?: string;
   version?: string;
   platform?: PlatformFacts;
+  /** How long an opener's ticket stays good; default TICKET_LIFETIME_MS. */
+  ticketLifetimeMs?: number;
+  /** The clock tickets are dated by; default Date.now. */
+  now?: () => number;
 }
 
 export interface WebHost {
@@ -162,6 +175,9 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   const appEvents = new EventEmitter();
   const windows: WebHostWindow[] = [];
   const tokens = new Map<string, WebHostWindow>();
+  const tickets = new Map<string, { window: WebHostWindow; token: string; expires: number }>();
+  const now = options.now ?? Date.now;
+  const ticketLifetime = options.ticketLifetimeMs ?? TICKET_LIFETIME_MS;
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const listeners = new Map<string, Set<(event: IpcEvent, ...args: unknown[]) => void>>();
   const protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
@@ -203,12 +219,38 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
 
   // ---- windows
 
+  /** A one-use ticket for the window's current token; the page trades it on its first connection. */
+  const issueTicket = (window: WebHostWindow): string => {
+    const token = window.bridgeToken;
+    if (!token) throw new Error('Pencerenin sayfa adresi yok.');
+    const at = now();
+    for (const [ticket, entry] of tickets) if (entry.expires <= at) tickets.delete(ticket);
+    const ticket = randomBytes(32).toString('base64url');
+    tickets.set(ticket, { window, token, expires: at + ticketLifetime });
+    return ticket;
+  };
+
+  /** The window and token of a ticket: spent by being shown, whatever comes of it. */
+  const redeemTicket = (ticket: string): { window: WebHostWindow; token: string } | null => {
+    const entry = tickets.get(ticket);
+    tickets.delete(ticket);
+    if (!entry || entry.expires <= now()) return null;
+    // A reload since made a new token; the ticket was for the page before it.
+    if (tokens.get(entry.token) !== entry.window) return null;
+    return entry;
+  };
+
   const windowHost: WindowHost = {
     origin,
     port,
     urlPathOfFile: (filePath) => urlPathOfFile(distDir, filePath),
     launch: async (window, address) => {
-      await launcher.openWindow({ address, windowId: window.id, title: window.title });
+      await launcher.openWindow({
+        address,
+        ticketAddress: () => window.ticketAddress(issueTicket(window)),
+        windowId: window.id,
+        title: window.title,
+      });
     },
     tokenIssued: (window, token, previous) => {
       if (previous) tokens.delete(previous);
@@ -370,33 +412,46 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     }
   };
 
-  const bridgeWindow = (request: http.IncomingMessage): WebHostWindow | null => {
+  /** The window a bridge connection is for, and the token to hand over when it came with a ticket. */
+  const bridgeWindow = (
+    request: http.IncomingMessage,
+  ): { window: WebHostWindow; handOver: string | null } | null => {
     if (!allowedHosts.has(request.headers.host ?? '')) return null;
     const offered = String(request.headers['sec-websocket-protocol'] ?? '')
       .split(',')
       .map((entry) => entry.trim());
     if (!offered.includes(BRIDGE_PROTOCOL)) return null;
     const tokenEntry = offered.find((entry) => entry.startsWith(TOKEN_PROTOCOL_PREFIX));
-    const window = tokenEntry ? tokens.get(tokenEntry.slice(TOKEN_PROTOCOL_PREFIX.length)) : undefined;
+    const ticketEntry = offered.find((entry) => entry.startsWith(TICKET_PROTOCOL_PREFIX));
+    let window: WebHostWindow | undefined;
+    let handOver: string | null = null;
+    if (tokenEntry) window = tokens.get(tokenEntry.slice(TOKEN_PROTOCOL_PREFIX.length));
+    else if (ticketEntry) {
+      const redeemed = redeemTicket(ticketEntry.slice(TICKET_PROTOCOL_PREFIX.length));
+      window = redeemed?.window;
+      handOver = redeemed?.token ?? null;
+    }
     if (!window || window.isDestroyed()) return null;
     // The page that holds the token must also be the page it was made for.
     if (request.headers.origin !== window.pageOrigin) return null;
-    return window;
+    return { window, handOver };
   };
 
   server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
-    const window = pathname === BRIDGE_PATH && !quitting ? bridgeWindow(request) : null;
-    if (!window) {
+    const accepted = pathname === BRIDGE_PATH && !quitting ? bridgeWindow(request) : null;
+    if (!accepted) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const { window, handOver } = accepted;
     sockets.handleUpgrade(request, socket, head, (connection) => {
       if (window.isDestroyed()) {
         connection.close(4000, 'closed');
         return;
       }
       window.attach(connection);
+      if (handOver) window.post({ type: 'token', token: handOver });
       connection.on('message', (data, isBinary) => {
         if (isBinary || !window.ownsSocket(connection)) return;
         const message = parsePageMessage(data.toString());

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type OpenerRun, runOpener, systemLauncher, systemOpener } from './launcher.ts';
+import { type OpenerRun, runOpener, systemLauncher, systemOpener, type WindowLaunch } from './launcher.ts';
+
+/** A window launch whose tickets are numbered. */
+function launch(address: string): WindowLaunch {
+  let issued = 0;
+  return {
+    address,
+    ticketAddress: () => `http://127.0.0.1:1/index.html#kelvarin-ticket=${++issued}`,
+    windowId: 1,
+    title: '',
+  };
+}
 
 const ran = (reason: string): OpenerRun => ({ started: Promise.resolve(''), ended: Promise.resolve(reason) });
 
@@ -26,12 +37,14 @@ describe('system launcher', () => {
       printAddress: (a) => printed.push(a),
       run,
     });
-    await quiet.openWindow({ address: 'http://127.0.0.1:1/index.html#t', windowId: 1, title: '' });
+    await quiet.openWindow(launch('http://127.0.0.1:1/index.html#t'));
     expect(printed).toEqual(['http://127.0.0.1:1/index.html#t']);
     expect(opened).toEqual([]);
     const opening = systemLauncher({ platform: 'linux', printAddress: (a) => printed.push(a), run });
-    await opening.openWindow({ address: 'http://127.0.0.1:1/index.html#u', windowId: 1, title: '' });
-    expect(opened).toEqual([['xdg-open', 'http://127.0.0.1:1/index.html#u']]);
+    await opening.openWindow(launch('http://127.0.0.1:1/index.html#kelvarin-token=u'));
+    // The opener's command line, which any local user can read, carries a ticket and never the token.
+    expect(printed.at(-1)).toBe('http://127.0.0.1:1/index.html#kelvarin-token=u');
+    expect(opened).toEqual([['xdg-open', 'http://127.0.0.1:1/index.html#kelvarin-ticket=1']]);
   });
 
   it.each([
@@ -52,7 +65,7 @@ describe('system launcher', () => {
       warn: (l) => lines.push(l),
       run,
     });
-    await launcher.openWindow({ address: 'http://127.0.0.1:1/index.html#t', windowId: 1, title: '' });
+    await launcher.openWindow(launch('http://127.0.0.1:1/index.html#t'));
     await new Promise((resolve) => setImmediate(resolve));
     expect(lines).toEqual(warned);
   });

@@ -6,8 +6,13 @@ import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 
 export interface WindowLaunch {
-  /** The page address, token fragment included. */
+  /** The page address, token fragment included: the hand-over to print or to open in-process. */
   address: string;
+  /**
+   * A fresh address carrying a one-use, short-lived ticket in place of the token, for a program
+   * whose command line other users of the machine can read.
+   */
+  ticketAddress(): string;
   windowId: number;
   title: string;
 }
@@ -95,11 +100,12 @@ export function systemLauncher(options: SystemLauncherOptions = {}): WebHostLaun
     return run(command, args);
   };
   return {
-    openWindow: ({ address }) => {
+    openWindow: ({ address, ticketAddress }) => {
       printAddress(address);
       if (options.open === false) return;
+      // The opener's command line shows in the process list: it gets a ticket, never the token.
       // Not awaited: an opener may stay for as long as the browser it started.
-      void openTarget(address).ended.then((failure) => {
+      void openTarget(ticketAddress()).ended.then((failure) => {
         if (failure) warn(`Tarayıcı açılamadı (${failure}). Sayfayı bu adresle elle açabilirsin: ${address}`);
       });
     },

@@ -8,9 +8,16 @@ export const BRIDGE_PATH = '/kelvarin-bridge';
 /** The sub-protocol the host answers with; the token travels as a second, prefixed one. */
 export const BRIDGE_PROTOCOL = 'kelvarin-bridge';
 export const TOKEN_PROTOCOL_PREFIX = 'kelvarin-token.';
+/** A page opened by an opener program presents its one-use ticket this way, once. */
+export const TICKET_PROTOCOL_PREFIX = 'kelvarin-ticket.';
 /** Names in the page address's fragment. */
 export const TOKEN_FRAGMENT_KEY = 'kelvarin-token';
+export const TICKET_FRAGMENT_KEY = 'kelvarin-ticket';
 export const PORT_FRAGMENT_KEY = 'kelvarin-port';
+
+/** What a page opened with a spent, reused or late ticket says. */
+export const TICKET_REFUSED_TEXT =
+  "Bu açılış bağlantısı artık geçerli değil: kullanılmış ya da süresi dolmuş. Kelvarin'in terminalde yazdığı adresi aç ya da Kelvarin'i yeniden başlat.";
 
 /** Close codes after which the page does not reconnect. */
 export const CLOSE_WINDOW_CLOSED = 4000;
@@ -26,6 +33,8 @@ export type PageMessage =
   | { type: 'open-window'; url: string };
 
 export type HostMessage =
+  /** The window's token, sent first on a connection made with a ticket. */
+  | { type: 'token'; token: string }
   | { type: 'result'; id: number; result: IpcResult }
   | { type: 'push'; channel: string; payload: unknown }
   | { type: 'focus' }
@@ -81,6 +90,8 @@ export function parseHostMessage(text: string): HostMessage | null {
   const value = parseRecord(text);
   if (!value) return null;
   switch (value.type) {
+    case 'token':
+      return typeof value.token === 'string' ? { type: 'token', token: value.token } : null;
     case 'result':
       return Number.isSafeInteger(value.id)
         ? { type: 'result', id: value.id as number, result: value.result as IpcResult }

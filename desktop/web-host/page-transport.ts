@@ -1,6 +1,7 @@
 // The page side of the browser host: one WebSocket to the host carries the bridge. The host
-// opens the page with a per-window token in the address fragment; the page keeps it for the
-// tab's session (a reload reconnects with it) and takes it out of the address bar.
+// opens the page with a per-window token in the address fragment, or, through an opener program,
+// with a one-use ticket that the first connection trades for the token. The page keeps the token
+// for the tab's session (a reload reconnects with it) and takes it out of the address bar.
 
 import { DEFAULT_FAILURE_MESSAGE } from '../../common/errors.ts';
 import type { IpcResult } from '../../common/ipc-result.ts';
@@ -14,6 +15,9 @@ import {
   type PageMessage,
   PORT_FRAGMENT_KEY,
   parseHostMessage,
+  TICKET_FRAGMENT_KEY,
+  TICKET_PROTOCOL_PREFIX,
+  TICKET_REFUSED_TEXT,
   TOKEN_FRAGMENT_KEY,
   TOKEN_PROTOCOL_PREFIX,
 } from './page-messages.ts';
@@ -25,8 +29,10 @@ const RETRY_FIRST_MS = 250;
 const RETRY_MAX_MS = 5000;
 const ASSET_SCHEME_PREFIX = 'kelvarin-asset://';
 
-interface Ticket {
-  token: string;
+/** What the page connects with: its token, or the ticket it trades for one. */
+interface Credentials {
+  kind: 'token' | 'ticket';
+  value: string;
   port: number;
 }
 
@@ -37,32 +43,40 @@ export interface WebHostTransportOptions {
   firstConnectionMs?: number;
 }
 
-let connectedTicket: Ticket | null = null;
+let connectedPort: number | null = null;
 
-function validTicket(token: unknown, port: unknown): Ticket | null {
+function validCredentials(kind: Credentials['kind'], value: unknown, port: unknown): Credentials | null {
   const number = Number(port);
-  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
+  if (typeof value !== 'string' || !TOKEN_PATTERN.test(value)) return null;
   if (!Number.isSafeInteger(number) || number < 1 || number > 65535) return null;
-  return { token, port: number };
+  return { kind, value, port: number };
 }
 
-/** The ticket from the address fragment (kept for the session), else the one kept before. */
-function takeTicket(): Ticket | null {
+/** Kept for the tab's session, so that a reload reconnects. */
+function keepToken(token: string, port: number): void {
+  try {
+    window.sessionStorage.setItem(TICKET_STORAGE_KEY, JSON.stringify({ token, port }));
+  } catch {
+    // Without session storage a reload cannot reconnect; this load still works.
+  }
+}
+
+/** The token or ticket from the address fragment, else the token kept for the tab. */
+function takeCredentials(): Credentials | null {
   const fragment = new URLSearchParams(window.location.hash.slice(1));
-  const fromAddress = validTicket(fragment.get(TOKEN_FRAGMENT_KEY), fragment.get(PORT_FRAGMENT_KEY));
+  const port = fragment.get(PORT_FRAGMENT_KEY);
+  const fromAddress =
+    validCredentials('token', fragment.get(TOKEN_FRAGMENT_KEY), port) ??
+    validCredentials('ticket', fragment.get(TICKET_FRAGMENT_KEY), port);
   if (fromAddress) {
-    try {
-      window.sessionStorage.setItem(TICKET_STORAGE_KEY, JSON.stringify(fromAddress));
-    } catch {
-      // Without session storage a reload cannot reconnect; this load still works.
-    }
+    if (fromAddress.kind === 'token') keepToken(fromAddress.value, fromAddress.port);
     const { pathname, search } = window.location;
     window.history.replaceState(window.history.state, '', `${pathname}${search}`);
     return fromAddress;
   }
   try {
     const stored = JSON.parse(window.sessionStorage.getItem(TICKET_STORAGE_KEY) ?? 'null');
-    return stored ? validTicket(stored.token, stored.port) : null;
+    return stored ? validCredentials('token', stored.token, stored.port) : null;
   } catch {
     return null;
   }
@@ -73,17 +87,22 @@ function takeTicket(): Ticket | null {
  * so the host serves it under a path of its own origin. Other addresses stay as they are.
  */
 export function webHostAssetUrl(address: string): string {
-  if (!connectedTicket || !address.startsWith(ASSET_SCHEME_PREFIX)) return address;
-  return `http://127.0.0.1:${connectedTicket.port}/kelvarin-asset/${address.slice(ASSET_SCHEME_PREFIX.length)}`;
+  if (!connectedPort || !address.startsWith(ASSET_SCHEME_PREFIX)) return address;
+  return `http://127.0.0.1:${connectedPort}/kelvarin-asset/${address.slice(ASSET_SCHEME_PREFIX.length)}`;
+}
+
+/** The page's only content from now on. */
+function showNote(text: string): void {
+  const note = document.createElement('p');
+  note.textContent = text;
+  note.style.cssText = 'font: 16px sans-serif; color: #ddd; padding: 24px; max-width: 40em';
+  document.body.replaceChildren(note);
 }
 
 function showClosed(): void {
   window.close();
   // A tab the browser will not let a script close says so instead.
-  const note = document.createElement('p');
-  note.textContent = 'Bu pencere kapatıldı.';
-  note.style.cssText = 'font: 16px sans-serif; color: #ddd; padding: 24px';
-  document.body.replaceChildren(note);
+  showNote('Bu pencere kapatıldı.');
 }
 
 function failure(): IpcResult {
@@ -97,11 +116,12 @@ class PageConnection {
   private nextId = 1;
   private retryMs = RETRY_FIRST_MS;
   private ended = false;
-  private firstOpen: (() => void) | null = null;
-  readonly opened: Promise<void>;
+  private firstOpen: ((opened: boolean) => void) | null = null;
+  /** Resolves true once connected, false when the host refused the ticket the page came with. */
+  readonly opened: Promise<boolean>;
 
   constructor(
-    private readonly ticket: Ticket,
+    private credentials: Credentials,
     private readonly onClosed: () => void,
   ) {
     this.opened = new Promise((resolve) => {
@@ -113,14 +133,16 @@ class PageConnection {
 
   private connect(): void {
     if (this.ended) return;
-    const socket = new WebSocket(`ws://127.0.0.1:${this.ticket.port}${BRIDGE_PATH}`, [
+    const { kind, value, port } = this.credentials;
+    const prefix = kind === 'token' ? TOKEN_PROTOCOL_PREFIX : TICKET_PROTOCOL_PREFIX;
+    const socket = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}`, [
       BRIDGE_PROTOCOL,
-      `${TOKEN_PROTOCOL_PREFIX}${this.ticket.token}`,
+      `${prefix}${value}`,
     ]);
     this.socket = socket;
     socket.addEventListener('open', () => {
       this.retryMs = RETRY_FIRST_MS;
-      this.firstOpen?.();
+      this.firstOpen?.(true);
       this.firstOpen = null;
       this.announceLoaded(socket);
     });
@@ -135,8 +157,17 @@ class PageConnection {
       this.failPending();
       if (event.code === CLOSE_WINDOW_CLOSED) this.end(true);
       else if (event.code === CLOSE_REPLACED) this.end(false);
+      else if (this.credentials.kind === 'ticket') this.refused();
       else this.retry();
     });
+  }
+
+  /** A ticket is good once: without the token it was traded for, there is nothing to retry with. */
+  private refused(): void {
+    this.end(false);
+    this.firstOpen?.(false);
+    this.firstOpen = null;
+    showNote(TICKET_REFUSED_TEXT);
   }
 
   private retry(): void {
@@ -170,6 +201,14 @@ class PageConnection {
 
   private receive(message: HostMessage): void {
     switch (message.type) {
+      case 'token': {
+        const traded = validCredentials('token', message.token, this.credentials.port);
+        if (traded) {
+          this.credentials = traded;
+          keepToken(traded.value, traded.port);
+        }
+        break;
+      }
       case 'result': {
         const resolve = this.pending.get(message.id);
         this.pending.delete(message.id);
@@ -263,19 +302,20 @@ export async function connectWebHostTransport(
   options: WebHostTransportOptions = {},
 ): Promise<BridgeTransport | null> {
   if (typeof window === 'undefined' || typeof WebSocket === 'undefined') return null;
-  const ticket = takeTicket();
-  if (!ticket) return null;
-  connectedTicket = ticket;
-  const connection = new PageConnection(ticket, options.onClosed ?? showClosed);
+  const credentials = takeCredentials();
+  if (!credentials) return null;
+  connectedPort = credentials.port;
+  const connection = new PageConnection(credentials, options.onClosed ?? showClosed);
   routeNewWindows(connection);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
+  const opened = await Promise.race([
     connection.opened,
-    new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, options.firstConnectionMs ?? FIRST_CONNECTION_MS);
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), options.firstConnectionMs ?? FIRST_CONNECTION_MS);
     }),
   ]);
   clearTimeout(timer);
+  if (!opened) return null;
   return {
     invoke: (channel, args) => connection.invoke(channel, args),
     send: (channel, args) => {

@@ -18,6 +18,7 @@ import {
   CLOSE_WINDOW_CLOSED,
   type HostMessage,
   PORT_FRAGMENT_KEY,
+  TICKET_FRAGMENT_KEY,
   TOKEN_FRAGMENT_KEY,
 } from './page-messages.ts';
 
@@ -124,6 +125,20 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   isVisible(): boolean {
     return this.visible;
   }
+  /** The token of the page address now loaded; null before the first load and once closed. */
+  get bridgeToken(): string | null {
+    return this.token;
+  }
+
+  /** The page address with a ticket in place of the token: what an opener program is given. */
+  ticketAddress(ticket: string): string {
+    const fragment = new URLSearchParams({
+      [TICKET_FRAGMENT_KEY]: ticket,
+      [PORT_FRAGMENT_KEY]: String(this.host.port),
+    });
+    return `${this.pageUrl}#${fragment}`;
+  }
+
   isPageLoaded(): boolean {
     return this.socket !== null && this.loadedOnSocket;
   }
