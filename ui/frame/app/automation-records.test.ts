@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AutomationConfig } from '../../../common/automation-records.ts';
 import {
   type AutomationRecords,
   automationConfigFrom,
@@ -62,6 +63,7 @@ describe('stored records', () => {
 });
 
 describe('hydration', () => {
+  // A persisted configuration as it may arrive: fields missing, a queue id that is no number.
   const config = {
     testMode: true,
     autoPick: true,
@@ -78,7 +80,7 @@ describe('hydration', () => {
         pickChampionIds: [86],
       },
     ],
-  };
+  } as unknown as AutomationConfig;
 
   it('takes the persisted switches and lists, keeps the window autoDraft and turns keys into ids', () => {
     const hydrated = hydratedRecords(

@@ -3,8 +3,14 @@
 // by numeric key. A champion the held catalog does not know yet keeps its key as a digits-only
 // id (no champion id is made of digits alone), so neither hydration nor a push loses it.
 
-import { AUTOMATION_FLAGS, type AutomationFlag } from '../../../common/automation-records.ts';
+import {
+  AUTOMATION_FLAGS,
+  type AutomationConfig,
+  type AutomationFlag,
+  type AutomationProfile,
+} from '../../../common/automation-records.ts';
 import { isRecord } from '../../../common/guards.ts';
+import { type Position, positionFromWord } from '../../../common/positions.ts';
 
 /** The seven action switches, as the main process names them. */
 export const ACTION_SWITCHES = AUTOMATION_FLAGS;
@@ -79,9 +85,18 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-function switchesFrom(source: Record<string, unknown>): Switches {
+/** Position words folded to positions; a word that names none is left out. */
+function positionList(value: readonly unknown[]): Position[] {
+  const positions = value
+    .map((word) => (typeof word === 'string' ? positionFromWord(word.trim().toLowerCase()) : null))
+    .filter((position): position is Position => position !== null);
+  return [...new Set(positions)];
+}
+
+function switchesFrom(source: object): Switches {
+  const fields = source as Record<string, unknown>;
   const switches = {} as Switches;
-  for (const field of ACTION_SWITCHES) switches[field] = source[field] === true;
+  for (const field of ACTION_SWITCHES) switches[field] = fields[field] === true;
   return switches;
 }
 
@@ -180,7 +195,7 @@ export interface AutomationRecords {
 /** The window's records after reading a persisted configuration; `autoDraft` stays the window's. */
 export function hydratedRecords(
   current: AutomationRecords,
-  config: Record<string, unknown>,
+  config: AutomationConfig,
   map: ChampionIdMap,
 ): AutomationRecords {
   const settings: LocalAutomationSettings = {
@@ -188,7 +203,8 @@ export function hydratedRecords(
     testMode: config.testMode === true,
     ...switchesFrom(config),
   };
-  const profiles = (Array.isArray(config.profiles) ? config.profiles : []).filter(isRecord).map(
+  const listed: unknown[] = Array.isArray(config.profiles) ? config.profiles : [];
+  const profiles = listed.filter(isRecord).map(
     (profile): LocalAutomationProfile => ({
       id: String(profile.id ?? ''),
       name: String(profile.name ?? ''),
@@ -221,7 +237,7 @@ export function automationConfigFrom(
   records: AutomationRecords,
   map: ChampionIdMap,
   preferredProfileId: string | null,
-): Record<string, unknown> {
+): AutomationConfig {
   const skinSelections: Record<string, number> = {};
   for (const [id, skin] of Object.entries(records.skinPresets)) {
     const key = map.keyOf(id);
@@ -230,19 +246,21 @@ export function automationConfigFrom(
   return {
     testMode: records.settings.testMode,
     preferredProfileId,
-    ...switchesFrom(records.settings as unknown as Record<string, unknown>),
+    ...switchesFrom(records.settings),
     pickChampionIds: map.keysOf(records.pickIds),
     banChampionIds: map.keysOf(records.banIds),
     skinSelections,
-    profiles: records.profiles.map((profile) => ({
-      id: profile.id,
-      name: profile.name,
-      queueIds: [...profile.queueIds],
-      positions: [...profile.positions],
-      ...switchesFrom(profile as unknown as Record<string, unknown>),
-      pickChampionIds: map.keysOf(profile.pickIds),
-      banChampionIds: map.keysOf(profile.banIds),
-    })),
+    profiles: records.profiles.map(
+      (profile): AutomationProfile => ({
+        id: profile.id,
+        name: profile.name,
+        queueIds: [...profile.queueIds],
+        positions: positionList(profile.positions),
+        ...switchesFrom(profile),
+        pickChampionIds: map.keysOf(profile.pickIds),
+        banChampionIds: map.keysOf(profile.banIds),
+      }),
+    ),
   };
 }
 

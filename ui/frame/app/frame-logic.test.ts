@@ -6,7 +6,6 @@ import {
   densityOf,
   fontScaleOf,
   isSidebarEntryLit,
-  mergeOver,
   navigationTarget,
   phaseLabel,
   preferredChampionIdsOf,
@@ -67,15 +66,6 @@ describe('density and scale', () => {
   it('folds unknown densities to balanced', () => {
     expect(densityOf('dense')).toBe('balanced');
     expect(densityOf('compact')).toBe('compact');
-  });
-});
-
-describe('mergeOver', () => {
-  it('lays a record over the base and ignores anything else', () => {
-    const base = { a: 1, b: 2 };
-    expect(mergeOver(base, { b: 3 })).toEqual({ a: 1, b: 3 });
-    expect(mergeOver(base, null)).toBe(base);
-    expect(mergeOver(base, [1])).toBe(base);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the application root derives from its states, kept free of the screen framework so it
 // can be checked on its own.
 
+import type { DeepLinkCommand } from '../../../common/deep-link-records.ts';
 import { isRecord } from '../../../common/guards.ts';
 import { isPosition, type Position } from '../../../common/positions.ts';
 import {
@@ -71,15 +72,6 @@ export function fontScaleOf(value: unknown): number {
   const number =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return number === 0 ? FONT_SCALE.default : boundedFontScale(number);
-}
-
-/** An answer or push laid over an initial state; anything that is not a record leaves the base. */
-export function mergeOver<T extends object>(base: T, value: unknown): T {
-  return isRecord(value) ? ({ ...base, ...value } as T) : base;
-}
-
-export function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined;
 }
 
 interface ProfilesLike {
@@ -153,15 +145,19 @@ export function shownVersion(updater: UpdaterLike, fallback: string): string {
     : fallback;
 }
 
-export interface DeepLinkCommandLike {
-  type: 'champion-build';
-  id: string;
-  [field: string]: unknown;
-}
-
-/** A command the root accepts: only champion builds. */
-export function acceptedDeepLink(command: unknown): DeepLinkCommandLike | null {
-  return isRecord(command) && command.type === 'champion-build' ? (command as DeepLinkCommandLike) : null;
+/** A command the root accepts: only champion builds, with the id it is acknowledged by. */
+export function acceptedDeepLink(command: unknown): DeepLinkCommand | null {
+  if (!isRecord(command) || command.type !== 'champion-build') return null;
+  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  return {
+    type: 'champion-build',
+    view: 'opgg',
+    championId: text(command.championId, ''),
+    position: typeof command.position === 'string' ? command.position : null,
+    action: text(command.action, 'overview'),
+    url: text(command.url, ''),
+    id: text(command.id, ''),
+  };
 }
 
 export interface RendererErrorRecord {

@@ -2,6 +2,9 @@
 // process's persisted settings, and from then on pushed to it on every change.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PreflightState } from '../../../common/preflight-records.ts';
+import { hasOperation, isIpcSuccess, type Notify, operation, request } from '../shared/bridge.ts';
+import { laidOver } from '../shared/service-states.ts';
 import {
   type AutomationRecords,
   automationConfigFrom,
@@ -19,15 +22,12 @@ import {
   STORAGE_NAMES,
   skinPresetsFrom,
 } from './automation-records.ts';
-import { callBridge, failureText, hasOperation, isIpcSuccess, type Notify } from './bridge.ts';
+import { AutomationSync } from './automation-sync.ts';
 import { type CatalogChampion, INITIAL_PREFLIGHT, readStoredSetting, writeStoredSetting } from './deps.ts';
-import { mergeOver } from './frame-logic.ts';
 
 const PREFLIGHT_INTERVAL_MS = 5000;
 const PREFLIGHT_SETTLE_MS = 450;
-const HYDRATION_RETRY_MS = 3000;
-const HYDRATION_ATTEMPTS = 5;
-const PUSH_FAILURE_QUIET_MS = 30_000;
+const preflightOver = laidOver(INITIAL_PREFLIGHT);
 
 function readRecords(): AutomationRecords {
   return {
@@ -56,14 +56,14 @@ export interface AutomationController {
   setSkinPresets: (next: SkinPresets | ((current: SkinPresets) => SkinPresets)) => void;
   selectedProfileId: string;
   setSelectedProfileId: (id: string) => void;
-  preflight: Record<string, unknown>;
+  preflight: PreflightState;
   refreshPreflight: () => Promise<void>;
 }
 
 export function useAutomation(input: {
   champions: readonly CatalogChampion[];
   view: string;
-  phase: unknown;
+  phase: string;
   activeAccountProfileId: unknown;
   preferredProfileId: string | null;
   goHome: () => void;
@@ -76,9 +76,7 @@ export function useAutomation(input: {
   const [profiles, setProfiles] = useState(initial.profiles);
   const [skinPresets, setSkinPresets] = useState(initial.skinPresets);
   const [selectedProfileId, setSelectedProfileId] = useState('default');
-  const [preflight, setPreflight] = useState<Record<string, unknown>>(
-    INITIAL_PREFLIGHT as unknown as Record<string, unknown>,
-  );
+  const [preflight, setPreflight] = useState<PreflightState>(INITIAL_PREFLIGHT);
   // Pushes wait for the persisted settings, so stored page values never overwrite them unread.
   const [hydrated, setHydrated] = useState(() => !hasOperation('lcu', 'getAutomation'));
 
@@ -105,37 +103,32 @@ export function useAutomation(input: {
     writeStoredSetting(STORAGE_NAMES.skinPresets, skinPresets);
   }, [skinPresets]);
 
-  // Hydration, once at mount. Only a successful read lets pushes start; a failed one is tried
-  // again a few times and otherwise leaves the main process's file untouched.
+  // Hydration, once at mount; the sync then pushes every change, or says why it cannot.
+  const { notify, preferredProfileId } = input;
+  const notifyRef = useRef(notify);
+  notifyRef.current = notify;
+  const [sync] = useState(
+    () =>
+      new AutomationSync({
+        read: operation('lcu', 'getAutomation'),
+        push: (config) => request('lcu', 'setAutomation', config),
+        hydrate: (state) => {
+          const map = new ChampionIdMap(championsRef.current, rememberedRef.current);
+          const next = hydratedRecords(recordsRef.current, state.config, map);
+          setSettings(next.settings);
+          setPickIds(next.pickIds);
+          setBanIds(next.banIds);
+          setProfiles(next.profiles);
+          setSkinPresets(next.skinPresets);
+        },
+        onHydrated: () => setHydrated(true),
+        notify: (message, tone) => notifyRef.current(message, tone),
+      }),
+  );
   useEffect(() => {
-    if (!hasOperation('lcu', 'getAutomation')) return;
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const attempt = async (left: number) => {
-      const answer = await callBridge('lcu', 'getAutomation');
-      if (!alive) return;
-      if (!isIpcSuccess(answer)) {
-        if (left > 1) timer = setTimeout(() => void attempt(left - 1), HYDRATION_RETRY_MS);
-        return;
-      }
-      const state = answer.data as { persisted?: unknown; config?: unknown } | null;
-      if (state && state.persisted === true && state.config && typeof state.config === 'object') {
-        const map = new ChampionIdMap(championsRef.current, rememberedRef.current);
-        const next = hydratedRecords(recordsRef.current, state.config as Record<string, unknown>, map);
-        setSettings(next.settings);
-        setPickIds(next.pickIds);
-        setBanIds(next.banIds);
-        setProfiles(next.profiles);
-        setSkinPresets(next.skinPresets);
-      }
-      setHydrated(true);
-    };
-    void attempt(HYDRATION_ATTEMPTS);
-    return () => {
-      alive = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+    sync.start();
+    return () => sync.stop();
+  }, [sync]);
 
   // Kept keys become champion ids once the catalog knows them.
   useEffect(() => {
@@ -147,32 +140,18 @@ export function useAutomation(input: {
     if (next.skinPresets !== current.skinPresets) setSkinPresets(next.skinPresets);
   }, [idMap]);
 
-  const lastPushFailure = useRef<{ message: string; at: number } | null>(null);
-  const { notify, preferredProfileId } = input;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hydrated flag pushes once when it is set.
   useEffect(() => {
-    if (!hydrated) return;
-    const config = automationConfigFrom(
-      { settings, pickIds, banIds, profiles, skinPresets },
-      idMap,
-      preferredProfileId,
+    sync.changed(
+      automationConfigFrom({ settings, pickIds, banIds, profiles, skinPresets }, idMap, preferredProfileId),
     );
-    void callBridge('lcu', 'setAutomation', config).then((answer) => {
-      if (isIpcSuccess(answer)) return;
-      // A refused save is said once in a while, not on every change.
-      const message = failureText(answer);
-      const now = Date.now();
-      const last = lastPushFailure.current;
-      if (last && last.message === message && now - last.at < PUSH_FAILURE_QUIET_MS) return;
-      lastPushFailure.current = { message, at: now };
-      notify(message, 'error');
-    });
-  }, [hydrated, settings, pickIds, banIds, profiles, skinPresets, idMap, preferredProfileId, notify]);
+  }, [sync, hydrated, settings, pickIds, banIds, profiles, skinPresets, idMap, preferredProfileId]);
 
   const refreshPreflight = useCallback(async () => {
     if (!hasOperation('automation', 'getPreflight')) return;
-    const answer = await callBridge('automation', 'getPreflight');
-    if (isIpcSuccess(answer))
-      setPreflight(mergeOver(INITIAL_PREFLIGHT as unknown as Record<string, unknown>, answer.data));
+    const answer = await request('automation', 'getPreflight');
+    const next = isIpcSuccess(answer) ? preflightOver(answer.data) : null;
+    if (next) setPreflight(next);
   }, []);
 
   const onAutomationView = input.view === 'automation';

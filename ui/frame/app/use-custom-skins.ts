@@ -2,15 +2,20 @@
 // the hand-over of an archive to LTK Manager.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { callBridge, hasOperation, isIpcSuccess, type Notify } from './bridge.ts';
+import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.ts';
+import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../shared/bridge.ts';
+import { laidOver } from '../shared/service-states.ts';
 import { INITIAL_LTK_STATUS } from './deps.ts';
-import { mergeOver } from './frame-logic.ts';
 import { fantomeFiles } from './skin-logic.ts';
 
 const VIEW = 'custom-skins';
 const LTK_POLL_MS = 3000;
 
-type RunBridgeAction = <T>(call: () => unknown, successText?: string | null) => Promise<T | null>;
+const ltkStatusOver = laidOver(INITIAL_LTK_STATUS);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
 
 export function useCustomSkins(input: {
   view: string;
@@ -19,25 +24,23 @@ export function useCustomSkins(input: {
   runBridgeAction: RunBridgeAction;
 }) {
   const { notify, runBridgeAction } = input;
-  const [mods, setMods] = useState<Record<string, unknown>[]>([]);
+  const [mods, setMods] = useState<FantomeRecord[]>([]);
   const [selectedModId, setSelectedModId] = useState<string | null>(null);
   const [importing, setImporting] = useState(false);
   const [applyingMod, setApplyingMod] = useState(false);
-  const [ltkStatus, setLtkStatus] = useState<Record<string, unknown>>(
-    INITIAL_LTK_STATUS as unknown as Record<string, unknown>,
-  );
+  const [ltkStatus, setLtkStatus] = useState<LtkStatus>(INITIAL_LTK_STATUS);
   const fileInput = useRef<HTMLInputElement | null>(null);
 
   const readLibrary = useCallback(async () => {
-    const answer = await callBridge('fantome', 'list');
+    const answer = await request('fantome', 'list');
     if (isIpcSuccess(answer)) setMods(Array.isArray(answer.data) ? answer.data : []);
   }, []);
 
   const readLtkStatus = useCallback(async () => {
     if (!hasOperation('fantome', 'getLtkStatus')) return;
-    const answer = await callBridge('fantome', 'getLtkStatus');
-    if (isIpcSuccess(answer))
-      setLtkStatus(mergeOver(INITIAL_LTK_STATUS as unknown as Record<string, unknown>, answer.data));
+    const answer = await request('fantome', 'getLtkStatus');
+    const next = isIpcSuccess(answer) ? ltkStatusOver(answer.data) : null;
+    if (next) setLtkStatus(next);
   }, []);
 
   const onView = input.view === VIEW;
@@ -52,16 +55,16 @@ export function useCustomSkins(input: {
   const pickFiles = useCallback(() => fileInput.current?.click(), []);
 
   const importFiles = useCallback(
-    async (files: unknown) => {
+    async (files: ArrayLike<{ name?: unknown }> | null) => {
       try {
-        const kept = fantomeFiles(files as ArrayLike<{ name?: unknown }>);
+        const kept = fantomeFiles(files);
         if (!kept.length) {
           notify('Yalnızca .fantome arşivleri destekleniyor.', 'error');
           return null;
         }
         setImporting(true);
-        const imported = await runBridgeAction<unknown[]>(() =>
-          callBridge('fantome', 'importFiles', kept, input.selectedChampionId),
+        const imported = await runBridgeAction(() =>
+          request('fantome', 'importFiles', kept, input.selectedChampionId),
         );
         setImporting(false);
         if (!Array.isArray(imported)) return null;
@@ -72,8 +75,8 @@ export function useCustomSkins(input: {
         }
         notify(`${imported.length} arşiv doğrulanıp yerel kitaplığa eklendi.`, 'success');
         await readLibrary();
-        const first = imported[0] as { id?: unknown } | null;
-        if (first && typeof first.id === 'string') setSelectedModId(first.id);
+        const first: unknown = imported[0];
+        if (isRecord(first) && typeof first.id === 'string') setSelectedModId(first.id);
         return imported;
       } finally {
         if (fileInput.current) fileInput.current.value = '';
@@ -83,15 +86,13 @@ export function useCustomSkins(input: {
   );
 
   const applyMod = useCallback(
-    async (id: unknown) => {
+    async (id: string) => {
       setApplyingMod(true);
-      const result = await runBridgeAction<{ state?: unknown }>(() =>
-        callBridge('fantome', 'applyWithLtk', id),
-      );
+      const result = await runBridgeAction(() => request('fantome', 'applyWithLtk', id));
       setApplyingMod(false);
       await readLtkStatus();
       if (result) {
-        if (result.state === 'patcher-ready') {
+        if (isRecord(result) && result.state === 'patcher-ready') {
           notify(
             'Kostüm LTK profiline uygulandı; patcher hazır. Antrenman modunu şimdi açabilirsin.',
             'success',
@@ -109,15 +110,15 @@ export function useCustomSkins(input: {
   );
 
   const openLtk = useCallback(async () => {
-    const result = await runBridgeAction(() => callBridge('fantome', 'openLtk'), 'LTK Manager açıldı.');
+    const result = await runBridgeAction(() => request('fantome', 'openLtk'), 'LTK Manager açıldı.');
     await readLtkStatus();
     return result;
   }, [runBridgeAction, readLtkStatus]);
 
   const removeMod = useCallback(
-    async (id: unknown) => {
+    async (id: string) => {
       const result = await runBridgeAction(
-        () => callBridge('fantome', 'remove', id),
+        () => request('fantome', 'remove', id),
         'Arşiv kitaplıktan kaldırıldı.',
       );
       if (result !== null) {
@@ -130,8 +131,8 @@ export function useCustomSkins(input: {
   );
 
   const revealMod = useCallback(
-    async (id: unknown) => {
-      const result = await runBridgeAction(() => callBridge('fantome', 'reveal', id));
+    async (id: string) => {
+      const result = await runBridgeAction(() => request('fantome', 'reveal', id));
       // The library answers false when it holds no such archive: nothing was shown.
       if (result === true) notify('Arşiv klasörde gösterildi.', 'success');
       else if (result === false) notify('Arşiv yerel kitaplıkta bulunamadı.', 'error');

@@ -2,8 +2,9 @@
 // presets, favourites and the skin write to the client.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../shared/bridge.ts';
+import type { HeldLcuSnapshot } from '../shared/service-states.ts';
 import type { SkinPresets } from './automation-records.ts';
-import { callBridge, hasOperation, isIpcSuccess, type Notify } from './bridge.ts';
 import {
   type CatalogChampion,
   type ChampionCatalog,
@@ -16,21 +17,14 @@ import { ownedSkinSet, skinAfterDetail, skinWriteRefusal } from './skin-logic.ts
 
 const VIEW = 'official-skins';
 
-interface SnapshotLike {
-  connected?: boolean;
-  phase?: unknown;
-  summoner?: { summonerId?: unknown } | null;
-  champSelect?: Record<string, unknown> | null;
-}
-
 export function useSkins(input: {
   catalog: ChampionCatalog;
   view: string;
-  lcu: SnapshotLike;
+  lcu: Pick<HeldLcuSnapshot, 'connected' | 'phase' | 'summoner' | 'champSelect'>;
   skinPresets: SkinPresets;
   setSkinPresets: (next: (current: SkinPresets) => SkinPresets) => void;
   notify: Notify;
-  runBridgeAction: <T>(call: () => unknown, successText?: string | null) => Promise<T | null>;
+  runBridgeAction: RunBridgeAction;
 }) {
   const { catalog, view, lcu, notify } = input;
   const [selectedChampionId, setSelectedChampionId] = useState('Garen');
@@ -83,7 +77,7 @@ export function useSkins(input: {
   useEffect(() => {
     if (!onView || !detailId || !detailSkins?.length || !hasOperation('assets', 'prefetch')) return;
     const addresses = detailSkins.map((skin) => championLoadingArtUrl(detailId, skin.num));
-    return whenIdle(() => void callBridge('assets', 'prefetch', addresses), 700, 180);
+    return whenIdle(() => void request('assets', 'prefetch', addresses), 700, 180);
   }, [onView, detailId, detailSkins]);
 
   const connected = lcu.connected === true;
@@ -101,7 +95,7 @@ export function useSkins(input: {
     }
     let current = true;
     setInventoryLoading(true);
-    void callBridge('lcu', 'getChampionInventory', championKey).then((answer) => {
+    void request('lcu', 'getChampionInventory', championKey).then((answer) => {
       if (!current) return;
       setOwnedSkinIds(
         isIpcSuccess(answer) ? ownedSkinSet(answer.data, detailSkinsRef.current ?? [], isSkinOwned) : null,
@@ -151,7 +145,8 @@ export function useSkins(input: {
       return null;
     }
     return runBridgeAction(
-      () => callBridge('lcu', 'selectSkin', selectedSkinId),
+      // No selection sends 0, which the service refuses with its own message.
+      () => request('lcu', 'selectSkin', selectedSkinId ?? 0),
       'Kostüm seçimi League istemcisine gönderildi.',
     );
   }, [

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bridgeOperation, callBridge, runBridgeActionWith, subscribeBridge } from './bridge.ts';
+import type { IpcResult } from '../../../common/ipc-result.ts';
+import { hasPushes, operation, request, runBridgeActionWith, subscribePushes } from './bridge.ts';
 
 const scope = globalThis as Record<string, unknown>;
 afterEach(() => {
@@ -10,6 +11,9 @@ function collect() {
   const toasts: [string, string | undefined][] = [];
   return { toasts, notify: (message: string, tone?: string) => void toasts.push([message, tone]) };
 }
+
+// Answers as a faulty or foreign bridge may give them, beyond what the types allow.
+const outside = (value: unknown) => async () => value as IpcResult<unknown>;
 
 describe('runBridgeAction', () => {
   it.each([
@@ -23,7 +27,7 @@ describe('runBridgeAction', () => {
     ['an ok that is not exactly true', { ok: 1, data: 5 }, 'İşlem tamamlanamadı.'],
   ])('shows %s as an error toast and yields null', async (_name, answer, message) => {
     const { toasts, notify } = collect();
-    await expect(runBridgeActionWith(notify, async () => answer, 'olmadı')).resolves.toBeNull();
+    await expect(runBridgeActionWith(notify, outside(answer), 'olmadı')).resolves.toBeNull();
     expect(toasts).toEqual([[message, 'error']]);
   });
 
@@ -50,19 +54,39 @@ describe('runBridgeAction', () => {
 });
 
 describe('bridge look-ups', () => {
-  it('answers a failure for a missing bridge or operation, and calls a present one on its group', async () => {
-    expect(await callBridge('lcu', 'refresh')).toMatchObject({ ok: false, error: 'İşlem tamamlanamadı.' });
+  it('answers a failure for a missing bridge, group or operation, and calls a present one on its group', async () => {
+    expect(await request('lcu', 'refresh')).toEqual({
+      ok: false,
+      error: 'İşlem tamamlanamadı.',
+      status: null,
+    });
     scope.kelvarin = {
       lcu: {
         marker: 'lcu',
-        refresh(this: { marker: string }, value: number) {
-          return Promise.resolve({ ok: true, data: `${this.marker}:${value}` });
+        createLobby(this: { marker: string }, queueId: number) {
+          return Promise.resolve({ ok: true, data: `${this.marker}:${queueId}` });
         },
+        refresh: 'not a function',
       },
     };
-    expect(bridgeOperation('lcu', 'missing')).toBeNull();
-    expect(await callBridge('lcu', 'refresh', 4)).toEqual({ ok: true, data: 'lcu:4' });
-    expect(await callBridge('news', 'refresh')).toMatchObject({ ok: false });
+    expect(operation('lcu', 'getSnapshot')).toBeNull();
+    expect(operation('lcu', 'refresh')).toBeNull();
+    expect(await request('lcu', 'createLobby', 420)).toEqual({ ok: true, data: 'lcu:420' });
+    expect(await request('lcu', 'refresh')).toMatchObject({ ok: false });
+    expect(await request('news', 'refresh')).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['throws', () => Promise.reject(new Error('socket closed'))],
+    ['answers no answer', () => Promise.resolve(undefined)],
+    ['answers a bare value', () => Promise.resolve(42)],
+  ])('turns an operation that %s into the default failure', async (_name, refresh) => {
+    scope.kelvarin = { lcu: { refresh } };
+    expect(await request('lcu', 'refresh')).toEqual({
+      ok: false,
+      error: 'İşlem tamamlanamadı.',
+      status: null,
+    });
   });
 
   it('subscribes when the group offers it and hands back its ending', () => {
@@ -77,11 +101,19 @@ describe('bridge look-ups', () => {
           };
         },
       },
+      news: {
+        subscribe() {
+          throw new Error('closed');
+        },
+      },
     };
-    const stop = subscribeBridge('lcu', (payload) => received.push(payload));
+    expect(hasPushes('lcu')).toBe(true);
+    expect(hasPushes('coach')).toBe(false);
+    const stop = subscribePushes('lcu', (payload) => received.push(payload));
     stop();
     expect(received).toEqual([{ connected: true }]);
     expect(ended).toBe(1);
-    expect(typeof subscribeBridge('news', () => undefined)).toBe('function');
+    expect(typeof subscribePushes('news', () => undefined)).toBe('function');
+    expect(typeof subscribePushes('coach', () => undefined)).toBe('function');
   });
 });

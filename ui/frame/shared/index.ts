@@ -4,6 +4,5 @@ export * from './components.tsx';
 export * from './format.ts';
 export * from './initial-states.ts';
 export * from './lookups.ts';
-export type * from './records.ts';
 export * from './storage.ts';
 export * from './tables.ts';

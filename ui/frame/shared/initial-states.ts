@@ -1,17 +1,15 @@
 // The values the window's views see before the first answer or push of each service arrives.
 
 import type { CoachState } from '../../../common/coach-records.ts';
+import type { LtkStatus } from '../../../common/fantome-records.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
+import type { OverlayState } from '../../../common/overlay-records.ts';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
+import type { PreflightState } from '../../../common/preflight-records.ts';
+import type { ProfileState } from '../../../common/profile-records.ts';
+import type { UpdateState } from '../../../common/update-records.ts';
 import { getLanguage } from '../language.ts';
-import type {
-  LtkStatus,
-  OverlayState,
-  PageLcuSnapshot,
-  PreflightState,
-  ProfileState,
-  UpdateState,
-} from './records.ts';
+import type { HeldLcuSnapshot } from './service-states.ts';
 import { APP_VERSION } from './tables.ts';
 
 /** The maker's download folder; the window only carries it and never shows it. */
@@ -25,7 +23,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export const INITIAL_LCU_SNAPSHOT: PageLcuSnapshot = deepFreeze({
+export const INITIAL_LCU_SNAPSHOT: HeldLcuSnapshot = deepFreeze({
   connected: false,
   phase: 'Disconnected',
   summoner: null,

@@ -1,0 +1,52 @@
+// Records of the update service that cross the window bridge.
+
+export type UpdateStatus =
+  | 'idle'
+  | 'checking'
+  | 'available'
+  | 'current'
+  | 'downloading'
+  | 'downloaded'
+  | 'installing'
+  | 'unsupported'
+  | 'development'
+  | 'error';
+
+export interface UpdateProgress {
+  /** 0..100. */
+  percent: number;
+  transferred: number;
+  total: number;
+  bytesPerSecond: number;
+}
+
+/** One user-data backup made before a download. */
+export interface BackupManifest {
+  id: string;
+  /** ISO-8601 text. */
+  createdAt: string;
+  appVersion: string;
+  files: { path: string; bytes: number; sha256: string }[];
+}
+
+/** Pushed on "updates:state" and answered by the update operations. */
+export interface UpdateState {
+  supported: boolean;
+  portable: boolean;
+  status: UpdateStatus;
+  currentVersion: string;
+  availableVersion: string | null;
+  downloadedVersion: string | null;
+  progress: UpdateProgress | null;
+  releaseDate: string | null;
+  releaseNotes: string | null;
+  autoCheck: boolean;
+  autoDownload: boolean;
+  channel: 'stable' | 'beta';
+  feedUrl: string;
+  lastCheckedAt: string | null;
+  lastBackup: BackupManifest | null;
+  /** A Turkish text for the player. */
+  message: string;
+  error: string | null;
+}

@@ -1,0 +1,130 @@
+// The player's actions on each service, one small hook per group. Each goes through the root's
+// `runBridgeAction`, so a failure shows as an error toast and yields null; an answer that carries
+// the service's state is held like a read, unless a push arrived after the request was sent.
+
+import { useMemo } from 'react';
+import type { OverlayLookPatch } from '../../../common/channels.ts';
+import type { MatchupNoteInput } from '../../../common/matchup-notes-records.ts';
+import type { OverlayState } from '../../../common/overlay-records.ts';
+import type { ProfileState } from '../../../common/profile-records.ts';
+import { hasOperation, type Notify, type RunBridgeAction, request } from './bridge.ts';
+import { accountProfilesStore, matchupNotesStore, overlayStore } from './service-states.ts';
+import { requestInto, runInto } from './use-service-state.ts';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function useLcuActions(run: RunBridgeAction) {
+  return useMemo(
+    () => ({
+      // The new snapshot arrives by push.
+      refresh: () => run(() => request('lcu', 'refresh'), 'Canlı veriler yenilendi.'),
+      createLobby: (queueId: number, modeName: string) =>
+        run(
+          () => request('lcu', 'createLobby', queueId),
+          `${modeName} lobisi League istemcisinde oluşturuldu.`,
+        ),
+      startQueue: () => run(() => request('lcu', 'startQueue'), 'Eşleşme araması başlatıldı.'),
+      stopQueue: () => run(() => request('lcu', 'stopQueue'), 'Eşleşme araması durduruldu.'),
+      leaveLobby: () => run(() => request('lcu', 'leaveLobby'), 'Lobiden çıkıldı.'),
+      clearEvents: () => run(() => request('lcu', 'clearAutomationEvents'), 'Otomasyon günlüğü temizlendi.'),
+    }),
+    [run],
+  );
+}
+
+export type LcuActions = ReturnType<typeof useLcuActions>;
+
+export function useMatchupNoteActions(run: RunBridgeAction) {
+  return useMemo(
+    () => ({
+      saveMatchupNote: (note: MatchupNoteInput) =>
+        runInto(
+          matchupNotesStore,
+          run,
+          () => request('matchupNotes', 'upsert', note),
+          'Eşleşme notu kaydedildi.',
+        ),
+      removeMatchupNote: (id: string) =>
+        runInto(matchupNotesStore, run, () => request('matchupNotes', 'remove', id), 'Eşleşme notu silindi.'),
+    }),
+    [run],
+  );
+}
+
+export type MatchupNoteActions = ReturnType<typeof useMatchupNoteActions>;
+
+export function useCoachActions(run: RunBridgeAction) {
+  return useMemo(
+    () => ({
+      // The new coach state arrives by push.
+      onDelete: (reportId: string) =>
+        run(() => request('coach', 'deleteReport', reportId), 'Maç raporu silindi.'),
+    }),
+    [run],
+  );
+}
+
+/** The raw setter of the held account profiles, for the profile screen. */
+export function setAccountProfiles(next: ProfileState): void {
+  accountProfilesStore.replace(next);
+}
+
+/** The overlay look of a state, copied into the active account profile; a failure shows nothing. */
+async function mirrorIntoProfile(state: OverlayState): Promise<void> {
+  if (!accountProfilesStore.getState().active || !hasOperation('profiles', 'updateActive')) return;
+  const look: OverlayLookPatch = {
+    position: state.position,
+    customX: state.customX,
+    customY: state.customY,
+    scale: state.scale,
+    opacity: state.opacity,
+    compact: state.compact,
+    showInventory: state.showInventory,
+  };
+  await requestInto(accountProfilesStore, () => request('profiles', 'updateActive', { overlay: look }));
+}
+
+export function useOverlayActions(run: RunBridgeAction, notify: Notify) {
+  return useMemo(() => {
+    const held = (): OverlayState => overlayStore.getState();
+    return {
+      toggle: async (): Promise<OverlayState | null> => {
+        const wasVisible = held().visible;
+        const data = await runInto(overlayStore, run, () => request('overlay', 'toggle'));
+        if (data === null) return null;
+        // The answer says what happened; the held state may be a push behind.
+        const answered = isRecord(data) ? data.visible : undefined;
+        const visible = typeof answered === 'boolean' ? answered : !wasVisible;
+        notify(visible ? 'Overlay gösterildi.' : 'Overlay gizlendi.', 'success');
+        return held();
+      },
+      setAutoShow: async (on: boolean): Promise<OverlayState | null> => {
+        const text = on ? 'Overlay maç başlangıcında otomatik açılacak.' : 'Otomatik overlay kapatıldı.';
+        const data = await runInto(overlayStore, run, () => request('overlay', 'setAutoShow', on), text);
+        return data === null ? null : held();
+      },
+      updateSettings: async (patch: OverlayLookPatch): Promise<OverlayState | null> => {
+        const data = await runInto(
+          overlayStore,
+          run,
+          () => request('overlay', 'updateSettings', patch),
+          'Overlay görünümü kaydedildi.',
+        );
+        if (data === null) return null;
+        void mirrorIntoProfile(held());
+        return held();
+      },
+      setMoveMode: async (on: boolean): Promise<OverlayState | null> => {
+        const text = on ? 'Overlay taşıma modu açıldı.' : 'Overlay konumu kilitlendi.';
+        const data = await runInto(overlayStore, run, () => request('overlay', 'setMoveMode', on), text);
+        if (data === null) return null;
+        if (!held().moveMode) void mirrorIntoProfile(held());
+        return held();
+      },
+    };
+  }, [run, notify]);
+}
+
+export type OverlayActions = ReturnType<typeof useOverlayActions>;
