@@ -12,6 +12,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // dist/.vite/manifest.json: which chunk each module went to, for the page-weight benchmark.
+    manifest: true,
     rolldownOptions: { input: 'index.html' },
   },
 });
