@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BuildRecord } from '../common/build-records.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { fixtureFile } from '../tools/fixture-files.ts';
+import { createNodeFetch } from './opgg-service/fetch-page.ts';
 import { inlinePageParser } from './opgg-service/page-parser.ts';
 import {
   CACHE_TTL_MS,
@@ -160,6 +161,8 @@ describe('failures', () => {
     ['a page without item data', { body: BLOCKED_PAGE }, NO_ITEM_DATA_MESSAGE],
     ['a redirect to another host', { redirect: 'foreign' }, UNEXPECTED_ADDRESS_MESSAGE],
     ['a redirect to plain http', { redirect: 'insecure' }, UNEXPECTED_ADDRESS_MESSAGE],
+    ["a redirect to another port of the site's host", { redirect: 'other-port' }, UNEXPECTED_ADDRESS_MESSAGE],
+    ['a redirect carrying a user name and password', { redirect: 'credentials' }, UNEXPECTED_ADDRESS_MESSAGE],
     ['endless redirects', { redirect: 'loop' }, TOO_MANY_REDIRECTS_MESSAGE],
     ['an oversized page', { oversizedChars: 40_000_000 }, TOO_LARGE_MESSAGE],
     ['an oversized declared length', { oversizedChars: 16_000_000, declareLength: true }, TOO_LARGE_MESSAGE],
@@ -178,11 +181,16 @@ describe('failures', () => {
     });
   });
 
-  it('never requests the foreign host a redirect names', async () => {
-    site.scenario.redirect = 'foreign';
-    await expect(service().getBuild(AHRI)).rejects.toThrow(UNEXPECTED_ADDRESS_MESSAGE);
-    expect(site.pageRequests().map((request) => request.headers.host)).toEqual([`127.0.0.1:${site.port}`]);
-  });
+  it.each([['foreign'], ['other-port'], ['credentials']] as const)(
+    'never requests the address a %s redirect names',
+    async (redirect) => {
+      site.scenario.redirect = redirect;
+      await expect(service().getBuild(AHRI)).rejects.toThrow(UNEXPECTED_ADDRESS_MESSAGE);
+      expect(
+        site.pageRequests().map((request) => [request.headers.host, request.headers.authorization]),
+      ).toEqual([[`127.0.0.1:${site.port}`, undefined]]);
+    },
+  );
 
   it('stops reading an oversized page early', async () => {
     site.scenario.oversizedChars = 60_000_000;
@@ -307,6 +315,41 @@ describe('simultaneous requests', () => {
         statusMessage(503),
         statusMessage(503),
       ]);
+    }
+  });
+
+  it('keeps the result of a forced fetch when an unforced one begun before it ends later', async () => {
+    // The site answers both; only the order in which the answers arrive is held here.
+    const realFetch = createNodeFetch({ ca: site.caPem ?? undefined });
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let calls = 0;
+    const builds = service({
+      fetchImpl: async (url, init) => {
+        calls += 1;
+        if (calls === 1) await firstHeld;
+        return realFetch.fetch(url, init);
+      },
+    });
+    try {
+      const unforced = builds.getBuild(AHRI);
+      clock = START + MINUTE;
+      const forced = await builds.getBuild({ ...AHRI, force: true });
+      clock = START + 2 * MINUTE;
+      releaseFirst();
+      const late = await unforced;
+      expect(forced.fetchedAt).toBe(new Date(START + MINUTE).toISOString());
+      expect(late.fetchedAt).toBe(new Date(START + 2 * MINUTE).toISOString());
+      expect(builds.cache.get('ahri:mid:global:emerald_plus')?.savedAt).toBe(START + MINUTE);
+      const again = await builds.getBuild(AHRI);
+      expect(again).toMatchObject({ fetchedAt: forced.fetchedAt, cache: { hit: true } });
+      expect(readCacheFile().entries.map((entry: { savedAt: number }) => entry.savedAt)).toEqual([
+        START + MINUTE,
+      ]);
+    } finally {
+      realFetch.close();
     }
   });
 

@@ -101,6 +101,8 @@ export interface BuildCacheEntry {
   savedAt: number;
   /** Came from the cache file. */
   persisted: boolean;
+  /** The order in which the fetch that stored it began; a fetch begun earlier never replaces it. */
+  fetchOrder?: number;
 }
 
 interface HealthState {
@@ -148,6 +150,7 @@ export class OpggBuildService {
   readonly cache = new Map<string, BuildCacheEntry>();
   readonly inflight = new Map<string, Promise<ServedBuildRecord>>();
   private persistQueue: Promise<void> = Promise.resolve();
+  private fetchesBegun = 0;
   private readonly health: HealthState = {
     status: 'initializing',
     lastSuccessAt: null,
@@ -160,6 +163,7 @@ export class OpggBuildService {
   private readonly baseUrl: string;
   private readonly siteHost: string;
   private readonly siteProtocol: string;
+  private readonly sitePort: string;
   private readonly timeoutMs: number;
   private readonly parsePage: PageParser;
   private readonly ownParser: boolean;
@@ -181,6 +185,7 @@ export class OpggBuildService {
     const root = new URL(options.siteRoot || DEFAULT_SITE_ROOT);
     this.siteHost = root.hostname;
     this.siteProtocol = root.protocol;
+    this.sitePort = root.port;
     this.baseUrl = `${root.origin}${root.pathname.replace(/\/+$/, '')}/lol/champions`;
     this.timeoutMs = options.timeoutMs || FETCH_TIMEOUT_MS;
     this.ownParser = !options.parsePage;
@@ -326,6 +331,7 @@ export class OpggBuildService {
       fetchImpl: this.fetchImpl,
       siteHost: this.siteHost,
       siteProtocol: this.siteProtocol,
+      sitePort: this.sitePort,
       timeoutMs: this.timeoutMs,
     });
   }
@@ -375,6 +381,8 @@ export class OpggBuildService {
     key: string,
     found: BuildCacheEntry | undefined,
   ): Promise<ServedBuildRecord> {
+    this.fetchesBegun += 1;
+    const fetchOrder = this.fetchesBegun;
     let data: BuildRecord;
     try {
       const page = await this.fetchPage(this.buildUrl(query));
@@ -389,9 +397,19 @@ export class OpggBuildService {
       };
     }
     const now = this.now();
-    this.cache.set(key, { data, expiresAt: now + this.cacheTtlMs, savedAt: now, persisted: false });
     this.markSuccess();
-    await this.persistCache();
+    // A fetch that began before the one whose answer is held (a forced one) and ends after it
+    // answers its own callers but leaves the newer answer in the cache.
+    if ((this.cache.get(key)?.fetchOrder ?? 0) < fetchOrder) {
+      this.cache.set(key, {
+        data,
+        expiresAt: now + this.cacheTtlMs,
+        savedAt: now,
+        persisted: false,
+        fetchOrder,
+      });
+      await this.persistCache();
+    }
     return this.decorateBuild(data, { hit: false, stale: false, persisted: false });
   }
 }

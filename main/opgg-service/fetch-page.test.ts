@@ -26,6 +26,7 @@ const fetchBody = () =>
     fetchImpl: client.fetch,
     siteHost: '127.0.0.1',
     siteProtocol: 'https:',
+    sitePort: String(site.port),
   });
 
 describe('the page size limit counts UTF-16 code units', () => {

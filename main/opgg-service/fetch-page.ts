@@ -47,6 +47,8 @@ export interface FetchPageOptions {
   siteHost: string;
   /** The scheme every hop must keep ("https:" for the real site). */
   siteProtocol: string;
+  /** The port every hop must keep, as `URL.port` gives it ("" for the scheme's own). Default "". */
+  sitePort?: string;
   timeoutMs?: number;
   maxChars?: number;
   maxRedirects?: number;
@@ -68,7 +70,13 @@ function onSite(address: string, options: FetchPageOptions): boolean {
   }
   const host = url.hostname.toLowerCase();
   const site = options.siteHost.toLowerCase();
-  return url.protocol === options.siteProtocol && (host === site || host.endsWith(`.${site}`));
+  // A user name or password in a hop would be sent to whoever answers it; the site needs none.
+  if (url.username !== '' || url.password !== '') return false;
+  return (
+    url.protocol === options.siteProtocol &&
+    url.port === (options.sitePort ?? '') &&
+    (host === site || host.endsWith(`.${site}`))
+  );
 }
 
 function discard(body: PageResponse['body']): void {

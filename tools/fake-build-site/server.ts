@@ -29,6 +29,10 @@ export type FakeRedirect =
   | 'foreign'
   /** To this host over plain http. */
   | 'insecure'
+  /** To the same page on another port of this host, where the site answers as well. */
+  | 'other-port'
+  /** To the same page on this host and port, with a user name and password in the address. */
+  | 'credentials'
   /** To the same address again, without end. */
   | 'loop';
 
@@ -58,6 +62,8 @@ export interface FakeBuildSite {
   /** The site root, e.g. "https://127.0.0.1:43210". */
   url: string;
   port: number;
+  /** A second port of the same host that serves the same pages (the 'other-port' redirect). */
+  otherPort: number;
   /** The authority that signed the https certificate. */
   caPem: string | null;
   scenario: FakeBuildSiteScenario;
@@ -144,7 +150,11 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
             ? `${protocol}://localhost:${site.port}/moved${url.pathname}${url.search}`
             : scenario.redirect === 'insecure'
               ? `http://127.0.0.1:${site.port}/moved${url.pathname}${url.search}`
-              : `${url.pathname}${url.search}`;
+              : scenario.redirect === 'other-port'
+                ? `${protocol}://127.0.0.1:${site.otherPort}/moved${url.pathname}${url.search}`
+                : scenario.redirect === 'credentials'
+                  ? `${protocol}://user:secret@127.0.0.1:${site.port}/moved${url.pathname}${url.search}`
+                  : `${url.pathname}${url.search}`;
       response.writeHead(302, { location: target }).end();
       return;
     }
@@ -180,18 +190,23 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
     response.on('close', () => clearTimeout(timer));
   };
 
-  const server =
-    protocol === 'https'
-      ? https.createServer({ cert: tls?.certPem, key: tls?.keyPem }, handler)
-      : http.createServer(handler);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listen = async (listenPort: number) => {
+    const created =
+      protocol === 'https'
+        ? https.createServer({ cert: tls?.certPem, key: tls?.keyPem }, handler)
+        : http.createServer(handler);
+    await new Promise<void>((resolve, reject) => {
+      created.once('error', reject);
+      created.listen(listenPort, '127.0.0.1', () => resolve());
+    });
+    return created;
+  };
+  const servers = [await listen(options.port ?? 0), await listen(0)];
+  const [port, otherPort] = servers.map((server) => (server.address() as AddressInfo).port);
   site = {
     url: `${protocol}://127.0.0.1:${port}`,
     port,
+    otherPort,
     caPem: certificates?.caPem ?? null,
     scenario: defaultScenario(),
     requests,
@@ -202,11 +217,17 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
       requests.length = 0;
       site.oversizedBytesSent = 0;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              server.closeAllConnections();
+            }),
+        ),
+      );
+    },
   };
   return site;
 }
