@@ -105,9 +105,17 @@ describe('application root', () => {
 
   it('shows each of the fifteen views from the two sidebars, with the client column only for client views', async () => {
     const visited: string[] = [];
+    // Each view's screen is a module of its own, fetched when the view is first shown.
+    const screenChunks: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const name = /\/assets\/([A-Za-z]+(?:Screen|View|Center))-[^/]*\.js$/.exec(request.url())?.[1];
+      if (name) screenChunks.push(name);
+    };
+    page.on('request', onRequest);
     const check = async (view: string) => {
       await expect.poll(() => page.getAttribute('.app-shell', 'data-view')).toBe(view);
       expect(await page.getAttribute('main.stage', 'data-stage')).toBe(view);
+      await expect.poll(() => page.locator(`main.stage [data-screen="${view}"]`).count()).toBe(1);
       const client = CLIENT_SIDEBAR.includes(view);
       expect(await page.locator('.client-sidebar').count()).toBe(client ? 1 : 0);
       expect(await page.locator('.summoner-strip').count()).toBe(client ? 1 : 0);
@@ -129,6 +137,11 @@ describe('application root', () => {
     }
     // Every view of the frame is reachable from one of the two sidebars.
     expect([...new Set(visited)].sort()).toEqual([...VIEW_IDS].sort());
+    page.off('request', onRequest);
+    // Home was shown at start; every other screen came with its first visit, and only once.
+    expect(screenChunks).not.toContain('HomeScreen');
+    expect(screenChunks).toHaveLength(new Set(screenChunks).size);
+    expect(screenChunks).toHaveLength(VIEW_IDS.length - 1);
   });
 
   it('collapses the main sidebar to icons', async () => {
