@@ -14,6 +14,13 @@ import type {
 import { type AppError, appError } from '../common/errors.ts';
 import { recordOrNull } from '../common/guards.ts';
 import { nonNegativeId, positiveId } from '../common/ids.ts';
+import {
+  CLIENT_CLOSED_MESSAGE,
+  DISCONNECTED_PHASE,
+  disconnectedContent,
+  idleDraftOpponentInsights,
+  type SnapshotContent,
+} from '../common/initial-states.ts';
 import type {
   ActiveAutomationProfile,
   AutomationDetail,
@@ -38,19 +45,14 @@ import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from
 import { type ChampionIdentity, Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
 import {
   AUTOMATION_WAITING_MESSAGE,
-  CLIENT_CLOSED_MESSAGE,
   CLIENT_LOST_MESSAGE,
   completeSnapshot,
-  DISCONNECTED_PHASE,
   DISCOVERY_GAP_MS,
-  disconnectedContent,
   HISTORY_GAP_MS,
-  idleDraftOpponentInsights,
   initialEventStreamState,
   LCU_POLL_CONNECTED_MS,
   LCU_POLL_FALLBACK_MS,
   MATCH_HISTORY_PATH,
-  type SnapshotContent,
 } from './lcu-service/snapshot.ts';
 
 export {

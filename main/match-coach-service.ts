@@ -15,6 +15,7 @@ import type {
 } from '../common/coach-records.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import { asList, asRecord, finiteNumber, isRecord } from '../common/guards.ts';
+import { DISCONNECTED_PHASE, IDLE_COACH_MESSAGE } from '../common/initial-states.ts';
 import { enrichHistoryAnalyses, enrichReportAnalysis } from './match-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './match-coach-service/current-match.ts';
 import { createDraftReview } from './match-coach-service/draft-review.ts';
@@ -82,7 +83,7 @@ const NEW_GAME_BACKSTEP_SECONDS = 30;
 export const MESSAGES = Object.freeze({
   noFolder: 'Maç koçu veri klasörü bulunamadı.',
   loadedWaiting: 'Yarım kalan maç kaydı oyun istemcisini bekliyor.',
-  idle: 'Bir sonraki oyun otomatik kaydedilecek.',
+  idle: IDLE_COACH_MESSAGE,
   recording: 'Oyun canlı olarak kaydediliyor.',
   preparing: 'Oyun verisi hazırlanıyor.',
   keptLast: 'Son başarılı örnek korunuyor; oyun verisi yeniden bekleniyor.',
@@ -345,7 +346,7 @@ export class MatchCoachService {
   handleLcuSnapshot(snapshot: CoachClientSnapshot | null | undefined): void {
     try {
       const source = asRecord(snapshot);
-      const phase = cleanText(source.phase, 32) || 'Disconnected';
+      const phase = cleanText(source.phase, 32) || DISCONNECTED_PHASE;
       this.clientPhase = phase;
       if (phase === 'ChampSelect' && isRecord(source.champSelect)) {
         this.runGuarded(() => this.captureLcuDraft(source.champSelect));

@@ -2,9 +2,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_PREFERENCES } from '../common/initial-states.ts';
 import {
   ANONYMOUS_USAGE_CONSENT_VERSION,
-  DEFAULT_PREFERENCES,
   PreferencesService,
   sanitizedPreferences,
 } from './preferences-service.ts';

@@ -4,6 +4,7 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
+import { DEFAULT_PREFERENCES } from '../common/initial-states.ts';
 import {
   type AppPreferences,
   boundedFontScale,
@@ -19,19 +20,6 @@ import { StoredJsonFile } from './stored-json.ts';
 export const STORE_VERSION = 5;
 export const ANONYMOUS_USAGE_CONSENT_VERSION = 1;
 export const PREFERENCES_FILE_NAME = 'app-preferences.json';
-
-export const DEFAULT_PREFERENCES: Readonly<AppPreferences> = Object.freeze({
-  onboardingComplete: false,
-  onboardingVersion: 0,
-  localErrorReports: false,
-  anonymousUsage: false,
-  anonymousUsageConsentVersion: 0,
-  riotRegistrationAcknowledged: false,
-  language: 'tr',
-  uiDensity: 'balanced',
-  fontScale: 100,
-  completedAt: null,
-});
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,11 +1,11 @@
 // The snapshot's fixed forms and the small value functions the client link shares.
 
 import { positiveId } from '../../common/ids.ts';
+import type { SnapshotContent } from '../../common/initial-states.ts';
 import type {
   ActiveAutomationProfile,
   AutomationEvent,
   AutomationStatus,
-  DraftOpponentInsights,
   LcuEventStreamState,
   LcuPosition,
   LcuSnapshot,
@@ -19,8 +19,6 @@ export const LCU_POLL_FALLBACK_MS = 1000;
 export const DISCOVERY_GAP_MS = 1200;
 export const HISTORY_GAP_MS = 30000;
 
-export const DISCONNECTED_PHASE = 'Disconnected';
-export const CLIENT_CLOSED_MESSAGE = 'League istemcisi açık değil.';
 export const CLIENT_LOST_MESSAGE = 'League istemcisi bağlantısı kesildi.';
 export const AUTOMATION_WAITING_MESSAGE = 'Otomasyon League istemcisini bekliyor.';
 
@@ -29,10 +27,6 @@ export const MATCH_HISTORY_PATH =
 
 export function initialEventStreamState(): LcuEventStreamState {
   return { connected: false, connecting: false, reconnects: 0, lastEventAt: null, lastError: null };
-}
-
-export function idleDraftOpponentInsights(): DraftOpponentInsights {
-  return { status: 'idle', players: [], updatedAt: null };
 }
 
 export function defaultAutomationProfile(): ActiveAutomationProfile {
@@ -51,27 +45,6 @@ export interface PublishedFields {
   automationTestMode: boolean;
   eventStream: LcuEventStreamState;
   lastUpdated: number;
-}
-
-export type SnapshotContent = Omit<LcuSnapshot, keyof PublishedFields | 'connectionMode'>;
-
-/** The snapshot's content while no client is connected; `message` and `detail` only when given. */
-export function disconnectedContent(message?: string, detail?: string): SnapshotContent {
-  const content: SnapshotContent = {
-    connected: false,
-    phase: DISCONNECTED_PHASE,
-    summoner: null,
-    chatMe: null,
-    ranked: null,
-    lobby: null,
-    friends: [],
-    matches: null,
-    champSelect: null,
-    draftOpponentInsights: idleDraftOpponentInsights(),
-  };
-  if (message !== undefined) content.message = message;
-  if (detail !== undefined) content.detail = detail;
-  return content;
 }
 
 /** A whole snapshot: the content with the published fields copied over it. */

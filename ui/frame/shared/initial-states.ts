@@ -2,6 +2,13 @@
 
 import type { CoachState } from '../../../common/coach-records.ts';
 import type { LtkStatus } from '../../../common/fantome-records.ts';
+import {
+  CLIENT_CLOSED_MESSAGE,
+  DEFAULT_PREFERENCES,
+  deepFreeze,
+  disconnectedContent,
+  IDLE_COACH_STATE,
+} from '../../../common/initial-states.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import type { OverlayState } from '../../../common/overlay-records.ts';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
@@ -15,45 +22,16 @@ import { APP_VERSION } from './tables.ts';
 /** The maker's download folder; the window only carries it and never shows it. */
 export const DEFAULT_UPDATE_FEED_URL = 'https://kelvarin.app/downloads/';
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
+// The service's own fields are not known before its first snapshot.
 export const INITIAL_LCU_SNAPSHOT: HeldLcuSnapshot = deepFreeze({
-  connected: false,
-  phase: 'Disconnected',
-  summoner: null,
-  chatMe: null,
-  ranked: null,
-  lobby: null,
-  friends: [],
-  matches: null,
-  champSelect: null,
-  draftOpponentInsights: { status: 'idle', players: [], updatedAt: null },
+  ...disconnectedContent(CLIENT_CLOSED_MESSAGE),
   automationStatus: null,
   automationEvents: [],
   automationProfile: null,
   automationTestMode: false,
-  message: 'League istemcisi açık değil.',
 });
 
-// `lastUpdated` and `source` are not known before the first state; every push replaces the whole record.
-export const INITIAL_COACH_STATE: CoachState = deepFreeze({
-  status: 'idle',
-  message: 'Bir sonraki oyun otomatik kaydedilecek.',
-  lastError: null,
-  current: null,
-  history: [],
-  learningProfiles: [],
-  pendingDraft: null,
-  lastUpdated: 0,
-  source: '',
-  storage: null,
-});
+export const INITIAL_COACH_STATE: CoachState = IDLE_COACH_STATE;
 
 export const INITIAL_LTK_STATUS: LtkStatus = deepFreeze({
   installed: false,
@@ -116,17 +94,10 @@ export const INITIAL_UPDATER_STATE: UpdateState = deepFreeze({
   error: null,
 });
 
+// The language is the one the page stored, so the first paint speaks it.
 export const INITIAL_PREFERENCES: AppPreferences = deepFreeze({
-  onboardingComplete: false,
-  onboardingVersion: 0,
-  localErrorReports: false,
-  anonymousUsage: false,
-  anonymousUsageConsentVersion: 0,
-  riotRegistrationAcknowledged: false,
+  ...DEFAULT_PREFERENCES,
   language: getLanguage(),
-  uiDensity: 'balanced',
-  fontScale: 100,
-  completedAt: null,
 });
 
 export const INITIAL_MATCHUP_NOTES: MatchupNotesState = deepFreeze({
