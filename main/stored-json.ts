@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
+import { isRecord } from '../common/guards.ts';
 import type { StoredFileNotice, StoredFileProblem } from '../common/stored-file-records.ts';
 import { processIsGone } from './process-state.ts';
 
@@ -143,10 +144,6 @@ function noticeMessage(problem: StoredFileProblem, file: string, keptAs: string 
   return problem === 'unreadable'
     ? `"${file}" dosyası okunamadı; varsayılan değerlerle devam ediliyor.${kept}`
     : `"${file}" dosyası bozuk olduğu için sıfırlandı.${kept}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A time as a file-name stamp that sorts in time order and holds no colon: 20250102T030405678Z. */

@@ -15,6 +15,7 @@ import type {
   Tone,
 } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../../common/guards.ts';
+import { POSITION_LABELS } from '../../common/positions.ts';
 import { cutText } from '../../common/text.ts';
 import { buildMatchHeatmap } from '../match-heatmap.ts';
 import { normalizeItems } from './live-snapshot.ts';
@@ -318,7 +319,7 @@ export function createInsights(report: unknown): CoachInsight[] {
   const hasFirstItem = isRecord(asRecord(source.milestones).firstFullItem);
   const insights: CoachInsight[] = [];
 
-  if (role === 'Destek') {
+  if (role === POSITION_LABELS.support) {
     const vision = finiteNumber(stats.visionPerMin);
     const visionTone = tone(vision, 1.1, 0.75);
     insights.push({
@@ -332,7 +333,7 @@ export function createInsights(report: unknown): CoachInsight[] {
     });
   } else {
     const cs = finiteNumber(stats.csPerMin);
-    const target = role === 'Orman' ? 6 : 7;
+    const target = role === POSITION_LABELS.jungle ? 6 : 7;
     const farmTone = tone(cs, target, target - 1.5);
     insights.push({
       tone: farmTone,

@@ -23,7 +23,7 @@ import type {
   PersonalPoolEntry,
 } from '../../common/draft-records.ts';
 import { appError } from '../../common/errors.ts';
-import { round } from '../../common/guards.ts';
+import { asRecord, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import { POSITION_IDS, POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText, cutText } from '../../common/text.ts';
@@ -163,12 +163,6 @@ function normalizedChampionToken(text: unknown): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 function firstEntries(value: unknown, max: number): unknown[] {
   return Array.isArray(value) ? value.slice(0, max) : [];
 }
@@ -202,17 +196,17 @@ function catalogKeys(value: unknown, max: number, catalog: ReadonlySet<number>):
 // --- Request ---
 
 export function normalizeDraftRequest(raw: unknown): NormalizedDraftRequest {
-  const input = record(raw);
+  const input = asRecord(raw);
 
   const champions: DraftChampion[] = [];
   const catalog = new Set<number>();
   for (const entry of firstEntries(input.champions, LIMITS.champions)) {
-    const champion = record(entry);
+    const champion = asRecord(entry);
     const id = championIdText(champion.id);
     const key = positiveId(champion.key);
     if (id === null || key === null || catalog.has(key)) continue;
     catalog.add(key);
-    const info = record(champion.info);
+    const info = asRecord(champion.info);
     const tags = Array.isArray(champion.tags)
       ? champion.tags.filter((tag): tag is string => member(CHAMPION_TAGS, tag) !== null).slice(0, 2)
       : [];
@@ -232,7 +226,7 @@ export function normalizeDraftRequest(raw: unknown): NormalizedDraftRequest {
 
   const enemies: DraftEnemy[] = [];
   for (const entry of firstEntries(input.enemies, LIMITS.enemies)) {
-    const enemy = record(entry);
+    const enemy = asRecord(entry);
     const id = championIdText(enemy.championId);
     const key = positiveId(enemy.championKey);
     if (id === null || key === null || enemies.some((kept) => kept.championKey === key)) continue;
@@ -246,7 +240,7 @@ export function normalizeDraftRequest(raw: unknown): NormalizedDraftRequest {
 
   const personalStats: DraftPersonalStat[] = [];
   for (const entry of firstEntries(input.personalStats, LIMITS.personalStats)) {
-    const stat = record(entry);
+    const stat = asRecord(entry);
     const key = positiveId(stat.championKey);
     const matches = Math.floor(boundedNumber(stat.matches, 0, 100));
     if (key === null || !catalog.has(key) || matches === 0) continue;

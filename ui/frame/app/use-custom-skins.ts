@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.ts';
+import { isRecord } from '../../../common/guards.ts';
 import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../shared/bridge.ts';
 import { laidOver } from '../shared/service-states.ts';
 import { INITIAL_LTK_STATUS } from './deps.ts';
@@ -12,10 +13,6 @@ const VIEW = 'custom-skins';
 const LTK_POLL_MS = 3000;
 
 const ltkStatusOver = laidOver(INITIAL_LTK_STATUS);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function useCustomSkins(input: {
   view: string;

@@ -2,14 +2,11 @@
 // dialog: its state, the backup list and the updater's actions, each with its own toast.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { isRecord } from '../../../common/guards.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
 import type { BackupManifest } from '../../../common/update-records.ts';
 import { failureText, hasOperation, type Notify, request, type ToastTone } from '../shared/bridge.ts';
 import { updaterStore, useUpdaterState } from '../shared/service-states.ts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function useUpdater(notify: Notify, settingsOpen: boolean) {
   const updater = useUpdaterState();

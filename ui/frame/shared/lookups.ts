@@ -2,15 +2,10 @@
 // system browser.
 
 import { BUILD_IMAGE_ORIGIN, DATA_DRAGON_ORIGIN, NEWS_IMAGE_ORIGIN } from '../../../common/content-policy.ts';
+import { recordOrNull } from '../../../common/guards.ts';
 import type { MatchupNote, MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import type { CatalogChampion, ChampionCatalog } from '../catalog-records.ts';
 import type { ExperienceModeId } from './tables.ts';
-
-type Loose = Record<string, unknown>;
-
-function record(value: unknown): Loose | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
-}
 
 /** A Riot ID folded for comparison. */
 export function riotIdKey(riotId: unknown): string {
@@ -22,7 +17,7 @@ export function riotIdKey(riotId: unknown): string {
  * when none is. A text that is no number gives NaN, which every caller treats as no key.
  */
 export function championKeyOf(reference: unknown): number {
-  const source = record(reference);
+  const source = recordOrNull(reference);
   if (!source) return 0;
   for (const field of ['championKey', 'key', 'championId']) {
     const value = source[field];
@@ -71,7 +66,7 @@ export function matchupNotesFor(
   const own = Number(championKey);
   return (
     notes.filter((entry) => {
-      const note = record(entry);
+      const note = recordOrNull(entry);
       return (
         !!note &&
         Number(note.championKey) === own &&
@@ -85,16 +80,16 @@ export function matchupNotesFor(
 /** The games of a client match-history payload, in whichever of its three forms it comes. */
 export function normalizeMatchList(payload: unknown): unknown[] {
   if (Array.isArray(payload)) return payload;
-  const games = record(payload)?.games;
-  const inner = record(games)?.games;
+  const games = recordOrNull(payload)?.games;
+  const inner = recordOrNull(games)?.games;
   if (Array.isArray(inner)) return inner;
   return Array.isArray(games) ? games : [];
 }
 
 export function isSkinOwned(entry: unknown): boolean {
-  const skin = record(entry);
+  const skin = recordOrNull(entry);
   if (!skin) return false;
-  return Boolean(skin.isBase || record(skin.ownership)?.owned || skin.owned || skin.unlocked);
+  return Boolean(skin.isBase || recordOrNull(skin.ownership)?.owned || skin.owned || skin.unlocked);
 }
 
 export function experienceModeFor(autoDraft: unknown, testMode: unknown): ExperienceModeId {

@@ -4,16 +4,13 @@
 
 import { useMemo } from 'react';
 import type { OverlayLookPatch } from '../../../common/channels.ts';
+import { isRecord } from '../../../common/guards.ts';
 import type { MatchupNoteInput } from '../../../common/matchup-notes-records.ts';
 import type { OverlayState } from '../../../common/overlay-records.ts';
 import type { ProfileState } from '../../../common/profile-records.ts';
 import { hasOperation, type Notify, type RunBridgeAction, request } from './bridge.ts';
 import { accountProfilesStore, matchupNotesStore, overlayStore } from './service-states.ts';
 import { requestInto, runInto } from './use-service-state.ts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function useLcuActions(run: RunBridgeAction) {
   return useMemo(

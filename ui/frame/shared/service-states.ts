@@ -4,6 +4,7 @@
 
 import { useDeferredValue } from 'react';
 import type { CoachState } from '../../../common/coach-records.ts';
+import { isRecord } from '../../../common/guards.ts';
 import type { ActiveAutomationProfile, AutomationStatus, LcuSnapshot } from '../../../common/lcu-records.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import type { OverlayState } from '../../../common/overlay-records.ts';
@@ -38,10 +39,6 @@ export type HeldLcuSnapshot = Omit<
 export interface HeldPreferences {
   preferences: AppPreferences;
   loaded: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A state that replaces the held one whole; anything that is not a record is ignored. */
