@@ -22,7 +22,7 @@ const requestImpl = async (requestPath: string) => {
   if (requestPath.endsWith('eventdata')) return answers.events;
   return answers.gameData;
 };
-const coach = new MatchCoachService(folder, null, { now: () => clock, requestImpl, autoTimer: false });
+const coach = new MatchCoachService(folder, { now: () => clock, requestImpl, autoTimer: false });
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

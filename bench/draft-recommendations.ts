@@ -45,7 +45,7 @@ const REQUEST = {
 const site = await startFakeBuildSite({
   pages: Object.fromEntries([...IDS, 'Lux'].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
 });
-const newService = () => new OpggBuildService({ siteRoot: site.url, ca: site.caPem ?? undefined });
+const newService = () => new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined });
 
 interface Figures {
   medianMs: number;

@@ -42,7 +42,7 @@ async function measureLatency(): Promise<void> {
   const service = new LcuService({ lockfilePaths: [client.lockfilePath], ca: client.caPem });
   // No poll timer: a regular cycle landing inside a wait would pass for a quick one.
   await service.tick();
-  while (!service.eventStreamState.connected) await sleep(20);
+  while (!service.getSnapshot().eventStream.connected) await sleep(20);
 
   const latencies: number[] = [];
   const phases = ['ReadyCheck', 'Matchmaking'];

@@ -58,7 +58,7 @@ const service = new LcuService({
 service.setAutomation({ autoAccept: true, autoPick: true, pickChampionIds: [99] });
 // No poll timer: only the events start cycles, so a regular cycle cannot pass for a quick one.
 await service.tick();
-while (!service.eventStreamState.connected) await sleep(20);
+while (!service.getSnapshot().eventStream.connected) await sleep(20);
 
 async function settle(): Promise<void> {
   await sleep(200);

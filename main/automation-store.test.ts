@@ -90,7 +90,9 @@ describe('the settings file behind the League Client service', () => {
       profiles: [{ id: 'ortakoridor', positions: ['mid'] }],
     });
     expect(saved).not.toHaveProperty('autoDraft');
-    for (let index = 0; index < 125; index += 1) first.recordAutomation('success', `olay ${index}`, 'pick');
+    for (let index = 0; index < 125; index += 1) {
+      first.automationSettings.record('success', `olay ${index}`, 'pick');
+    }
 
     const again = service(root);
     const state = again.getAutomationState();
@@ -105,7 +107,7 @@ describe('the settings file behind the League Client service', () => {
     const root = folder();
     const snapshots: LcuSnapshot[] = [];
     const lcu = service(root, snapshots);
-    lcu.recordAutomation('error', 'bir hata', 'ban');
+    lcu.automationSettings.record('error', 'bir hata', 'ban');
     expect(lcu.clearAutomationEvents()).toEqual([]);
     expect(snapshots.at(-1)?.automationEvents).toEqual([]);
     expect(new AutomationStore(root).loadEvents()).toEqual([]);

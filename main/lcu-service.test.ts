@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppError } from '../common/errors.ts';
-import type { LcuSnapshot } from '../common/lcu-records.ts';
+import type { DraftOpponentInsights, LcuSnapshot } from '../common/lcu-records.ts';
 import {
   championSelectSession,
   clientError,
@@ -13,12 +13,12 @@ import {
 } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 import { LcuEventStream } from './lcu-event-stream.ts';
+import { normalizePosition, opggPosition } from './lcu-service/snapshot.ts';
 import {
   eventRefreshDelay,
   LcuService,
   type LcuServiceOptions,
-  normalizePosition,
-  opggPosition,
+  type OpponentInsightsLink,
 } from './lcu-service.ts';
 
 const folder = () => mkdtempSync(path.join(os.tmpdir(), 'kelvarin-lcu-'));
@@ -288,13 +288,18 @@ describe('the poll cycle', () => {
     const { service } = makeService(client, { now: () => now });
     await service.tick();
     client.override('GET', PHASE, clientError(401, 'Unauthorized'));
-    const recordAutomation = vi.spyOn(service, 'recordAutomation');
+    const waiting = () =>
+      service
+        .getAutomationState()
+        .events.filter((event) => event.message === 'Otomasyon League istemcisini bekliyor.').length;
+    const before = waiting();
+    // 1.3 s apart, past the 2.5 s in which the log drops a repeated entry on its own.
     for (let cycle = 0; cycle < 4; cycle += 1) {
       now += 1_300;
       await service.tick();
     }
     expect(service.getSnapshot().message).toBe('Unauthorized');
-    expect(recordAutomation).toHaveBeenCalledTimes(1);
+    expect(waiting() - before).toBe(1);
   });
 
   it('keeps polling, and the link, when a snapshot listener throws', async () => {
@@ -316,6 +321,58 @@ describe('the poll cycle', () => {
       { source: 'snapshot-listener', message: 'disk full' },
       'error',
     ]);
+  });
+});
+
+describe('opponent insights', () => {
+  it('are prepared each cycle, carried in every snapshot, published again when they end later, and forgotten with the client', async () => {
+    const client = await startClient();
+    const seen: Array<[string, unknown]> = [];
+    let held: DraftOpponentInsights = { status: 'idle', players: [], updatedAt: null };
+    let link: OpponentInsightsLink | null = null;
+    let resets = 0;
+    const { service, snapshots } = makeService(client, {
+      opponentInsights: {
+        prepare: (phase, session, given) => {
+          seen.push([phase, session?.localPlayerCellId]);
+          link = given;
+          if (phase === 'ChampSelect' && held.status === 'idle')
+            held = { status: 'loading', players: [], updatedAt: null };
+        },
+        current: () => held,
+        reset: () => {
+          resets += 1;
+          held = { status: 'idle', players: [], updatedAt: null };
+        },
+      },
+    });
+    client.update({ phase: 'ChampSelect', champSelect: championSelectSession() });
+    await service.tick();
+    expect(seen).toEqual([['ChampSelect', championSelectSession().localPlayerCellId]]);
+    expect(service.getSnapshot().draftOpponentInsights).toMatchObject({ status: 'loading' });
+
+    // The load reads through the link and ends after its cycle: the latest snapshot again.
+    expect(await link!.request('GET', PHASE)).toBe('ChampSelect');
+    held = { status: 'ready', source: 'Riot LCU', players: [], updatedAt: 5 };
+    const published = snapshots.length;
+    link!.republish();
+    expect(snapshots).toHaveLength(published + 1);
+    expect(snapshots.at(-1)).toMatchObject({
+      phase: 'ChampSelect',
+      draftOpponentInsights: { status: 'ready' },
+    });
+
+    client.override('GET', PHASE, clientError(401, 'Unauthorized'));
+    await service.tick();
+    expect(resets).toBe(1);
+    expect(service.getSnapshot().draftOpponentInsights).toEqual({
+      status: 'idle',
+      players: [],
+      updatedAt: null,
+    });
+    // Without a client, a late load publishes nothing.
+    link!.republish();
+    expect(snapshots.at(-1)?.connected).toBe(false);
   });
 });
 
@@ -349,7 +406,7 @@ describe('refresh', () => {
         (error: AppError) => error,
       );
       expect(failure).toBeInstanceOf(Error);
-    expect([failure?.message, failure?.detail]).toEqual([message, detail]);
+      expect([failure?.message, failure?.detail]).toEqual([message, detail]);
       expect(service.getSnapshot()).toMatchObject({ connected: false });
       expect(service.getSnapshot().message ?? 'League istemcisi açık değil.').toBe(message);
     },
@@ -526,11 +583,15 @@ describe('event-driven refresh', () => {
     return clock;
   }
 
-  function eventService(discoverClient: LcuServiceOptions['discoverClient'] = async () => null) {
+  function eventService(
+    discoverClient: LcuServiceOptions['discoverClient'] = async () => null,
+    eventStream?: LcuServiceOptions['eventStream'],
+  ) {
     const clock = manualClock();
     const record = recording();
     const service = new LcuService({
       discoverClient,
+      eventStream,
       recorder: record.recorder,
       now: () => clock.now,
       setTimeoutImpl: clock.setTimeoutImpl,
@@ -628,12 +689,18 @@ describe('event-driven refresh', () => {
   });
 
   it('polls at once on start, then 1000 ms after a cycle without the socket and 5000 ms with it', async () => {
-    const { service, clock } = eventService();
+    // The socket's state alone decides the wait; this stand-in opens when the test says so.
+    const socket = { connected: false, connecting: false, reconnects: 0, lastEventAt: null, lastError: null };
+    const { service, clock } = eventService(undefined, {
+      connect: () => ({ ...socket }),
+      disconnect: () => undefined,
+      state: () => ({ ...socket }),
+    });
     service.start();
     expect(clock.waits()).toEqual([0]);
     clock.fire();
     await vi.waitFor(() => expect(clock.waits()).toEqual([1000]));
-    service.eventStreamState = { ...service.eventStreamState, connected: true };
+    socket.connected = true;
     clock.fire();
     await vi.waitFor(() => expect(clock.waits()).toEqual([5000]));
     service.stop();

@@ -9,7 +9,6 @@ import type {
   HoverResult,
   ItemSetInstallResult,
   RunePageInstallResult,
-  SummonerSpellsResult,
 } from '../common/automation-records.ts';
 import { type AppError, appError } from '../common/errors.ts';
 import { recordOrNull } from '../common/guards.ts';
@@ -22,11 +21,9 @@ import {
   type SnapshotContent,
 } from '../common/initial-states.ts';
 import type {
-  ActiveAutomationProfile,
   AutomationDetail,
   AutomationEvent,
   AutomationEventState,
-  AutomationStatus,
   DraftOpponentInsights,
   LcuClientRecord,
   LcuEventStreamState,
@@ -42,56 +39,24 @@ import {
 } from './lcu-service/automation-settings.ts';
 import { ChampSelectEngine } from './lcu-service/champ-select-engine.ts';
 import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
-import { type ChampionIdentity, Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
+import { Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
 import {
   AUTOMATION_WAITING_MESSAGE,
   CLIENT_LOST_MESSAGE,
   completeSnapshot,
   DISCOVERY_GAP_MS,
   HISTORY_GAP_MS,
-  initialEventStreamState,
   LCU_POLL_CONNECTED_MS,
   LCU_POLL_FALLBACK_MS,
   MATCH_HISTORY_PATH,
-} from './lcu-service/snapshot.ts';
-
-export {
-  AUTOMATION_FLAGS,
-  DEFAULT_AUTOMATION,
-  normalizeAutomation,
-  normalizeAutomationEvents,
-  normalizeAutomationProfile,
-  normalizeIds,
-} from './lcu-service/automation-settings.ts';
-export type { LcuCredentials } from './lcu-service/discovery.ts';
-export {
-  discoverLeagueClient,
-  parseCommandArgument,
-  parseLockfileContent,
-  parseProductInstallPath,
-  readLockfile,
-  resolveLockfileCandidates,
-  scanLeagueClientProcess,
-} from './lcu-service/discovery.ts';
-export {
-  isManagedRunePage,
-  LEGACY_ITEM_PREFIX,
-  LEGACY_RUNE_PREFIX,
-  MANAGED_ITEM_PREFIX,
-  MANAGED_RUNE_PREFIX,
-} from './lcu-service/loadout.ts';
-export {
-  LCU_POLL_CONNECTED_MS,
-  LCU_POLL_FALLBACK_MS,
-  normalizePosition,
-  opggPosition,
-  positiveId,
 } from './lcu-service/snapshot.ts';
 
 /** The diagnostics recorder, as far as the client link uses it. */
 export interface LcuRecorder extends LcuRequestRecorder {
   recordSnapshot?(snapshot: LcuSnapshot): unknown;
   record?(kind: string, payload: unknown, level?: string): unknown;
+  /** Told the credentials before each request, so it can take their secrets out of what it keeps. */
+  protectCredentials?(credentials: LcuCredentials): unknown;
 }
 
 export interface LcuRequester {
@@ -109,6 +74,30 @@ export interface LcuEventStreamLink {
   disconnect(): void;
   state(): LcuEventStreamState;
 }
+
+/** What the opponent insights may use of the client link while they load. */
+export interface OpponentInsightsLink {
+  request(method: string, path: string): Promise<unknown>;
+  /** Publishes the latest snapshot again with `current()`: a load ended after its cycle. */
+  republish(): void;
+}
+
+/** The opponents' rank and form in champion select, loaded beside the cycle. */
+export interface OpponentInsights {
+  /** Starts or keeps the loading for this phase and session; returns at once. */
+  prepare(phase: string, session: LcuClientRecord | null, link: OpponentInsightsLink): void;
+  /** What every snapshot carries now. */
+  current(): DraftOpponentInsights;
+  /** Forgets this client run's players (the client went away). */
+  reset(): void;
+}
+
+/** Until a loader joins: always idle. */
+const IDLE_OPPONENT_INSIGHTS: OpponentInsights = {
+  prepare: () => undefined,
+  current: idleDraftOpponentInsights,
+  reset: () => undefined,
+};
 
 type Timer = unknown;
 
@@ -128,6 +117,8 @@ export interface LcuServiceOptions {
   eventStream?: LcuEventStreamLink;
   /** Lockfiles to use in place of the install folders (a host's `--lockfile`). */
   lockfilePaths?: string[];
+  /** The loader of the opponents' rank and form; idle by default. */
+  opponentInsights?: OpponentInsights;
   /** Authority for the client's certificate, PEM text or file path; the vendor's root by default. */
   ca?: string | Buffer | null;
   now?: () => number;
@@ -195,18 +186,17 @@ export class LcuService {
   private polling = false;
   private lastDiscoveryAt = 0;
   private lastHistoryAt = 0;
-  currentPhase = DISCONNECTED_PHASE;
+  private currentPhase = DISCONNECTED_PHASE;
   private snapshot: LcuSnapshot;
-  eventStreamState: LcuEventStreamState = initialEventStreamState();
+  private readonly opponentInsights: OpponentInsights;
   private eventRefreshTimer: Timer | null = null;
   private lastEventRefreshAt = 0;
 
   // The automation: the player's settings with the log, the engine of champion select and the
-  // loadout writers. Opponent insights: the idle form until their loader joins.
+  // loadout writers.
   readonly automationSettings: AutomationSettings;
   readonly engine: ChampSelectEngine;
   readonly loadout: Loadout;
-  protected draftOpponentInsights: DraftOpponentInsights = idleDraftOpponentInsights();
 
   constructor(options: LcuServiceOptions = {}) {
     this.onSnapshot = options.onSnapshot;
@@ -221,6 +211,7 @@ export class LcuService {
     this.lockfilePaths = Array.isArray(options.lockfilePaths)
       ? options.lockfilePaths.filter((entry) => typeof entry === 'string' && entry !== '')
       : null;
+    this.opponentInsights = options.opponentInsights ?? IDLE_OPPONENT_INSIGHTS;
 
     this.automationSettings = new AutomationSettings({
       store: this.automationStore,
@@ -248,7 +239,7 @@ export class LcuService {
     this.engine = new ChampSelectEngine({
       request,
       optional: (path, fallback) => this.optional(path, fallback),
-      resolve: (session, lobby) => this.resolveAutomation(session, lobby),
+      resolve: (session, lobby) => this.automationSettings.resolve(session, lobby),
       settings: () => this.automationSettings.effective,
       record,
       setPhase: (phase) => {
@@ -258,17 +249,13 @@ export class LcuService {
       now: this.now,
       sleep: options.sleep,
     });
-    this.snapshot = completeSnapshot(disconnectedContent(), this.publishedFields());
-
     this.eventStream =
       options.eventStream ??
       new LcuEventStream({
         ca: options.ca,
         onEvent: (event) => this.handleLcuEvent(event),
-        onState: (state) => {
-          this.eventStreamState = { ...state };
-        },
       });
+    this.snapshot = completeSnapshot(disconnectedContent(), this.publishedFields());
   }
 
   // ---- lifecycle -------------------------------------------------------------------------
@@ -299,7 +286,7 @@ export class LcuService {
   schedulePoll(delay?: number): void {
     if (!this.running) return;
     if (this.timer !== null) this.clearTimeoutImpl(this.timer);
-    const wait = delay ?? (this.eventStreamState.connected ? LCU_POLL_CONNECTED_MS : LCU_POLL_FALLBACK_MS);
+    const wait = delay ?? (this.eventStream.state().connected ? LCU_POLL_CONNECTED_MS : LCU_POLL_FALLBACK_MS);
     this.timer = this.setTimeoutImpl(
       () => {
         this.timer = null;
@@ -378,10 +365,10 @@ export class LcuService {
     this.currentPhase = phase;
     const session = recordOrNull(champSelect);
     const lobbyRecord = recordOrNull(lobby);
-    this.resolveAutomation(session, lobbyRecord);
-    await this.runAutomation(phase, session, lobbyRecord);
+    this.automationSettings.resolve(session, lobbyRecord);
+    await this.engine.runAutomation(phase, session, lobbyRecord);
     if (!current()) return;
-    this.prepareDraftOpponentInsights(phase, session);
+    this.opponentInsights.prepare(phase, session, this.insightsLink);
     this.publish({
       connected: true,
       phase,
@@ -392,7 +379,7 @@ export class LcuService {
       friends: Array.isArray(friends) ? friends : [],
       matches,
       champSelect: session,
-      draftOpponentInsights: this.draftOpponentInsights,
+      draftOpponentInsights: this.opponentInsights.current(),
     });
   }
 
@@ -422,6 +409,7 @@ export class LcuService {
 
   async request(method: string, path: string, ...body: [body?: unknown]): Promise<unknown> {
     const credentials = await this.ensureConnected();
+    this.guarded('recorder', () => this.recorder?.protectCredentials?.(credentials));
     return this.httpClient.request(credentials, method, path, ...body);
   }
 
@@ -444,7 +432,7 @@ export class LcuService {
       automationEvents: this.automationSettings.events,
       automationProfile: this.automationSettings.activeProfile,
       automationTestMode: this.automationSettings.config.testMode,
-      eventStream: this.eventStreamState,
+      eventStream: this.eventStream.state(),
       lastUpdated: this.now(),
     };
   }
@@ -480,7 +468,6 @@ export class LcuService {
     this.credentials = null;
     this.eventStream.disconnect();
     this.clearClientMarks();
-    this.draftOpponentInsights = idleDraftOpponentInsights();
     this.currentPhase = DISCONNECTED_PHASE;
     this.automationSettings.reset();
     // A lockfile left behind repeats the same failure every other second; logging it once per
@@ -492,11 +479,6 @@ export class LcuService {
   }
 
   // ---- automation settings, profiles and log -----------------------------------------------
-
-  /** A deep copy of the player's global automation settings. */
-  getAutomation(): AutomationConfig {
-    return this.automationSettings.getAutomation();
-  }
 
   /** The settings, whether they were ever saved, the log and the active profile ("lcu:get-automation"). */
   getAutomationState(): AutomationState {
@@ -513,18 +495,8 @@ export class LcuService {
     // Actions only logged in test mode are acted on for real once it is off.
     if (change.testModeTurnedOff) this.engine.simulatedActions.clear();
     if (change.changed) this.engine.actionNotices.clear();
-    this.resolveAutomation(this.snapshot.champSelect, this.snapshot.lobby);
-    return this.getAutomation();
-  }
-
-  /** Sets the latest automation decision and logs it (unless the same one was logged under 2.5 s ago). */
-  recordAutomation(
-    state: AutomationEventState,
-    message: string,
-    detail: AutomationDetail | string | null = null,
-    options: RecordOptions = {},
-  ): void {
-    this.automationSettings.record(state, message, detail, options);
+    this.automationSettings.resolve(this.snapshot.champSelect, this.snapshot.lobby);
+    return this.automationSettings.getAutomation();
   }
 
   /** Empties the log ("lcu:clear-automation-events") and publishes the stored snapshot without it. */
@@ -534,57 +506,26 @@ export class LcuService {
     return [];
   }
 
-  /** Chooses the automation profile for this champion select and lobby; gives the settings that apply. */
-  resolveAutomation(session: LcuClientRecord | null, lobby: LcuClientRecord | null): AutomationConfig {
-    return this.automationSettings.resolve(session, lobby);
+  /** Sets the latest automation decision and logs it (unless the same one was logged under 2.5 s ago). */
+  private recordAutomation(
+    state: AutomationEventState,
+    message: string,
+    detail: AutomationDetail | string | null = null,
+    options: RecordOptions = {},
+  ): void {
+    this.automationSettings.record(state, message, detail, options);
   }
 
-  get automationStatus(): AutomationStatus {
-    return { ...this.automationSettings.status };
-  }
-
-  get activeAutomationProfile(): ActiveAutomationProfile {
-    return { ...this.automationSettings.activeProfile };
-  }
-
-  // ---- champion-select automation ---------------------------------------------------------
-
-  /** Acts on the client for the player within a cycle; its own write failures become log entries. */
-  runAutomation(
-    phase: string,
-    session: LcuClientRecord | null,
-    lobby: LcuClientRecord | null,
-  ): Promise<void> {
-    return this.engine.runAutomation(phase, session, lobby);
-  }
-
-  /** Hovers, locks and confirms one action; throws when the client does not show the lock. */
-  completeChampSelectAction(actionId: unknown, championId: unknown): Promise<unknown> {
-    return this.engine.completeChampSelectAction(actionId, championId);
-  }
-
-  applyPresetSkin(session: LcuClientRecord | null, championOverride?: unknown): Promise<void> {
-    return this.engine.applyPresetSkin(session, championOverride);
-  }
+  // ---- the window's champion-select and loadout requests -----------------------------------
 
   /** The window's hover of a champion for the player's open pick ("lcu:hover-champion"). */
   hoverChampion(championId: unknown): Promise<HoverResult> {
     return this.engine.hoverChampion(championId);
   }
 
-  // ---- loadout writers ----------------------------------------------------------------------
-
-  getChampionIdentity(championId: unknown): Promise<ChampionIdentity> {
-    return this.loadout.getChampionIdentity(championId);
-  }
-
   /** Writes the one managed rune page ("opgg:apply-runes" with a build's `runePage`). */
   installRunePage(input: unknown): Promise<RunePageInstallResult> {
     return this.loadout.installRunePage(input);
-  }
-
-  selectSummonerSpells(values: unknown): Promise<SummonerSpellsResult> {
-    return this.loadout.selectSummonerSpells(values);
   }
 
   /** Writes the managed item set beside the player's own ("opgg:install-item-set" with a build's `itemSet`). */
@@ -597,31 +538,21 @@ export class LcuService {
     return this.loadout.selectSkin(skinId);
   }
 
-  queueAutomatedLoadout(
-    session: LcuClientRecord | null,
-    championOverride?: unknown,
-    forceLocked = false,
-  ): void {
-    this.loadout.queueAutomatedLoadout(session, championOverride, forceLocked);
-  }
+  // ---- opponent insights ----------------------------------------------------------------
 
-  applyAutomatedLoadout(
-    session: LcuClientRecord | null,
-    championOverride?: unknown,
-    forceLocked = false,
-  ): Promise<void> {
-    return this.loadout.applyAutomatedLoadout(session, championOverride, forceLocked);
-  }
-
-  // ---- insight seams ------------------------------------------------------------------------
-
-  /** Starts or keeps the loading of the opponents' rank and form; returns at once. */
-  protected prepareDraftOpponentInsights(_phase: string, _session: LcuClientRecord | null): void {}
+  private readonly insightsLink: OpponentInsightsLink = {
+    request: (method, path) => this.request(method, path),
+    republish: () => {
+      if (this.stopped || !this.snapshot.connected) return;
+      this.publish({ ...this.snapshot, draftOpponentInsights: this.opponentInsights.current() });
+    },
+  };
 
   /** Forgets what the automation, the loadout and the insights remembered of this client run. */
-  protected clearClientMarks(): void {
+  private clearClientMarks(): void {
     this.engine.clearMarks();
     this.loadout.resetClient();
+    this.opponentInsights.reset();
   }
 
   // ---- event-driven refresh --------------------------------------------------------------

@@ -179,22 +179,23 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
     const buildSite = loopbackAddress(options.buildSiteUrl);
-    const opgg = new OpggBuildService({
-      userDataPath: userData,
-      ...(buildSite
+    const opgg = new OpggBuildService(
+      userData,
+      buildSite
         ? {
             siteRoot: buildSite,
             ca: options.buildSiteCaPath ? readFileSync(options.buildSiteCaPath) : undefined,
           }
-        : {}),
-    });
-    const matchupNotes = new MatchupNotesService(userData, (state) => toMain('matchupNotes', state));
-    const coach = new MatchCoachService(
-      userData,
-      // The overlay window joins here once its controller exists.
-      coachPublisher({ toMain, toOverlay: () => false }),
-      { liveClient: { url: options.liveUrl, ca: options.liveCaPath } },
+        : {},
     );
+    const matchupNotes = new MatchupNotesService(userData, {
+      onUpdate: (state) => toMain('matchupNotes', state),
+    });
+    const coach = new MatchCoachService(userData, {
+      // The overlay window joins here once its controller exists.
+      onUpdate: coachPublisher({ toMain, toOverlay: () => false }),
+      liveClient: { url: options.liveUrl, ca: options.liveCaPath },
+    });
     const lcu = new LcuService({
       onSnapshot: (snapshot) => {
         forwarder.queue(snapshot);

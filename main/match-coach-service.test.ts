@@ -67,7 +67,12 @@ afterEach(() => {
 });
 
 const makeCoach = (options: MatchCoachOptions = {}) =>
-  new MatchCoachService(folder, (state) => pushes.push(state), { now: () => clock, timers, ...options });
+  new MatchCoachService(folder, {
+    onUpdate: (state) => pushes.push(state),
+    now: () => clock,
+    timers,
+    ...options,
+  });
 
 /** Answers from the recorded game at a game time the test sets, without a server. */
 function scriptedGame() {

@@ -104,6 +104,8 @@ export interface CoachTimers {
 export interface MatchCoachOptions {
   /** Another file in place of "match-coach-history.json" in the user-data folder. */
   filePath?: string;
+  /** Called with the full state after every change. */
+  onUpdate?: CoachListener | null;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   /** Sampling period; 0 or absent gives 3000 ms. */
@@ -203,10 +205,10 @@ export class MatchCoachService {
   private message: string;
   private lastError: string | null = null;
 
-  constructor(userDataPath: string, onUpdate?: CoachListener | null, options: MatchCoachOptions = {}) {
+  constructor(userDataPath: string, options: MatchCoachOptions = {}) {
     if (!userDataPath) throw appError(MESSAGES.noFolder);
     this.filePath = options.filePath ?? path.join(userDataPath, COACH_FILE_NAME);
-    this.onUpdate = onUpdate ?? undefined;
+    this.onUpdate = options.onUpdate ?? undefined;
     this.now = options.now ?? Date.now;
     this.file = new StoredJsonFile(this.filePath, { now: this.now });
     this.sampleIntervalMs = options.sampleIntervalMs || SAMPLE_INTERVAL_MS;

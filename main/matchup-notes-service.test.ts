@@ -35,7 +35,8 @@ afterEach(() => {
 });
 
 const filePath = () => path.join(folder, 'matchup-notes.json');
-const service = () => new MatchupNotesService(folder, (state) => pushes.push(state), { now: () => clock });
+const service = () =>
+  new MatchupNotesService(folder, { onUpdate: (state) => pushes.push(state), now: () => clock });
 const note = (overrides: Record<string, unknown> = {}) => ({
   championKey: 103,
   enemyChampionKey: 238,

@@ -113,6 +113,8 @@ export interface MatchupNotesOptions {
   filePath?: string;
   /** The clock, in milliseconds. */
   now?: () => number;
+  /** Called with the whole state after every change. */
+  onUpdate?: MatchupNotesListener | null;
 }
 
 export class MatchupNotesService {
@@ -122,15 +124,11 @@ export class MatchupNotesService {
   private readonly file: StoredJsonFile;
   private notes: MatchupNote[];
 
-  constructor(
-    userDataPath: string,
-    onUpdate?: MatchupNotesListener | null,
-    options: MatchupNotesOptions = {},
-  ) {
+  constructor(userDataPath: string, options: MatchupNotesOptions = {}) {
     if (!userDataPath) throw appError(MISSING_FOLDER_MESSAGE);
     this.filePath = options.filePath ?? path.join(userDataPath, MATCHUP_NOTES_FILE_NAME);
     this.now = options.now ?? Date.now;
-    this.onUpdate = onUpdate ?? undefined;
+    this.onUpdate = options.onUpdate ?? undefined;
     this.file = new StoredJsonFile(this.filePath, { now: this.now });
     this.notes = notesFromFile(this.file.read());
   }

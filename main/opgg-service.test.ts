@@ -50,9 +50,11 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-function service(options: OpggBuildServiceOptions = {}): OpggBuildService {
-  const created = new OpggBuildService({
-    userDataPath: folder,
+function service(
+  options: OpggBuildServiceOptions = {},
+  userDataPath: string | null = folder,
+): OpggBuildService {
+  const created = new OpggBuildService(userDataPath, {
     siteRoot: site.url,
     ca: site.caPem ?? undefined,
     now: () => clock,
@@ -462,7 +464,7 @@ describe('the cache file', () => {
   });
 
   it('without a user-data folder nothing is read or written', async () => {
-    const builds = service({ userDataPath: undefined });
+    const builds = service({}, null);
     await builds.getBuild(AHRI);
     expect(builds.getHealth().persistentCache).toBe(false);
     expect(fs.readdirSync(folder)).toEqual([]);

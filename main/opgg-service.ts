@@ -76,8 +76,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
 export interface OpggBuildServiceOptions {
-  /** The user-data folder; the cache file lives in it unless `cachePath` is given. */
-  userDataPath?: string;
+  /** Another file in place of "opgg-build-cache.json" in the user-data folder. */
   cachePath?: string;
   /** The HTTP client; redirects must come back as answers (`redirect: 'manual'`). */
   fetchImpl?: FetchImpl;
@@ -170,7 +169,8 @@ export class OpggBuildService {
   private readonly nodeFetch: NodeFetch | null;
   private readonly now: () => number;
 
-  constructor(options: OpggBuildServiceOptions = {}) {
+  /** Without a user-data folder (and without `cachePath`) nothing is read or written. */
+  constructor(userDataPath: string | null, options: OpggBuildServiceOptions = {}) {
     if (options.fetchImpl) {
       this.fetchImpl = options.fetchImpl;
       this.nodeFetch = null;
@@ -180,8 +180,7 @@ export class OpggBuildService {
     }
     this.cacheTtlMs = options.cacheTtlMs || CACHE_TTL_MS;
     this.maxStaleCacheMs = options.maxStaleCacheMs || MAX_STALE_CACHE_MS;
-    this.cachePath =
-      options.cachePath || (options.userDataPath ? path.join(options.userDataPath, CACHE_FILE_NAME) : null);
+    this.cachePath = options.cachePath || (userDataPath ? path.join(userDataPath, CACHE_FILE_NAME) : null);
     const root = new URL(options.siteRoot || DEFAULT_SITE_ROOT);
     this.siteHost = root.hostname;
     this.siteProtocol = root.protocol;

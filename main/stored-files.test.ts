@@ -77,7 +77,7 @@ const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
   [
     'matchup-notes.json',
     (folder) => {
-      const service = new MatchupNotesService(folder, null, { now: () => START });
+      const service = new MatchupNotesService(folder, { now: () => START });
       return {
         notice: () => service.getState().storage,
         empty: () => service.getState().count === 0,
@@ -91,7 +91,7 @@ const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
   [
     'match-coach-history.json',
     (folder) => {
-      const service = new MatchCoachService(folder, null, {
+      const service = new MatchCoachService(folder, {
         now: () => START,
         autoTimer: false,
         requestImpl: async () => null,
@@ -107,8 +107,7 @@ const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
   [
     'opgg-build-cache.json',
     (folder) => {
-      const service = new OpggBuildService({
-        userDataPath: folder,
+      const service = new OpggBuildService(folder, {
         siteRoot: site.url,
         ca: site.caPem ?? undefined,
         now: () => START,

@@ -29,7 +29,7 @@ const from = (url: string): IpcEvent => ({ sender: { getURL: () => url } }) as u
 const overlayWindow = from('http://127.0.0.1:5000/index.html?token=t&overlay=1');
 const mainWindow = from('http://127.0.0.1:5000/index.html?token=t');
 const coachWithDraft = () => {
-  const coach = new MatchCoachService(folder, null, { requestImpl: async () => null, autoTimer: false });
+  const coach = new MatchCoachService(folder, { requestImpl: async () => null, autoTimer: false });
   coach.recordDraftAdvice(draftAdvice().input, draftAdvice().insights);
   return coach;
 };

@@ -23,15 +23,15 @@ describe('the coach push', () => {
       (window: string): PushSender =>
       (group, payload) =>
         sent.push([window, group, payload as CoachState]) > 0;
-    const coach = new MatchCoachService(
-      folder,
-      coachPublisher({
+    const coach = new MatchCoachService(folder, {
+      onUpdate: coachPublisher({
         toMain: recorder('main'),
         toOverlay: recorder('overlay'),
         toOverlayController: (state) => controller.push(state),
       }),
-      { requestImpl: async () => null, autoTimer: false },
-    );
+      requestImpl: async () => null,
+      autoTimer: false,
+    });
     coach.recordDraftAdvice(draftAdvice().input, draftAdvice().insights);
     expect(sent.map(([window, channel]) => [window, channel])).toEqual([
       ['main', 'coach'],

@@ -146,7 +146,10 @@ describe('spells and skin against the fake client', () => {
   it('writes both into the player selection', async () => {
     const r = await rig();
     luxLocked(r);
-    await expect(r.service.selectSummonerSpells([4, 99, 14])).resolves.toEqual({ spell1Id: 4, spell2Id: 14 });
+    await expect(r.service.loadout.selectSummonerSpells([4, 99, 14])).resolves.toEqual({
+      spell1Id: 4,
+      spell2Id: 14,
+    });
     await r.service.selectSkin(99001);
     await expect(r.service.selectSkin(99002)).rejects.toThrow(
       'Bu skin hesabında bulunmuyor veya sahipliği doğrulanamadı.',

@@ -6,8 +6,8 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { championSelectSession, FakeLeagueClient } from '../../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../../tools/fake-live-game/server.ts';
-import { LcuService } from '../lcu-service.ts';
 import { recommendAndHandOver } from '../frame/request-handlers.ts';
+import { LcuService } from '../lcu-service.ts';
 import { type CoachTimers, MatchCoachService } from '../match-coach-service.ts';
 import { draftAdvice } from './coach-test-data.ts';
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
     },
   };
   tick = () => sampler?.();
-  coach = new MatchCoachService(path.join(folder, 'user-data'), null, {
+  coach = new MatchCoachService(path.join(folder, 'user-data'), {
     timers,
     liveClient: { url: game.url, ca: game.caPath, idleTimeoutMs: 300, deadlineMs: 600 },
   });
