@@ -1,5 +1,7 @@
 // Records of the custom-skin library and of LTK Manager that cross the window bridge.
 
+import type { StoredFileNotice } from './stored-file-records.ts';
+
 /** One imported custom skin archive. */
 export interface FantomeRecord {
   /** The first 16 hexadecimal characters of the archive's SHA-256. */
@@ -33,6 +35,8 @@ export interface LtkStatus {
   lastAppliedAt: string | null;
   /** Answered by "fantome:open-ltk" only. */
   launchRequested?: boolean;
+  /** The skin library's index when it could not be used (kept aside, started empty), else null. */
+  storage?: StoredFileNotice | null;
 }
 
 /** The outcome of handing an archive to LTK Manager. */
