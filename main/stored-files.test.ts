@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StoredFileNotice } from '../common/stored-file-records.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { fixtureFile } from '../tools/fixture-files.ts';
+import { createMemoryShell, shellEvent } from '../tools/memory-shell.ts';
 
 vi.mock('node:fs', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:fs')>();
@@ -16,6 +17,7 @@ vi.mock('node:fs', async (importOriginal) => {
 
 import { AutomationStore } from './automation-store.ts';
 import { LcuService } from './lcu-service.ts';
+import { type MainServices, startMain } from './main.ts';
 import { championSelect } from './match-coach-service/coach-test-data.ts';
 import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
@@ -255,4 +257,39 @@ describe.each(STORES)('%s', (file, openStore) => {
     open(openStore);
     expect(fs.readdirSync(folder).sort()).toEqual(names.slice(1).sort());
   });
+});
+
+describe('the application', () => {
+  const noticeOf: Record<string, (services: MainServices) => StoredFileNotice | null> = {
+    'app-preferences.json': (services) => services.preferences.getState().storage,
+    'automation-settings.json': (services) => services.lcu.getAutomationState().storage,
+    'matchup-notes.json': (services) => services.matchupNotes.getState().storage,
+    'match-coach-history.json': (services) => services.coach.getState().storage,
+    'opgg-build-cache.json': (services) => services.opgg.getHealth().storage,
+  };
+
+  it.each(STORES.map(([file]) => [file]))(
+    'starts with a folder in place of %s, and its service says so',
+    async (file) => {
+      fs.mkdirSync(path.join(folder, file));
+      const { shell, app } = createMemoryShell({ userData: folder });
+      const main = startMain(shell, {
+        argv: [],
+        lockfilePath: path.join(folder, 'no-client', 'lockfile'),
+        assetOrigin: null,
+      });
+      try {
+        await main.ready;
+        const services = main.getServices();
+        expect(services).not.toBeNull();
+        expect(noticeOf[file](services as MainServices)).toMatchObject({
+          file,
+          problem: 'unreadable',
+          code: 'EISDIR',
+        });
+      } finally {
+        app.emit('before-quit', shellEvent());
+      }
+    },
+  );
 });
