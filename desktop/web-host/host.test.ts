@@ -460,6 +460,181 @@ describe('HTTP', () => {
   });
 });
 
+interface UploadRequest {
+  token?: string;
+  origin?: string;
+  method?: string;
+  contentType?: string;
+  name?: string;
+  /** Sent as these chunks; with no length declared unless `length` says one. */
+  chunks?: Buffer[];
+  length?: number;
+}
+
+/** A page's upload, spoken from Node as written. */
+function upload(
+  host: WebHost,
+  request: UploadRequest,
+): Promise<{ status: number; answer: Record<string, unknown> }> {
+  const headers: Record<string, string> = {
+    'content-type': request.contentType ?? 'application/octet-stream',
+    origin: request.origin ?? host.origin,
+    'x-kelvarin-file-name': encodeURIComponent(request.name ?? 'dosya.bin'),
+  };
+  if (request.token !== undefined) headers.authorization = `Bearer ${request.token}`;
+  if (request.length !== undefined) headers['content-length'] = String(request.length);
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      {
+        host: '127.0.0.1',
+        port: host.port,
+        path: '/kelvarin-upload',
+        method: request.method ?? 'POST',
+        headers,
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, answer: JSON.parse(text || '{}') }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    for (const chunk of request.chunks ?? []) sent.write(chunk);
+    sent.end();
+  });
+}
+
+describe('files from the page', () => {
+  it('shows the open dialog as a chooser in the page and answers the paths of the files it uploaded', async () => {
+    const test = await startHost({ maxUploadBytes: 64 });
+    const { window, token } = await openWindow(test);
+    const page = await connectPage(test.host, token);
+    const dialog = test.host.shell.dialogs.showOpenDialog(window, {
+      title: 'Şifreli hesap profili yedeğini aç',
+      filters: [
+        { name: 'Kelvarin Profil Yedeği', extensions: ['kelvarinprofile'] },
+        { name: 'Eski Profil Yedeği', extensions: ['mirevanprofile'] },
+      ],
+      properties: ['openFile', 'multiSelections'],
+    });
+    const asked = await page.next((message) => message.type === 'choose-files');
+    expect(asked).toMatchObject({
+      type: 'choose-files',
+      title: 'Şifreli hesap profili yedeğini aç',
+      accept: '.kelvarinprofile,.mirevanprofile',
+      multiple: true,
+      maxBytes: 64,
+    });
+    const first = await upload(test.host, {
+      token,
+      name: 'yedek.kelvarinprofile',
+      chunks: [Buffer.from('bir')],
+    });
+    const second = await upload(test.host, {
+      token,
+      name: '../eski.mirevanprofile',
+      chunks: [Buffer.from('iki')],
+    });
+    expect(first.status).toBe(200);
+    if (asked.type !== 'choose-files') throw new Error('no chooser');
+    page.post({ type: 'files-chosen', id: asked.id, uploads: [first.answer.id, second.answer.id] });
+
+    const answer = await dialog;
+    expect(answer.canceled).toBe(false);
+    expect(answer.filePaths.map((file) => path.basename(file))).toEqual([
+      'yedek.kelvarinprofile',
+      'eski.mirevanprofile',
+    ]);
+    expect(answer.filePaths.map((file) => fs.readFileSync(file, 'utf8'))).toEqual(['bir', 'iki']);
+    expect(answer.filePaths).toEqual([first.answer.path, second.answer.path]);
+  });
+
+  it.each([
+    ['the player cancels', 'cancel'],
+    ['the page names uploads of another window', 'foreign'],
+    ['the page goes away', 'reload'],
+  ])('answers cancelled when %s', async (_case, how) => {
+    const test = await startHost();
+    const { window, token } = await openWindow(test);
+    const other = await openWindow(test);
+    const page = await connectPage(test.host, token);
+    const dialog = test.host.shell.dialogs.showOpenDialog(window, {
+      filters: [{ name: 'Her dosya', extensions: ['*'] }],
+    });
+    const asked = await page.next((message) => message.type === 'choose-files');
+    if (asked.type !== 'choose-files') throw new Error('no chooser');
+    expect(asked).toMatchObject({ accept: '', multiple: false });
+    if (how === 'cancel') page.post({ type: 'files-chosen', id: asked.id, uploads: [] });
+    if (how === 'foreign') {
+      const theirs = await upload(test.host, { token: other.token, chunks: [Buffer.from('x')] });
+      page.post({ type: 'files-chosen', id: asked.id, uploads: [theirs.answer.id] });
+    }
+    if (how === 'reload') page.socket.close();
+    expect(await dialog).toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it('asks the last connected page when no window is named', async () => {
+    const test = await startHost();
+    const { token } = await openWindow(test);
+    const page = await connectPage(test.host, token);
+    const dialog = test.host.shell.dialogs.showOpenDialog(undefined, {});
+    const asked = await page.next((message) => message.type === 'choose-files');
+    if (asked.type !== 'choose-files') throw new Error('no chooser');
+    page.post({ type: 'files-chosen', id: asked.id, uploads: [] });
+    expect(await dialog).toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it('takes an upload only from a live window, from its origin, with its token, as octets', async () => {
+    const test = await startHost();
+    const { token } = await openWindow(test);
+    const closed = await openWindow(test);
+    closed.window.close();
+    const refusals: [string, UploadRequest][] = [
+      ['no token', {}],
+      ['a wrong token', { token: `${token.slice(0, -1)}A` }],
+      ['a closed window', { token: closed.token }],
+      ['a foreign origin', { token, origin: 'http://127.0.0.1:1' }],
+      ['no origin', { token, origin: '' }],
+      ['a form post', { token, contentType: 'application/x-www-form-urlencoded' }],
+      ['a read', { token, method: 'GET' }],
+    ];
+    for (const [, request] of refusals) {
+      const answer = await upload(test.host, { ...request, chunks: [Buffer.from('x')] });
+      expect(answer).toEqual({ status: 403, answer: { ok: false, error: 'Dosya kabul edilmedi.' } });
+    }
+    expect((await upload(test.host, { token, chunks: [Buffer.from('x')] })).status).toBe(200);
+  });
+
+  it('refuses a file beyond the limit, declared or counted while it streams, and keeps nothing', async () => {
+    const test = await startHost({ maxUploadBytes: 1024 });
+    const { token } = await openWindow(test);
+    const refused = { status: 413, answer: { ok: false, error: 'Dosya çok büyük (en fazla 1 KiB).' } };
+    expect(await upload(test.host, { token, length: 1025, chunks: [Buffer.alloc(1025)] })).toEqual(refused);
+    // Sent in pieces with no length: only counting finds it.
+    expect(await upload(test.host, { token, chunks: [Buffer.alloc(600), Buffer.alloc(600)] })).toEqual(
+      refused,
+    );
+    const kept = await upload(test.host, { token, chunks: [Buffer.alloc(1024)] });
+    expect(kept.status).toBe(200);
+    const root = path.dirname(path.dirname(String(kept.answer.path)));
+    expect(fs.readdirSync(root)).toEqual([kept.answer.id]);
+  });
+
+  it('removes the folder of uploaded files when the host stops', async () => {
+    const test = await startHost();
+    const { token } = await openWindow(test);
+    const kept = await upload(test.host, { token, chunks: [Buffer.from('x')] });
+    const root = path.dirname(path.dirname(String(kept.answer.path)));
+    expect(fs.statSync(root).mode & 0o777).toBe(0o700);
+    await test.host.stop();
+    expect(fs.existsSync(root)).toBe(false);
+  });
+});
+
 describe('shell parts a browser cannot serve fully', () => {
   it('saves under the proposed name, or a free one beside it', async () => {
     const test = await startHost();
@@ -474,6 +649,7 @@ describe('shell parts a browser cannot serve fully', () => {
       path.join(folder, 'Kelvarin-Profiles-2025-01-08 (2).kelvarinprofile'),
     );
     expect(await test.host.shell.dialogs.showSaveDialog(undefined, {})).toEqual({ canceled: true });
+    // With no page connected there is nobody to ask.
     expect(await test.host.shell.dialogs.showOpenDialog(undefined, {})).toEqual({
       canceled: true,
       filePaths: [],

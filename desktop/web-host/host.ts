@@ -33,9 +33,14 @@ import { systemLauncher, type WebHostLauncher } from './launcher.ts';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
+  fileTooLargeMessage,
+  MAX_UPLOAD_BYTES,
   parsePageMessage,
   TICKET_PROTOCOL_PREFIX,
   TOKEN_PROTOCOL_PREFIX,
+  UPLOAD_NAME_HEADER,
+  UPLOAD_PATH,
+  type UploadAnswer,
 } from './page-messages.ts';
 import { APP_NAME, currentPlatform, type PlatformFacts, shellPaths } from './paths.ts';
 import {
@@ -48,6 +53,7 @@ import {
   readHandOver,
 } from './single-instance.ts';
 import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
+import { UploadStore } from './uploads.ts';
 import { WebHostWindow, type WindowHost } from './window.ts';
 
 /** The answer to a request on a channel that nothing answers. */
@@ -98,6 +104,8 @@ export interface WebHostOptions {
   platform?: PlatformFacts;
   /** How long an opener's ticket stays good; default TICKET_LIFETIME_MS. */
   ticketLifetimeMs?: number;
+  /** The most a file handed over by a page may hold; default MAX_UPLOAD_BYTES. */
+  maxUploadBytes?: number;
   /** The clock tickets are dated by; default Date.now. */
   now?: () => number;
 }
@@ -150,6 +158,16 @@ export function freeFilePath(
   return `${stem} (${Date.now()})${extension}`;
 }
 
+/** A dialog's filters as a file input's accept list; '' (any file) when a filter takes every file. */
+export function acceptOf(filters: readonly FileFilter[] | undefined): string {
+  const extensions = (filters ?? []).flatMap((filter) => filter.extensions);
+  if (extensions.length === 0 || extensions.includes('*')) return '';
+  const cleaned = extensions
+    .map((extension) => extension.replace(/[^A-Za-z0-9_-]/g, '').toLowerCase())
+    .filter((extension) => extension !== '');
+  return [...new Set(cleaned)].map((extension) => `.${extension}`).join(',');
+}
+
 function defaultRelaunch(): void {
   const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
     detached: true,
@@ -178,6 +196,10 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   const tickets = new Map<string, { window: WebHostWindow; token: string; expires: number }>();
   const now = options.now ?? Date.now;
   const ticketLifetime = options.ticketLifetimeMs ?? TICKET_LIFETIME_MS;
+  const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
+  const uploads = new UploadStore({ maxBytes: maxUploadBytes });
+  type Choice = { window: WebHostWindow; page: WebSocket | null; answer: (filePaths: string[]) => void };
+  const choices = new Map<string, Choice>();
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const listeners = new Map<string, Set<(event: IpcEvent, ...args: unknown[]) => void>>();
   const protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
@@ -353,11 +375,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         if (!dialog.defaultPath || !path.isAbsolute(dialog.defaultPath)) return { canceled: true };
         return { canceled: false, filePath: freeFilePath(dialog.defaultPath) };
       },
-      // Choosing a file of this machine from a browser page is not served yet.
-      showOpenDialog: async (_window: ShellWindow | undefined, _dialog: { filters?: FileFilter[] }) => ({
-        canceled: true,
-        filePaths: [],
-      }),
+      // The page shows a chooser and uploads the chosen files; the answer names the copies.
+      showOpenDialog: (window, dialog) => chooseFiles(window, dialog),
     },
     os: {
       openExternal,
@@ -374,6 +393,106 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
       appIcon: path.join(REPO_ROOT, 'assets', 'icon.png'),
       ...options.resources,
     },
+  };
+
+  // ---- files from the page
+
+  /** The window a dialog belongs to: the one named, else the last one a page is connected to. */
+  const dialogWindow = (window: ShellWindow | undefined): WebHostWindow | null => {
+    const named = windows.find((candidate) => candidate === window);
+    if (named) return named.isConnected() && !named.isDestroyed() ? named : null;
+    return (
+      liveWindows()
+        .filter((candidate) => candidate.isConnected())
+        .at(-1) ?? null
+    );
+  };
+
+  const chooseFiles = (
+    window: ShellWindow | undefined,
+    dialog: { title?: string; filters?: FileFilter[]; properties?: string[] },
+  ): Promise<{ canceled: boolean; filePaths: string[] }> => {
+    const target = dialogWindow(window);
+    if (!target || quitting) return Promise.resolve({ canceled: true, filePaths: [] });
+    const id = randomBytes(16).toString('hex');
+    return new Promise((resolve) => {
+      choices.set(id, {
+        window: target,
+        page: target.connection,
+        answer: (filePaths) => resolve({ canceled: filePaths.length === 0, filePaths }),
+      });
+      target.post({
+        type: 'choose-files',
+        id,
+        title: dialog.title ?? '',
+        accept: acceptOf(dialog.filters),
+        multiple: dialog.properties?.includes('multiSelections') ?? false,
+        maxBytes: maxUploadBytes,
+      });
+    });
+  };
+
+  const filesChosen = (window: WebHostWindow, id: string, chosen: string[]): void => {
+    const choice = choices.get(id);
+    if (!choice || choice.window !== window) return;
+    choices.delete(id);
+    choice.answer(uploads.pathsOf(window.id, chosen));
+  };
+
+  const uploadAnswer = (response: http.ServerResponse, status: number, answer: UploadAnswer): void => {
+    response.writeHead(status, {
+      ...baseHeaders(),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...(status === 200 ? {} : { Connection: 'close' }),
+    });
+    response.end(JSON.stringify(answer));
+  };
+
+  /** A file a page hands over: only a live window's page, from its own origin, with its token. */
+  const receiveUpload = async (
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ): Promise<void> => {
+    const authorization = String(request.headers.authorization ?? '');
+    const window = authorization.startsWith('Bearer ') ? tokens.get(authorization.slice(7)) : undefined;
+    const octets = String(request.headers['content-type'] ?? '') === 'application/octet-stream';
+    if (
+      request.method !== 'POST' ||
+      !window ||
+      window.isDestroyed() ||
+      request.headers.origin !== window.pageOrigin ||
+      window.pageOrigin !== origin ||
+      !octets ||
+      quitting
+    ) {
+      request.resume();
+      uploadAnswer(response, 403, { ok: false, error: 'Dosya kabul edilmedi.' });
+      return;
+    }
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > maxUploadBytes) {
+      request.resume();
+      uploadAnswer(response, 413, { ok: false, error: fileTooLargeMessage(maxUploadBytes) });
+      return;
+    }
+    let name = '';
+    try {
+      name = decodeURIComponent(String(request.headers[UPLOAD_NAME_HEADER] ?? ''));
+    } catch {
+      // a name that does not decode is no name: the file gets the default one
+    }
+    try {
+      const file = await uploads.receive(request, name, window.id);
+      uploadAnswer(response, 200, { ok: true, ...file });
+    } catch (error) {
+      const status = failureStatus(error) === 413 ? 413 : 500;
+      if (status === 500) log(`Dosya alınamadı: ${(error as Error).message}`);
+      uploadAnswer(response, status, {
+        ok: false,
+        error: status === 413 ? failureMessage(error) : 'Dosya alınamadı.',
+      });
+    }
   };
 
   // ---- the bridge
@@ -472,9 +591,16 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
           case 'open-window':
             window.pageOpensWindow(connection, message.url);
             break;
+          case 'files-chosen':
+            filesChosen(window, message.id, message.uploads);
+            break;
         }
       });
-      connection.on('close', () => window.detach(connection));
+      connection.on('close', () => {
+        window.detach(connection);
+        // A chooser shown by this page is gone with it.
+        for (const [id, choice] of choices) if (choice.page === connection) filesChosen(window, id, []);
+      });
       connection.on('error', () => undefined);
     });
   });
@@ -549,6 +675,11 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
       const [rawPath, query = ''] = (request.url ?? '/').split('?', 2);
       const search = query ? `?${query}` : '';
 
+      if (rawPath === UPLOAD_PATH) {
+        await receiveUpload(request, response);
+        return;
+      }
+
       if (rawPath === HANDOVER_PATH) {
         // Only another start of this program: browsers always name an origin on a POST.
         const secret = lock?.acquired ? lock.secret : null;
@@ -615,6 +746,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
       process.off('SIGTERM', onSignal);
     }
     if (lock?.acquired) lock.release();
+    for (const [id, choice] of choices) filesChosen(choice.window, id, []);
+    uploads.removeAll();
     for (const client of sockets.clients) client.terminate();
     sockets.close();
     await new Promise<void>((resolve) => {

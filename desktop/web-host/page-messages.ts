@@ -19,6 +19,27 @@ export const PORT_FRAGMENT_KEY = 'kelvarin-port';
 export const TICKET_REFUSED_TEXT =
   "Bu açılış bağlantısı artık geçerli değil: kullanılmış ya da süresi dolmuş. Kelvarin'in terminalde yazdığı adresi aç ya da Kelvarin'i yeniden başlat.";
 
+/** Where a page uploads a file it was given (chosen or dropped); same origin, with its token. */
+export const UPLOAD_PATH = '/kelvarin-upload';
+/** The header that carries the file's own name, URI-encoded. */
+export const UPLOAD_NAME_HEADER = 'x-kelvarin-file-name';
+/** The most a file may hold. */
+export const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
+
+/** The answer of the upload path. */
+export type UploadAnswer = { ok: true; id: string; path: string } | { ok: false; error: string };
+
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0) return `${bytes / (1024 * 1024)} MiB`;
+  if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KiB`;
+  return `${bytes} bayt`;
+}
+
+/** The refusal of a file above the limit: "Dosya çok büyük (en fazla 512 MiB)." */
+export function fileTooLargeMessage(maxBytes: number): string {
+  return `Dosya çok büyük (en fazla ${sizeText(maxBytes)}).`;
+}
+
 /** Close codes after which the page does not reconnect. */
 export const CLOSE_WINDOW_CLOSED = 4000;
 export const CLOSE_REPLACED = 4001;
@@ -30,7 +51,9 @@ export type PageMessage =
   | { type: 'loaded' }
   | { type: 'visibility'; visible: boolean }
   /** The page asked for a new window (window.open or a link to a new tab). */
-  | { type: 'open-window'; url: string };
+  | { type: 'open-window'; url: string }
+  /** The player's answer to a file chooser: the uploads made for it, none when cancelled. */
+  | { type: 'files-chosen'; id: string; uploads: string[] };
 
 export type HostMessage =
   /** The window's token, sent first on a connection made with a ticket. */
@@ -38,10 +61,14 @@ export type HostMessage =
   | { type: 'result'; id: number; result: IpcResult }
   | { type: 'push'; channel: string; payload: unknown }
   | { type: 'focus' }
-  | { type: 'closed' };
+  | { type: 'closed' }
+  /** Show a file chooser; `accept` as the file input takes it, '' for any file. */
+  | { type: 'choose-files'; id: string; title: string; accept: string; multiple: boolean; maxBytes: number };
 
 const MAX_CHANNEL_LENGTH = 128;
 const MAX_URL_LENGTH = 4096;
+const MAX_FILES_CHOSEN = 100;
+const ID_PATTERN = /^[a-f0-9]{32}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -80,6 +107,13 @@ export function parsePageMessage(text: string): PageMessage | null {
       return typeof value.url === 'string' && value.url.length <= MAX_URL_LENGTH
         ? { type: 'open-window', url: value.url }
         : null;
+    case 'files-chosen': {
+      const { id, uploads } = value;
+      if (typeof id !== 'string' || !ID_PATTERN.test(id) || !Array.isArray(uploads)) return null;
+      if (uploads.length > MAX_FILES_CHOSEN) return null;
+      if (!uploads.every((upload) => typeof upload === 'string' && ID_PATTERN.test(upload))) return null;
+      return { type: 'files-chosen', id, uploads: uploads as string[] };
+    }
     default:
       return null;
   }
@@ -103,6 +137,12 @@ export function parseHostMessage(text: string): HostMessage | null {
     case 'focus':
     case 'closed':
       return { type: value.type };
+    case 'choose-files': {
+      const { id, title, accept, multiple, maxBytes } = value;
+      if (typeof id !== 'string' || typeof title !== 'string' || typeof accept !== 'string') return null;
+      if (typeof multiple !== 'boolean' || !Number.isSafeInteger(maxBytes)) return null;
+      return { type: 'choose-files', id, title, accept, multiple, maxBytes: maxBytes as number };
+    }
     default:
       return null;
   }

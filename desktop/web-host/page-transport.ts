@@ -6,6 +6,7 @@
 import { DEFAULT_FAILURE_MESSAGE } from '../../common/errors.ts';
 import type { IpcResult } from '../../common/ipc-result.ts';
 import type { BridgeTransport } from '../../main/window-bridge.ts';
+import { DroppedFiles, hostUpload, runFileChooser, type Upload } from './page-files.ts';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
@@ -117,6 +118,10 @@ class PageConnection {
   private retryMs = RETRY_FIRST_MS;
   private ended = false;
   private firstOpen: ((opened: boolean) => void) | null = null;
+  /** Hands a file to the host with this window's token. */
+  readonly upload: Upload = hostUpload(() =>
+    this.credentials.kind === 'token' ? this.credentials.value : null,
+  );
   /** Resolves true once connected, false when the host refused the ticket the page came with. */
   readonly opened: Promise<boolean>;
 
@@ -227,6 +232,11 @@ class PageConnection {
       case 'focus':
         window.focus();
         break;
+      case 'choose-files':
+        void runFileChooser(message, this.upload).then((uploads) =>
+          this.post({ type: 'files-chosen', id: message.id, uploads }),
+        );
+        break;
       case 'closed':
         this.end(true);
         this.socket?.close();
@@ -307,6 +317,7 @@ export async function connectWebHostTransport(
   connectedPort = credentials.port;
   const connection = new PageConnection(credentials, options.onClosed ?? showClosed);
   routeNewWindows(connection);
+  const dropped = new DroppedFiles(connection.upload);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const opened = await Promise.race([
     connection.opened,
@@ -317,7 +328,12 @@ export async function connectWebHostTransport(
   clearTimeout(timer);
   if (!opened) return null;
   return {
-    invoke: (channel, args) => connection.invoke(channel, args),
+    invoke: async (channel, args) => {
+      // Dropped files travel as stand-ins until the host holds them and has named their paths.
+      const resolved = await dropped.resolve(args);
+      if ('error' in resolved) return { ok: false, error: resolved.error, status: null };
+      return connection.invoke(channel, resolved.args);
+    },
     send: (channel, args) => {
       connection.post({ type: 'send', channel, args });
     },
@@ -326,7 +342,6 @@ export async function connectWebHostTransport(
     setZoomFactor: (factor) => {
       document.documentElement.style.setProperty('zoom', String(factor));
     },
-    // Files of a browser page have no path on this machine.
-    getPathForFile: () => '',
+    getPathForFile: (file) => dropped.pathFor(file),
   };
 }

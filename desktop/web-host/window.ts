@@ -146,6 +146,10 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   isConnected(): boolean {
     return this.socket !== null;
   }
+  /** The page's bridge connection, while there is one. */
+  get connection(): WebSocket | null {
+    return this.socket;
+  }
 
   show(): void {
     this.showInactive();
