@@ -34,6 +34,7 @@ import {
   updateButtonText,
   type ViewId,
 } from './app/frame-logic.ts';
+import { StoredFileNotices } from './app/StoredFileNotices.tsx';
 import { createToastController, type ToastRecord } from './app/toast.ts';
 import { useChampionCatalog } from './app/use-catalog.ts';
 import { useDeepLinks } from './app/use-deep-links.ts';
@@ -162,6 +163,7 @@ export function App() {
       <div className="app-body">
         <MainSidebar groups={SIDEBAR_NAV_GROUPS} view={view} onNavigate={navigateTo} />
         <div className={`workspace${clientView ? ' has-client-column' : ''}`}>
+          <StoredFileNotices />
           {!connected && (
             <div className="banner-slot">
               <ConnectionBanner message={typeof lcu.message === 'string' ? lcu.message : ''} />
