@@ -26,6 +26,11 @@ export const AUTOMATION_FLAGS = [
 
 export type AutomationFlag = (typeof AUTOMATION_FLAGS)[number];
 
+/** The client service keeps the first this many profiles; the window names the ones past it. */
+export const MAX_AUTOMATION_PROFILES = 24;
+/** And the first this many distinct champions of each list. */
+export const MAX_AUTOMATION_LIST_IDS = 250;
+
 export type AutomationFlags = Record<AutomationFlag, boolean>;
 
 /** A named set of switches and lists that applies to given queues and positions. */

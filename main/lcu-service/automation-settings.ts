@@ -12,6 +12,8 @@ import {
   type AutomationProfile,
   type AutomationState,
   type AutomationStatus,
+  MAX_AUTOMATION_LIST_IDS,
+  MAX_AUTOMATION_PROFILES,
 } from '../../common/automation-records.ts';
 import { failureMessage } from '../../common/errors.ts';
 import { asRecord, isRecord } from '../../common/guards.ts';
@@ -25,8 +27,8 @@ export { AUTOMATION_FLAGS };
 
 export const AUTOMATION_LOG_LIMIT = 120;
 export const AUTOMATION_DEDUP_MS = 2500;
-export const MAX_LISTED_IDS = 250;
-export const MAX_PROFILES = 24;
+export const MAX_LISTED_IDS = MAX_AUTOMATION_LIST_IDS;
+export const MAX_PROFILES = MAX_AUTOMATION_PROFILES;
 export const MAX_PROFILE_QUEUES = 12;
 export const MAX_PROFILE_POSITIONS = 5;
 
