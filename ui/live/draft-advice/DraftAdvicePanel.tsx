@@ -1,0 +1,221 @@
+// One answer of the draft service: the personal pool for the role, the own team's balance and up
+// to three ranked recommendation cards. The host requests the answer and owns loading and errors.
+
+import { LoaderCircle, RefreshCw, TriangleAlert } from 'lucide-react';
+import type {
+  DraftCandidate,
+  DraftRecommendations,
+  PersonalPoolEntry,
+} from '../../../common/draft-records.ts';
+import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
+import type { Position } from '../../../common/positions.ts';
+import type { ChampionCatalog } from '../../frame/catalog-records.ts';
+import { championIconUrl } from '../../frame/ddragon.ts';
+import { localized } from '../../frame/language.ts';
+import {
+  compositionMeters,
+  failedEnemyCount,
+  needChips,
+  panelBody,
+  panelEyebrow,
+  panelMeta,
+  poolEntryLine,
+  poolEntryTooltip,
+  roleLabel,
+  teamBalanceLine,
+} from './advice-logic.ts';
+import { DraftAdviceCard } from './DraftAdviceCard.tsx';
+import styles from './DraftAdvicePanel.module.css';
+
+/** An enemy of the request, as the matchup notes need it. */
+export interface DraftAdviceEnemy {
+  championId: string;
+  championKey: number;
+  championName: string;
+  position?: string | null;
+}
+
+export type DraftAdviceChoice = DraftCandidate | PersonalPoolEntry;
+
+export interface DraftAdvicePanelProps {
+  data: DraftRecommendations | null;
+  loading: boolean;
+  error: string | null;
+  /** Enemies the host sent. */
+  enemyCount: number;
+  enemies?: readonly DraftAdviceEnemy[];
+  position: Position;
+  catalog: ChampionCatalog;
+  notesState?: MatchupNotesState;
+  onSelect: (choice: DraftAdviceChoice) => void;
+  /** Asks to show the recommendation in the client's open pick. */
+  onHover: (recommendation: DraftCandidate) => void;
+  hoverEnabled: boolean;
+  hoveringChampionKey: number | null;
+  onRefresh: () => void;
+  showHover?: boolean;
+  contextLabel?: string;
+}
+
+const DEFAULT_CONTEXT_LABEL = 'KELVARIN + LCU + DATA DRAGON';
+
+function PersonalPool({ data, props }: { data: DraftRecommendations; props: DraftAdvicePanelProps }) {
+  const role = roleLabel(props.position);
+  const pool = (data.personalPool ?? []).slice(0, 2);
+  return (
+    <section
+      className={styles.context}
+      aria-label={localized('Kişisel şampiyon havuzu', 'Personal champion pool')}
+    >
+      <h3>{localized('Kişisel Havuz', 'Personal Pool')}</h3>
+      <p className={styles.contextLine}>
+        {localized(`${role} rolündeki son maçların`, `Your recent ${role} games`)}
+      </p>
+      {pool.length === 0 ? (
+        <p className={styles.muted}>
+          {localized(
+            'Bu rol için kişisel maç örneği henüz yok.',
+            'No personal match sample exists for this role yet.',
+          )}
+        </p>
+      ) : (
+        <div className={styles.poolList}>
+          {pool.map((entry) => (
+            <button
+              key={entry.championKey}
+              type="button"
+              className={styles.poolEntry}
+              title={poolEntryTooltip(entry)}
+              onClick={() => props.onSelect(entry)}
+            >
+              <img
+                src={championIconUrl(props.catalog.version, entry.championId)}
+                alt=""
+                width={32}
+                height={32}
+              />
+              <span className={styles.poolNames}>
+                <strong>{entry.championName}</strong>
+                <small>{poolEntryLine(entry)}</small>
+              </span>
+              <span className={styles.poolScore}>{entry.score}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function TeamBalance({ data }: { data: DraftRecommendations }) {
+  const { chips, empty } = needChips(data);
+  return (
+    <section className={styles.context} aria-label={localized('Takım kompozisyonu', 'Team composition')}>
+      <h3>{localized('Takım Dengesi', 'Team Balance')}</h3>
+      <p className={styles.contextLine}>{teamBalanceLine(data)}</p>
+      <div className={styles.meters}>
+        {compositionMeters(data).map((meter) => (
+          <div key={meter.id} className={styles.meter} title={`${meter.label}: %${meter.value}`}>
+            <span className={styles.meterLabel}>{meter.label}</span>
+            <span className={styles.meterValue}>%{meter.value}</span>
+            <span className={styles.bar} aria-hidden="true">
+              <span style={{ width: `${meter.value}%` }} />
+            </span>
+          </div>
+        ))}
+      </div>
+      <div className={styles.needs}>
+        {empty ? (
+          <span className={styles.muted}>{empty}</span>
+        ) : (
+          chips.map((chip) => (
+            <span key={chip} className={styles.needChip}>
+              {chip}
+            </span>
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+export function DraftAdvicePanel(props: DraftAdvicePanelProps) {
+  const { data, loading, error, enemyCount, position } = props;
+  const body = panelBody(data, loading, error);
+  const failed = failedEnemyCount(data);
+  const refreshLabel = localized('Draft puanlarını yenile', 'Refresh draft scores');
+
+  return (
+    <section className={styles.panel} aria-live="polite" data-body={body}>
+      <header className={styles.heading}>
+        <div className={styles.headingText}>
+          <span className={styles.eyebrow}>
+            {panelEyebrow(props.contextLabel ?? DEFAULT_CONTEXT_LABEL, position)}
+          </span>
+          <h2>{localized('Açıklanabilir Draft Önerileri', 'Explainable Draft Recommendations')}</h2>
+          <span className={styles.meta}>{panelMeta(data, enemyCount)}</span>
+        </div>
+        <button
+          type="button"
+          className={styles.refresh}
+          title={refreshLabel}
+          aria-label={refreshLabel}
+          disabled={loading}
+          onClick={props.onRefresh}
+        >
+          <RefreshCw size={16} className={loading ? 'spin' : undefined} aria-hidden="true" />
+        </button>
+      </header>
+
+      {data ? (
+        <div className={styles.contextRow}>
+          <PersonalPool data={data} props={props} />
+          <TeamBalance data={data} />
+        </div>
+      ) : null}
+
+      {body === 'error' ? (
+        <p className={styles.error} role="alert">
+          <TriangleAlert size={16} aria-hidden="true" />
+          {error}
+        </p>
+      ) : body === 'loading' ? (
+        <p className={styles.waiting} role="status">
+          <LoaderCircle size={16} className="spin" aria-hidden="true" />
+          {localized(
+            'Kişisel havuz ve draft dengesi hesaplanıyor...',
+            'Calculating personal pool and draft balance...',
+          )}
+        </p>
+      ) : body === 'cards' && data ? (
+        <div className={styles.cards}>
+          {data.recommendations.map((recommendation, index) => (
+            <DraftAdviceCard
+              key={recommendation.championKey}
+              recommendation={recommendation}
+              index={index}
+              panel={props}
+            />
+          ))}
+        </div>
+      ) : (
+        <p className={styles.waiting}>
+          {localized(
+            'Rakip seçimi veya bu role ait kişisel havuz verisi bekleniyor.',
+            'Waiting for enemy picks or personal pool data for this role.',
+          )}
+        </p>
+      )}
+
+      {failed > 0 ? (
+        <p className={styles.partial}>
+          <TriangleAlert size={14} aria-hidden="true" />
+          {localized(
+            `${failed} rakibin verisi geçici olarak alınamadı; sıralama mevcut örneklerle yapıldı.`,
+            `${failed} opponent profiles are temporarily unavailable; ranking uses the available samples.`,
+          )}
+        </p>
+      ) : null}
+    </section>
+  );
+}
