@@ -38,14 +38,16 @@ describe('page entry in Chromium', () => {
     await session?.stop();
   });
 
-  it('draws the page in its own fonts on a body that does not scroll as a whole', async () => {
+  it('draws the page in its own fonts on a body that fits the viewport and does not scroll as a whole', async () => {
     const look = await page.evaluate(async () => {
       await document.fonts.ready;
       const body = getComputedStyle(document.body);
       return {
         title: document.title,
-        minWidth: body.minWidth,
-        minHeight: body.minHeight,
+        // No minimum size: a zoomed frame must fit the viewport, not overflow it.
+        fits:
+          document.documentElement.scrollWidth <= window.innerWidth &&
+          document.documentElement.scrollHeight <= window.innerHeight,
         overflow: body.overflow,
         condensed: document.fonts.check('700 16px "Roboto Condensed"', 'Kelvarin ğşıİ'),
         display: await document.fonts
@@ -55,8 +57,7 @@ describe('page entry in Chromium', () => {
     });
     expect(look).toEqual({
       title: 'Kelvarin',
-      minWidth: '960px',
-      minHeight: '720px',
+      fits: true,
       overflow: 'hidden',
       condensed: true,
       display: expect.any(Number),
