@@ -50,3 +50,9 @@ export interface UpdateState {
   message: string;
   error: string | null;
 }
+
+/** The answer of a restore: the backup's manifest, how many files came back, and that a restart follows. */
+export interface RestoreResult extends BackupManifest {
+  restored: number;
+  restartRequired: true;
+}

@@ -193,6 +193,48 @@ export interface ShellScreen {
   getPrimaryDisplay(): { workArea: Rectangle };
 }
 
+/** What an update feed says of a release. */
+export interface UpdateInfo {
+  version: string;
+  releaseDate?: string;
+  releaseNotes?: string | { version?: string; note?: string | null }[] | null;
+  /** Set on the downloaded report: where the verified installer lies. */
+  downloadedFile?: string;
+}
+
+export interface UpdateProgressInfo {
+  percent: number;
+  transferred: number;
+  total: number;
+  bytesPerSecond: number;
+}
+
+export interface UpdateCheckResult {
+  updateInfo?: UpdateInfo | null;
+}
+
+/**
+ * The auto-update client, shaped like electron-updater's `autoUpdater` (generic feed), so the
+ * desktop binding hands that in as it is.
+ */
+export interface ShellUpdateClient {
+  autoDownload: boolean;
+  autoInstallOnAppQuit: boolean;
+  allowPrerelease: boolean;
+  allowDowngrade: boolean;
+  channel: string | null;
+  setFeedURL(options: { provider: 'generic'; url: string; channel?: string | null }): void;
+  checkForUpdates(): Promise<UpdateCheckResult | null>;
+  downloadUpdate(): Promise<unknown>;
+  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
+  on(event: 'checking-for-update' | 'update-not-available', listener: () => void): unknown;
+  on(event: 'update-available' | 'update-downloaded', listener: (info: UpdateInfo) => void): unknown;
+  on(event: 'download-progress', listener: (progress: UpdateProgressInfo) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  // biome-ignore lint/suspicious/noExplicitAny: an event emitter's own listener type, whatever the event.
+  removeListener(event: string, listener: (...args: any[]) => void): unknown;
+}
+
 /** Everything of the shell the main process may use; handed to `main` once. */
 export interface DesktopShell {
   app: ShellApp;
@@ -203,6 +245,8 @@ export interface DesktopShell {
   os: ShellOs;
   shortcuts: ShellShortcuts;
   screen: ShellScreen;
+  /** The auto-update client, where the shell has one. */
+  updater?: ShellUpdateClient | null;
   /** Where the build put the bridge script, the interface page file and the application icon. */
   resources: ShellResources;
 }
