@@ -190,8 +190,9 @@ export interface ReportObjective {
   type: string;
   label: string;
   involved: boolean;
-  /** Whether the player's team took it; false also when the taker is no player (minions). */
+  /** Whether the player's team took it; false when the other team did or the taker is unknown. */
   securedByTeam: boolean;
+  /** The taker's team: a player's, or the minions' by their name; null when unknown. */
   team: string | null;
   stolen: boolean;
   position: MapPosition | null;
@@ -223,6 +224,7 @@ export interface TimelineItemEvent {
   type: 'item';
   label: string;
   itemId: number;
+  /** The item's total cost (the live price is only what was left to pay). */
   price: number;
 }
 
@@ -570,7 +572,8 @@ export interface TrainingDay extends TrainingSummary {
 export interface ChampionRoleSummary extends TrainingSummary {
   key: string;
   championName: string;
-  role: PositionId;
+  /** "unknown" for games whose role the game and the draft did not give. */
+  role: PositionId | 'unknown';
   roleLabel: string;
   lastPlayedAt: number;
 }
@@ -591,13 +594,13 @@ export interface WeeklyGoal {
 
 export interface TrainingDashboard {
   generatedAt: number;
-  filters: { championName: string | null; role: PositionId | null };
+  filters: { championName: string | null; role: PositionId | 'unknown' | null };
   sampleSize: number;
   windows: { '7': TrainingWindow; '30': TrainingWindow };
   daily: TrainingDay[];
   championRoles: ChampionRoleSummary[];
   weeklyGoals: WeeklyGoal[];
-  roles: PositionId[];
+  roles: (PositionId | 'unknown')[];
   champions: string[];
   source: string;
 }

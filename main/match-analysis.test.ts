@@ -104,6 +104,21 @@ describe('personal baseline', () => {
     });
   });
 
+  it('compares an unknown role only with unknown roles, and no practice session at all', () => {
+    const history = [
+      report({ id: 'mid', endedAt: 1, role: 'Orta' }),
+      report({ id: 'unknown', endedAt: 2, role: 'Bilinmiyor' }),
+      report({ id: 'practice', endedAt: 3, role: 'Bilinmiyor', gameMode: 'PRACTICETOOL' }),
+    ];
+    const baseline = buildPersonalBaseline(report({ role: 'Bilinmiyor' }), history);
+    expect(baseline).toMatchObject({
+      scope: 'role',
+      label: 'Bilinmiyor rolündeki son 1 maç',
+      sampleCount: 1,
+    });
+    expect(buildPersonalBaseline(report(), history).sampleCount).toBe(1);
+  });
+
   it('folds position words whatever their case', () => {
     const history = [report({ id: 'a', role: 'DESTEK' }), report({ id: 'b', role: 'UTILITY' })];
     expect(buildPersonalBaseline(report({ role: 'Destek' }), history).sampleCount).toBe(2);
@@ -137,7 +152,7 @@ describe('turning points', () => {
     expect(points.map((point) => point.impact)).toEqual([96, 92, 88]);
     expect(points[0]).toMatchObject({
       metric: 'Baron',
-      text: 'Baron doğmadan 75 saniye içinde öldün; takım hazırlık penceresine bir kişi eksik girdi.',
+      text: 'Baron alınmadan önceki 75 saniye içinde öldün; takım hazırlık penceresine bir kişi eksik girdi.',
     });
   });
 
@@ -220,6 +235,31 @@ describe('next goals', () => {
     ]);
   });
 
+  // A mid game at 9 CS/min, 2 vision/min, 80 % participation and 500 gold unless a case says otherwise.
+  const onTime = { time: 600, name: 'Kılıç' };
+  it.each([
+    ['meets every target', {}, onTime, []],
+    [
+      'has 61 % participation against 55 % and low farm',
+      { killParticipation: 61, csPerMin: 6 },
+      onTime,
+      ['farm'],
+    ],
+    [
+      'shows 54.6 % participation as the 55 % asked',
+      { killParticipation: 54.6, csPerMin: 6 },
+      onTime,
+      ['farm'],
+    ],
+    ['holds 1500 gold, not below 1.500', { maxUnspentGold: 1500 }, onTime, ['economy']],
+    ['finished its first item at 15:00', {}, { time: 900, name: 'Kılıç' }, ['first-item']],
+    ['finished none', {}, null, ['first-item']],
+  ])('offers a game that %s only the goals it missed', (_case, stats, firstItem, expected) => {
+    const current = report({ stats, firstItem });
+    const goals = buildNextGoals(current, buildPersonalBaseline(current, []));
+    expect(goals.map((goal) => goal.id)).toEqual(expected);
+  });
+
   it('aims at the personal average when it is above the role target', () => {
     const history = [report({ id: 'a', role: 'Orman', stats: { csPerMin: 7.46 } })];
     const current = report({ role: 'Orman', stats: { csPerMin: 2 } });
@@ -289,7 +329,8 @@ describe('timeline comparison', () => {
 describe('enriching reports', () => {
   it('adds the four analyses and keeps a heatmap the report already has', () => {
     const heatmap = { map: 'Map11', points: [] };
-    const enriched = enrichReportAnalysis(report({ mapHeatmap: heatmap }), []);
+    const weakFarmAndVision = { csPerMin: 5, visionPerMin: 0.3 };
+    const enriched = enrichReportAnalysis(report({ mapHeatmap: heatmap, stats: weakFarmAndVision }), []);
     expect(Object.keys(enriched)).toEqual(
       expect.arrayContaining(['baseline', 'turningPoints', 'nextGoals', 'timelineComparison']),
     );

@@ -14,7 +14,7 @@ import type {
 } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
 import { positionFromWord } from '../common/positions.ts';
-import { clockText, foldLower, shortNumber, sortedBy } from './match-coach-service/values.ts';
+import { clockText, foldLower, isClassicGame, shortNumber, sortedBy } from './match-coach-service/values.ts';
 import { buildMatchHeatmap } from './match-heatmap.ts';
 
 export interface RoleTarget {
@@ -43,8 +43,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function foldPosition(value: unknown): PositionId {
-  return positionFromWord(foldLower(text(value).trim())) ?? 'mid';
+/** The position of a role text; a role the game did not give stays unknown. */
+function foldPosition(value: unknown): PositionId | 'unknown' {
+  return positionFromWord(foldLower(text(value).trim())) ?? 'unknown';
+}
+
+/** The targets of a role; an unknown role is measured against mid's, the middle of the table. */
+function targetsOf(value: unknown): Readonly<RoleTarget> {
+  const position = foldPosition(value);
+  return ROLE_TARGETS[position === 'unknown' ? 'mid' : position];
 }
 
 function sameChampion(left: unknown, right: unknown): boolean {
@@ -77,13 +84,15 @@ function newestFirst(entries: Row[]): Row[] {
   return sortedBy(entries, (entry) => -finiteNumber(entry.endedAt));
 }
 
-/** Earlier matches in the report's position, newest first. */
+/** Earlier classic matches in the report's position, newest first. */
 function earlierInPosition(report: Row, history: unknown): Row[] {
   const position = foldPosition(report.role);
   return newestFirst(
     asList(history)
       .filter(hasId)
-      .filter((entry) => entry.id !== report.id && foldPosition(entry.role) === position),
+      .filter(
+        (entry) => entry.id !== report.id && isClassicGame(entry) && foldPosition(entry.role) === position,
+      ),
   );
 }
 
@@ -107,7 +116,7 @@ function metric(
 
 export function buildPersonalBaseline(report: unknown, history?: unknown): PersonalBaseline {
   const source = asRecord(report);
-  const target = ROLE_TARGETS[foldPosition(source.role)];
+  const target = targetsOf(source.role);
   const earlier = earlierInPosition(source, history);
   const sameChampionMatches = earlier.filter((entry) =>
     sameChampion(entry.championName, source.championName),
@@ -166,7 +175,7 @@ interface Candidate extends TurningPoint {
 export function buildTurningPoints(report: unknown): TurningPoint[] {
   const source = asRecord(report);
   const own = stats(source);
-  const target = ROLE_TARGETS[foldPosition(source.role)];
+  const target = targetsOf(source.role);
   const candidates: Omit<Candidate, 'order'>[] = [];
 
   const riskyDeaths = asList(source.deaths)
@@ -181,7 +190,8 @@ export function buildTurningPoints(report: unknown): TurningPoint[] {
       impact: 96 - 4 * index,
       title: 'Objektif öncesi eksik kaldın',
       metric: label || 'Büyük objektif',
-      text: `${label || 'Objektif'} doğmadan 75 saniye içinde öldün; takım hazırlık penceresine bir kişi eksik girdi.`,
+      // The death is measured from the moment the monster was taken, not from its spawn.
+      text: `${label || 'Objektif'} alınmadan önceki 75 saniye içinde öldün; takım hazırlık penceresine bir kişi eksik girdi.`,
     });
   });
 
@@ -298,7 +308,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
   const source = asRecord(report);
   const own = stats(source);
   const position = foldPosition(source.role);
-  const target = ROLE_TARGETS[position];
+  const target = targetsOf(source.role);
   const csTarget = round(
     Math.max(target.csPerMin, baselineAverage(baseline, 'csPerMin') ?? target.csPerMin),
     1,
@@ -327,9 +337,11 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
   const gold = finiteNumber(own.maxUnspentGold);
   const compared = finiteNumber(asRecord(baseline).sampleCount) >= 1;
 
-  const candidates: (NextGoal & { priority: number })[] = [
+  // Each goal with whether this game already reached its target, read as the goal writes it.
+  const candidates: (NextGoal & { priority: number; met: boolean })[] = [
     {
       id: 'objective-survival',
+      met: risky === 0,
       priority: risky > 0 ? 100 + 12 * risky : 24,
       title: 'Objektif hazırlığı',
       target: 'Objektif öncesi ölüm: 0',
@@ -341,6 +353,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'economy',
+      met: gold < 1500,
       priority: gold >= 1800 ? 92 + gold / 100 : 28,
       title: 'Dönüş ekonomisi',
       target: 'Cep altını: 1.500 altının altında',
@@ -349,6 +362,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'farm',
+      met: round(cs, 1) >= csTarget,
       priority: Math.max(20, (csTarget - cs) * 22 + 45),
       title: position === 'jungle' ? 'Kamp ritmi' : 'Farm ritmi',
       target: `En az ${csTarget.toFixed(1)} CS/dk`,
@@ -359,6 +373,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'vision',
+      met: round(vision, 1) >= visionTarget,
       priority:
         position === 'support'
           ? Math.max(18, (visionTarget - vision) * 65 + 55)
@@ -370,6 +385,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'participation',
+      met: round(participation, 0) >= participationTarget,
       priority: Math.max(22, (participationTarget - participation) * 1.4 + 42),
       title: 'Takım bağlantısı',
       target: `En az %${participationTarget} skor katılımı`,
@@ -378,6 +394,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'first-item',
+      met: itemTime !== null && itemTime <= firstItemTarget,
       priority: firstItemAt > firstItemTarget ? 72 + Math.min(25, (firstItemAt - firstItemTarget) / 15) : 20,
       title: 'İlk eşya zamanlaması',
       target: `${clockText(firstItemTarget)} öncesi tamamla`,
@@ -385,9 +402,13 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
       reason: 'İlk büyük güç eşiğini takımın orta oyun temposundan önce aç.',
     },
   ];
-  return sortedBy(candidates, (candidate) => -candidate.priority)
+  // A goal the game already meets asks for nothing: a game that meets all but one has one goal.
+  return sortedBy(
+    candidates.filter((candidate) => !candidate.met),
+    (candidate) => -candidate.priority,
+  )
     .slice(0, 2)
-    .map(({ priority: _priority, ...goal }) => goal);
+    .map(({ priority: _priority, met: _met, ...goal }) => goal);
 }
 
 function sampleKda(sample: Row): number {
@@ -420,6 +441,7 @@ export function buildTimelineComparison(report: unknown, history?: unknown): Tim
       .filter(
         (entry) =>
           entry.id !== source.id &&
+          isClassicGame(entry) &&
           foldPosition(entry.role) === position &&
           sameChampion(entry.championName, source.championName) &&
           asList(entry.timeline).length > 0,

@@ -196,7 +196,7 @@ describe('a game played through the fake live game', () => {
     expect(state.history).toHaveLength(1);
     const report = state.history[0];
     // Read off the recording: Wukong went 16/1/4 with 270 CS and won; Warwick killed him at 1743.7 s;
-    // four dragons, a herald, 17 turrets and 4 inhibitors fell.
+    // four dragons, a herald, three voidgrubs, 17 turrets and 4 inhibitors fell.
     expect(report).toMatchObject({
       championName: 'Wukong',
       reason: 'client-phase',
@@ -206,10 +206,12 @@ describe('a game played through the fake live game', () => {
       stats: { kills: 16, deaths: 1, assists: 4, cs: 270 },
     });
     expect(report.deaths).toEqual([expect.objectContaining({ killer: 'Warwick', time: 1743.6522216796875 })]);
-    expect(report.objectives).toHaveLength(26);
+    expect(report.objectives).toHaveLength(29);
     expect(
       report.objectives.filter((objective) => objective.type === 'DragonKill').map((o) => o.label),
     ).toEqual(['Fire Ejderi', 'Hextech Ejderi', 'Air Ejderi', 'Air Ejderi']);
+    // The game gave no position; the client's champion select did.
+    expect(report.role).toBe('Üst');
     expect(report.draftReview).toMatchObject({
       position: 'top',
       selected: { championName: 'Wukong', championKey: 62 },
@@ -368,6 +370,56 @@ describe('recording rules', () => {
     ]);
     expect(fs.statSync(filePath()).mode & 0o777).toBe(0o600);
   });
+
+  /** One pass of a game in which the player, Me#TR1, plays `championName`. */
+  const onePlayerGame = (championName: string, gameTime: number) => {
+    const answers: Record<string, unknown> = {
+      [LIVE_PATHS.activePlayer]: { riotId: 'Me#TR1', currentGold: 500 },
+      [LIVE_PATHS.playerList]: [
+        { riotId: 'Me#TR1', championName, team: 'ORDER', scores: { kills: 1, creepScore: 40 } },
+      ],
+      [LIVE_PATHS.eventData]: { Events: [] },
+      [LIVE_PATHS.gameStats]: { gameTime, gameMode: 'CLASSIC', mapName: 'Map11', mapNumber: 11 },
+    };
+    return async (requestPath: string) => answers[requestPath];
+  };
+
+  it.each([
+    ['another champion later in its game', 'Zed', 900, 3_600_000, true],
+    ['the same champion in a game started an hour later', 'Ahri', 900, 3_600_000, true],
+    ['the same game a minute on', 'Ahri', 360, 60_000, false],
+    ['the same game after a two-minute restart', 'Ahri', 420, 120_000, false],
+  ])(
+    'a record loaded at a restart that lands in %s: a new record %s',
+    async (_case, champion, gameTime, away, split) => {
+      const before = makeCoach({ requestImpl: onePlayerGame('Ahri', 300) });
+      await before.sample();
+      const stored = before.getState().current;
+      before.stop();
+
+      clock += away;
+      const coach = makeCoach({ requestImpl: onePlayerGame(champion, gameTime) });
+      await coach.sample();
+      const { history, current } = coach.getState();
+      if (split) {
+        // Game A ends where it was last seen; game B starts a record of its own.
+        expect(history).toEqual([
+          expect.objectContaining({
+            id: stored?.id,
+            championName: 'Ahri',
+            reason: 'new-game-detected',
+            endedAt: T0,
+            duration: 300,
+          }),
+        ]);
+        expect(current).toMatchObject({ championName: champion, sampleCount: 1, gameTime });
+        expect(current?.id).not.toBe(stored?.id);
+      } else {
+        expect(history).toEqual([]);
+        expect(current).toMatchObject({ id: stored?.id, championName: 'Ahri', sampleCount: 2 });
+      }
+    },
+  );
 
   it('finalises a record loaded after a restart at the first completed phase, with the current time', async () => {
     const { script, requestImpl } = scriptedGame();

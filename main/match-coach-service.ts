@@ -10,6 +10,7 @@ import type {
   CurrentMatch,
   CurrentMatchSummary,
   LearningProfile,
+  LiveSnapshot,
   MatchReport,
   PendingDraft,
 } from '../common/coach-records.ts';
@@ -19,6 +20,7 @@ import { DISCONNECTED_PHASE, IDLE_COACH_MESSAGE } from '../common/initial-states
 import { enrichHistoryAnalyses, enrichReportAnalysis } from './match-analysis.ts';
 import { createCurrentMatch, mergeSnapshot } from './match-coach-service/current-match.ts';
 import { createDraftReview } from './match-coach-service/draft-review.ts';
+import { builtInItemTable, type ItemTable } from './match-coach-service/item-table.ts';
 import {
   LEARNING_PRIOR_SCORE,
   learningProfileKey,
@@ -39,7 +41,7 @@ import {
   pendingDraftSummary,
 } from './match-coach-service/pending-draft.ts';
 import { buildReport } from './match-coach-service/report.ts';
-import { cleanText } from './match-coach-service/values.ts';
+import { canonicalName, cleanText, isClassicGame } from './match-coach-service/values.ts';
 import { StoredJsonFile } from './stored-json.ts';
 import { buildTrainingDashboard } from './training-analysis.ts';
 
@@ -79,6 +81,8 @@ export const SILENCE_TO_END_MS = 18000;
 /** A game time this far back, after this far into the game, is a new game. */
 const NEW_GAME_AFTER_SECONDS = 120;
 const NEW_GAME_BACKSTEP_SECONDS = 30;
+/** A game that started this much earlier or later than the record's is another game. */
+export const SAME_GAME_START_MS = 5 * 60 * 1000;
 
 export const MESSAGES = Object.freeze({
   noFolder: 'Maç koçu veri klasörü bulunamadı.',
@@ -89,6 +93,7 @@ export const MESSAGES = Object.freeze({
   keptLast: 'Son başarılı örnek korunuyor; oyun verisi yeniden bekleniyor.',
   notReady: 'Oyun verisi henüz hazır değil.',
   noSamples: 'Maç sona erdi; analiz için yeterli örnek oluşmadı.',
+  notClassic: "Maç sona erdi; koç yalnızca Sihirdar Vadisi'nin klasik maçlarını analiz eder.",
   reportMissing: 'Silinecek maç raporu bulunamadı.',
 });
 
@@ -117,6 +122,8 @@ export interface MatchCoachOptions {
   /** Address and certificate authority of the live-data interface (test peers). */
   liveClient?: LiveClientOptions;
   timers?: CoachTimers;
+  /** Items' total costs and recipes; the table built into the application by default. */
+  itemTable?: ItemTable;
 }
 
 /** The part of a client snapshot the coach reads. */
@@ -171,6 +178,26 @@ export function loadCoachFile(file: StoredJsonFile): StoredCoach {
   };
 }
 
+/**
+ * Whether a snapshot belongs to another game than the record: another champion for the player,
+ * or, for a record loaded at a restart, a start time more than a few minutes apart. Within one
+ * run the game time keeps pace with the clock but for pauses, which are no new game.
+ */
+function isAnotherGame(
+  record: CurrentMatch,
+  snapshot: LiveSnapshot,
+  now: number,
+  loadedRecord: boolean,
+): boolean {
+  const held = canonicalName(record.championName);
+  const seen = canonicalName(snapshot.championName);
+  if (held && seen && held !== seen) return true;
+  if (!loadedRecord) return false;
+  const startedAt = now - snapshot.gameTime * 1000;
+  const recordStart = finiteNumber(record.startedAt, Number.NaN);
+  return Number.isFinite(recordStart) && Math.abs(startedAt - recordStart) > SAME_GAME_START_MS;
+}
+
 /** The overlay's view of a coach state: no reports, no pending draft, no learning profiles. */
 export function runtimeStateOf(state: CoachState): CoachRuntimeState {
   return { ...state, history: [], pendingDraft: null, learningProfiles: [] };
@@ -187,6 +214,7 @@ export class MatchCoachService {
   private readonly liveClientOptions: LiveClientOptions | undefined;
   private liveClient: LiveClient | null = null;
   private readonly timers: CoachTimers;
+  private readonly itemTable: ItemTable;
   private readonly startedAt: number;
 
   private timer: unknown = null;
@@ -198,6 +226,8 @@ export class MatchCoachService {
   private lastSuccessAt = 0;
   private consecutiveFailures = 0;
   private current: CurrentMatch | null;
+  /** A record loaded from the file that no answer of this run has joined yet. */
+  private currentFromFile = false;
   private history: MatchReport[];
   private pendingDraft: PendingDraft | null;
   private learningProfiles: LearningProfile[];
@@ -214,6 +244,7 @@ export class MatchCoachService {
     this.sampleIntervalMs = options.sampleIntervalMs || SAMPLE_INTERVAL_MS;
     this.autoTimer = options.autoTimer !== false;
     this.timers = options.timers ?? systemTimers;
+    this.itemTable = options.itemTable ?? builtInItemTable();
     this.liveClientOptions = options.liveClient;
     // Without a reader of its own the coach reads the game itself; a wrong address fails here.
     if (!options.requestImpl) this.liveClient = createLiveClient(this.liveClientOptions);
@@ -222,6 +253,7 @@ export class MatchCoachService {
 
     const stored = this.load();
     this.current = stored.current;
+    this.currentFromFile = stored.current !== null;
     this.pendingDraft = stored.pendingDraft;
     this.history = enrichHistoryAnalyses<MatchReport>(stored.history, this.startedAt);
     this.learningProfiles = rebuildLearningProfiles(this.history);
@@ -485,6 +517,11 @@ export class MatchCoachService {
       const lastTime = finiteNumber(last.gameTime);
       if (lastTime > NEW_GAME_AFTER_SECONDS && snapshot.gameTime + NEW_GAME_BACKSTEP_SECONDS < lastTime) {
         this.finalize('new-game-detected');
+      } else if (isAnotherGame(this.current, snapshot, now, this.currentFromFile)) {
+        // A record loaded at a restart that lands in a later game: the record's game ended
+        // when it was last seen, not now.
+        const lastSeen = finiteNumber(this.current.lastSampleAt, now);
+        this.finalize('new-game-detected', Math.min(now, lastSeen > 0 ? lastSeen : now));
       }
     }
     let created = false;
@@ -493,6 +530,7 @@ export class MatchCoachService {
       created = true;
     }
     this.current = mergeSnapshot(this.current, snapshot, now);
+    this.currentFromFile = false;
     this.status = 'recording';
     this.message = MESSAGES.recording;
     this.lastError = null;
@@ -501,12 +539,16 @@ export class MatchCoachService {
     return this.publicCurrent();
   }
 
-  finalize(reason?: string): MatchReport | null {
+  /** Ends the recording at `endedAt` (now by default); a game of another mode leaves no report. */
+  finalize(reason?: string, endedAt?: number): MatchReport | null {
     this.stopTimer();
     this.generation += 1;
     const now = this.now();
     const record = this.current;
-    const built = buildReport(record, now, reason);
+    // Only Summoner's Rift's classic games are coached: the targets, the learning profiles and
+    // the training figures are made for them, and 30 reports leave no room for practice sessions.
+    const classic = record === null || isClassicGame(record);
+    const built = classic ? buildReport(record, endedAt ?? now, reason, this.itemTable) : null;
     this.current = null;
     if (built) {
       const report: MatchReport = enrichReportAnalysis(built, this.history, now);
@@ -528,7 +570,7 @@ export class MatchCoachService {
       }
       this.message = `${report.championName} maçı analiz edildi.`;
     } else {
-      this.message = MESSAGES.noSamples;
+      this.message = classic ? MESSAGES.noSamples : MESSAGES.notClassic;
     }
     this.status = 'idle';
     this.lastError = null;

@@ -33,7 +33,8 @@ function normalizeRole(value: unknown): RoleAnchor {
 function objectiveAnchor(label: unknown): readonly [number, number] | null {
   const text = typeof label === 'string' ? foldLower(label) : '';
   if (text.includes('ejder') || text.includes('dragon')) return [66, 65];
-  if (text.includes('baron') || text.includes('alamet') || text.includes('herald')) return [34, 35];
+  // The voidgrubs live in the Baron pit too.
+  if (['baron', 'alamet', 'herald', 'kurtçu'].some((word) => text.includes(word))) return [34, 35];
   return null;
 }
 

@@ -15,7 +15,10 @@ function report(endedAt: number, fields: Record<string, unknown> = {}) {
     result: 'Win',
     stats: { kda: 3, csPerMin: 7, visionPerMin: 0.6, killParticipation: 50, deaths: 4, maxUnspentGold: 1000 },
     milestones: { firstDeathAt: 700, firstFullItem: { time: 800 } },
-    objectives: [{ involved: true }, { involved: false }],
+    objectives: [
+      { type: 'DragonKill', involved: true },
+      { type: 'BaronKill', involved: false },
+    ],
     ...fields,
   };
 }
@@ -139,7 +142,8 @@ describe('entries', () => {
     expect(entry).toMatchObject({
       endedAt: NOW - 1000,
       championName: 'Bilinmeyen',
-      role: 'mid',
+      role: 'unknown',
+      roleLabel: 'Bilinmiyor',
       firstItemAt: null,
       objectiveParticipation: null,
     });
@@ -206,7 +210,8 @@ describe('filters', () => {
     ['Destek', 'support', 2],
     ['UTILITY', 'support', 2],
     ['üst', 'top', 2],
-    ['bilinmeyen rol', 'mid', 1],
+    ['bilinmeyen rol', 'unknown', 1],
+    ['Bilinmiyor', 'unknown', 1],
   ])('the role filter %j selects %s', (role, expected, games) => {
     const result = dashboard(history(), { role });
     expect(result.filters.role).toBe(expected);
@@ -247,6 +252,51 @@ describe('filters', () => {
       title: 'Kamp ritmi',
       target: 'En az 6.0 CS/dk',
     });
+  });
+});
+
+describe('games that are not to be trained on or guessed', () => {
+  it('leaves out practice-tool and other modes, and a report that names neither mode nor map counts', () => {
+    const result = dashboard([
+      report(NOW - 1000, { gameMode: 'CLASSIC', mapName: 'Map11', mapNumber: 11 }),
+      report(NOW - 2000, { gameMode: 'PRACTICETOOL', mapName: 'Map11', mapNumber: 11, championName: 'Zyra' }),
+      report(NOW - 3000, { gameMode: 'ARAM', mapName: 'Map12', mapNumber: 12, championName: 'Lux' }),
+      report(NOW - 4000),
+    ]);
+    expect(result).toMatchObject({ sampleSize: 2, champions: ['Ahri'] });
+  });
+
+  it('keeps an unknown role unknown, and takes the weekly targets from the known one', () => {
+    const stats = { csPerMin: 1, visionPerMin: 1, killParticipation: 40 };
+    const result = dashboard([
+      report(NOW - 1000, { championName: 'Wukong', role: 'Bilinmiyor', stats }),
+      report(NOW - 2000, { championName: 'Wukong', role: 'Bilinmiyor', stats }),
+      report(NOW - 3000, { championName: 'Lee Sin', role: 'Orman', stats }),
+    ]);
+    expect(result.roles).toEqual(['unknown', 'jungle']);
+    expect(result.championRoles.map((row) => [row.key, row.roleLabel, row.games])).toEqual([
+      ['wukong:unknown', 'Bilinmiyor', 2],
+      ['lee sin:jungle', 'Orman', 1],
+    ]);
+    expect(result.weeklyGoals.find((goal) => goal.id === 'farm')).toMatchObject({
+      title: 'Kamp ritmi',
+      target: 'En az 6.0 CS/dk',
+    });
+  });
+
+  it('shares out the objectives the team could have taken, not the structures it lost', () => {
+    const entry = normalizedReport(
+      report(NOW, {
+        objectives: [
+          { type: 'HordeKill', involved: true },
+          { type: 'TurretKilled', involved: true, securedByTeam: true },
+          { type: 'TurretKilled', involved: false, securedByTeam: true },
+          { type: 'TurretKilled', involved: false, securedByTeam: false },
+          { type: 'InhibKilled', involved: false, securedByTeam: false },
+        ],
+      }),
+    );
+    expect(entry.objectiveParticipation).toBeCloseTo((2 / 3) * 100);
   });
 });
 

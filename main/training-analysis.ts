@@ -11,7 +11,17 @@ import type {
 import { asList, asRecord, finiteNumber, isRecord, round } from '../common/guards.ts';
 import { POSITION_LABELS, positionFromWord } from '../common/positions.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
-import { clamp, cleanText, fixed, foldLower, isoTime, sortedBy } from './match-coach-service/values.ts';
+import {
+  clamp,
+  cleanText,
+  fixed,
+  foldLower,
+  isClassicGame,
+  isObjectiveChance,
+  isoTime,
+  sortedBy,
+  UNKNOWN_ROLE,
+} from './match-coach-service/values.ts';
 
 export const DAY_MS = 86400000;
 export const MAX_REPORTS = 500;
@@ -22,12 +32,15 @@ const SOURCE = 'Kelvarin yerel maç kayıtları';
 
 const turkishCollator = new Intl.Collator('tr');
 
+/** A position, or "unknown" for a game whose role nobody gave. */
+export type TrainingRole = PositionId | 'unknown';
+
 /** One report as the dashboard reads it. */
 export interface TrainingEntry {
   id: string;
   endedAt: number;
   championName: string;
-  role: PositionId;
+  role: TrainingRole;
   roleLabel: string;
   win: boolean;
   kda: number;
@@ -47,8 +60,9 @@ function asText(value: unknown): string {
   return '';
 }
 
-function foldPosition(value: unknown): PositionId {
-  return positionFromWord(foldLower(asText(value).trim())) ?? 'mid';
+/** A role text as its position; a word that names none stays unknown, never mid. */
+function foldPosition(value: unknown): TrainingRole {
+  return positionFromWord(foldLower(asText(value).trim())) ?? 'unknown';
 }
 
 /** A filter text as matched: trimmed, cut and lower-cased, with one form of the letter i. */
@@ -66,13 +80,14 @@ export function normalizedReport(report: unknown): TrainingEntry {
       : source.startedAt;
   const role = foldPosition(source.role);
   const firstDeathAt = milestones.firstDeathAt;
-  const objectives = asList(source.objectives);
+  // The share is of what the team could have taken: not the structures it lost.
+  const objectives = asList(source.objectives).filter(isObjectiveChance);
   return {
     id: asText(source.id),
     endedAt: finiteNumber(ended),
     championName: cleanText(source.championName, 48) || 'Bilinmeyen',
     role,
-    roleLabel: POSITION_LABELS[role],
+    roleLabel: role === 'unknown' ? UNKNOWN_ROLE : POSITION_LABELS[role],
     win: source.result === 'Win',
     kda: finiteNumber(stats.kda),
     csPerMin: finiteNumber(stats.csPerMin),
@@ -299,8 +314,10 @@ export function buildTrainingDashboard(history?: unknown, options: TrainingOptio
   const roleText = filterText(options.role);
   const roleFilter = roleText ? foldPosition(roleText) : null;
 
+  // Practice-tool and other modes' games are not trained on: the targets are Summoner's Rift's.
   let entries = asList(history)
     .slice(0, MAX_REPORTS)
+    .filter(isClassicGame)
     .map(normalizedReport)
     .filter((entry) => entry.id !== '' && entry.endedAt > 0);
   if (championFilter) entries = entries.filter((entry) => foldLower(entry.championName) === championFilter);
@@ -310,10 +327,18 @@ export function buildTrainingDashboard(history?: unknown, options: TrainingOptio
   const lastMonth = within(entries, now - 30 * DAY_MS, now, true);
   const recentWeek = within(entries, now - 7 * DAY_MS, now, true);
   const previousWeek = within(entries, now - 14 * DAY_MS, now - 7 * DAY_MS, false);
-  const dominant =
-    roleFilter ?? buildChampionRoles(lastMonth)[0]?.role ?? entries[0]?.role ?? ('mid' as PositionId);
+  // The weekly targets need a position: an unknown role lends none.
+  const known = (role: TrainingRole | null | undefined): PositionId | undefined =>
+    role && role !== 'unknown' ? role : undefined;
+  const dominant: PositionId =
+    known(roleFilter) ??
+    buildChampionRoles(lastMonth)
+      .map((row) => known(row.role))
+      .find((role) => role !== undefined) ??
+    entries.map((entry) => known(entry.role)).find((role) => role !== undefined) ??
+    'mid';
 
-  const roles: PositionId[] = [];
+  const roles: TrainingRole[] = [];
   for (const entry of entries) if (!roles.includes(entry.role)) roles.push(entry.role);
   const champions = [...new Set(entries.map((entry) => entry.championName))].sort(turkishCollator.compare);
 

@@ -7,8 +7,9 @@ import type {
   PendingDraft,
 } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber } from '../../common/guards.ts';
+import { POSITION_LABELS } from '../../common/positions.ts';
 import { eventKey, sampleFromSnapshot } from './live-snapshot.ts';
-import { UNKNOWN_ROLE } from './values.ts';
+import { normalizePositionId, UNKNOWN_ROLE } from './values.ts';
 
 export const MAX_CURRENT_SAMPLES = 1800;
 export const MAX_CURRENT_EVENTS = 500;
@@ -19,6 +20,15 @@ const MAX_DROPPED_EVENT_KEYS = 10000;
 /** The champion part of a match id: "Kai'Sa" gives "kai-sa". */
 export function championSlug(championName: string): string {
   return championName.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'champion';
+}
+
+/**
+ * The role label of the position the client assigned in a draft capture, or null. The live data
+ * of a real Summoner's Rift game may carry no position at all.
+ */
+export function draftRole(draftSnapshot: unknown): string | null {
+  const position = normalizePositionId(asRecord(asRecord(draftSnapshot).lcu).position);
+  return position ? POSITION_LABELS[position] : null;
 }
 
 /** A new match record for the first snapshot of a game, taken at `now`. */
@@ -37,7 +47,7 @@ export function createCurrentMatch(
     mapNumber: snapshot.mapNumber,
     playerName: snapshot.playerName,
     championName: snapshot.championName,
-    role: snapshot.role,
+    role: snapshot.role !== UNKNOWN_ROLE ? snapshot.role : (draftRole(draftSnapshot) ?? snapshot.role),
     team: snapshot.team,
     aliases: [...snapshot.aliases],
     draftSnapshot,

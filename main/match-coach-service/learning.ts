@@ -6,6 +6,7 @@ import { evaluateMatchPerformance } from './performance.ts';
 import {
   canonicalName,
   cleanText,
+  isClassicGame,
   normalizePositionId,
   positionIdFromLabel,
   positiveInteger,
@@ -69,15 +70,19 @@ function finishItems(items: Map<number, ItemTally>): LearnedItem[] {
 }
 
 /**
- * One learning profile per position and champion, replayed from the reports oldest
- * first. The `learning` block of every draft review in `history` is rewritten in place
+ * One learning profile per position and champion, replayed from the classic Summoner's Rift
+ * reports oldest first (a practice-tool session is no measure of the player). The `learning` block of every draft review in `history` is rewritten in place
  * to the scores around its game, so it always follows the current history.
  */
 export function rebuildLearningProfiles(history: unknown): LearningProfile[] {
   const reports = sortedBy(
     asList(history).filter(
       (entry): entry is Record<string, unknown> =>
-        isRecord(entry) && entry.id !== undefined && entry.id !== null && entry.id !== '',
+        isRecord(entry) &&
+        entry.id !== undefined &&
+        entry.id !== null &&
+        entry.id !== '' &&
+        isClassicGame(entry),
     ),
     (report) => finiteNumber(report.endedAt),
   );

@@ -18,15 +18,61 @@ import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../..
 import { POSITION_LABELS } from '../../common/positions.ts';
 import { cutText } from '../../common/text.ts';
 import { buildMatchHeatmap } from '../match-heatmap.ts';
+import { draftRole } from './current-match.ts';
+import { builtInItemTable, type ItemTable, isFinalItem, isMilestoneItem, itemCost } from './item-table.ts';
 import { normalizeItems } from './live-snapshot.ts';
-import { cleanText, fixed, namesMatch, OBJECTIVE_LABELS, sortedBy, UNKNOWN_ROLE } from './values.ts';
+import {
+  cleanText,
+  EPIC_MONSTER_EVENTS,
+  fixed,
+  isClassicGame,
+  isObjectiveChance,
+  namesMatch,
+  OBJECTIVE_LABELS,
+  sortedBy,
+  UNKNOWN_ROLE,
+} from './values.ts';
 
 export const TIMELINE_LIMIT = 120;
 const TIMELINE_EVENT_LIMIT = 80;
 const LANE_PHASE_END = 900;
 const NEAR_OBJECTIVE_SECONDS = 75;
-const FULL_ITEM_PRICE = 2200;
-const PURCHASE_PRICE = 900;
+const PURCHASE_COST = 900;
+const ITEM_SLOTS = 6;
+
+/** Turkish names of the takers that are no player, by the start of their name in the game. */
+const NON_PLAYER_KILLERS: readonly (readonly [RegExp, string])[] = [
+  [/^SRU_Baron/i, 'Baron Nashor'],
+  [/^SRU_RiftHerald/i, "Vadi'nin Alameti"],
+  [/^SRU_Dragon_Elder/i, 'Kadim Ejder'],
+  [/^SRU_Dragon/i, 'Ejder'],
+  [/^SRU_Horde/i, 'Hiçlik Kurtçuğu'],
+  [/^SRU_/i, 'Orman canavarı'],
+  [/^Turret_/i, 'Kule'],
+  [/^Minion_/i, 'Minyon'],
+];
+
+/** The killer as the player reads it: a monster, turret or minion by its Turkish name. */
+export function killerLabel(killer: string): string {
+  for (const [pattern, label] of NON_PLAYER_KILLERS) if (pattern.test(killer)) return label;
+  return killer;
+}
+
+/** The team of minions that took a structure, from their name ("Minion_T100..." is ORDER's). */
+function minionTeam(killer: string): string {
+  const match = /^Minion_T(100|200)/i.exec(killer);
+  return match ? (match[1] === '100' ? 'ORDER' : 'CHAOS') : '';
+}
+
+/** All six item slots hold items with nothing left to build: gold cannot become an item. */
+function inventoryFull(sample: CoachSample, table: ItemTable): boolean {
+  const slots = new Set(
+    sample.items
+      .filter((item) => item.slot < ITEM_SLOTS && isFinalItem(item.id, table))
+      .map((item) => Math.floor(item.slot)),
+  );
+  return slots.size >= ITEM_SLOTS;
+}
 
 /** A stored sample read defensively: files written by older builds may lack fields. */
 function readSample(value: unknown): CoachSample {
@@ -89,22 +135,33 @@ export function downsample<T>(samples: readonly T[], limit = TIMELINE_LIMIT): T[
   return kept;
 }
 
-/** The first completed item: a non-consumable in the six item slots worth 2200 gold or more. */
-export function findFirstFullItem(samples: readonly unknown[]): FirstFullItem | null {
-  return firstFullItemOf(sortedBy(asList(samples).map(readSample), (sample) => sample.gameTime));
+/**
+ * The first completed item: a non-consumable in the six item slots that the item table counts
+ * as completed (2200 gold or more in all, nothing left to build), boots aside. The game's own
+ * price of a held item is only what was left to pay for it, never its cost.
+ */
+export function findFirstFullItem(
+  samples: readonly unknown[],
+  table: ItemTable = builtInItemTable(),
+): FirstFullItem | null {
+  return firstFullItemOf(
+    sortedBy(asList(samples).map(readSample), (sample) => sample.gameTime),
+    table,
+  );
 }
 
-function firstFullItemOf(ordered: readonly CoachSample[]): FirstFullItem | null {
+function firstFullItemOf(ordered: readonly CoachSample[], table: ItemTable): FirstFullItem | null {
   for (const sample of ordered) {
     const item = sample.items.find(
-      (entry) => !entry.consumable && entry.slot < 6 && entry.price >= FULL_ITEM_PRICE,
+      (entry) => !entry.consumable && entry.slot < ITEM_SLOTS && isMilestoneItem(entry.id, table),
     );
     if (item) return { time: sample.gameTime, id: item.id, name: item.name };
   }
   return null;
 }
 
-function itemPurchases(samples: readonly CoachSample[]): TimelineItemEvent[] {
+/** Items of 900 gold or more in all as they enter the inventory, each with that total cost. */
+function itemPurchases(samples: readonly CoachSample[], table: ItemTable): TimelineItemEvent[] {
   const purchases: TimelineItemEvent[] = [];
   let previous = new Map<number, number>();
   for (const sample of samples) {
@@ -113,13 +170,14 @@ function itemPurchases(samples: readonly CoachSample[]): TimelineItemEvent[] {
       if (item.consumable || item.slot >= 7) continue;
       const count = (counts.get(item.id) ?? 0) + 1;
       counts.set(item.id, count);
-      if (count > (previous.get(item.id) ?? 0) && item.price >= PURCHASE_PRICE) {
+      const cost = itemCost(item, table);
+      if (count > (previous.get(item.id) ?? 0) && cost >= PURCHASE_COST) {
         purchases.push({
           time: sample.gameTime,
           type: 'item',
           label: item.name || `Eşya ${item.id}`,
           itemId: item.id,
-          price: item.price,
+          price: cost,
         });
       }
     }
@@ -130,12 +188,14 @@ function itemPurchases(samples: readonly CoachSample[]): TimelineItemEvent[] {
 
 /**
  * The report of a match record ended at `endedAt`, or null when it holds no sample.
- * `reason` says what ended it ("client-phase", "game-api-ended", "new-game-detected").
+ * `reason` says what ended it ("client-phase", "game-api-ended", "new-game-detected");
+ * `items` is the item table that judges completed items and costs.
  */
 export function buildReport(
   current: unknown,
   endedAt: number = Date.now(),
   reason?: string,
+  items: ItemTable = builtInItemTable(),
 ): MatchReport | null {
   if (!isRecord(current)) return null;
   const samples = sortedBy(asList(current.samples).map(readSample), (sample) => sample.gameTime);
@@ -161,32 +221,37 @@ export function buildReport(
 
   const objectives: ReportObjective[] = events
     .filter((event) => OBJECTIVE_LABELS.has(event.name))
-    .map((event) => ({
-      time: event.time,
-      type: event.name,
-      label:
-        event.name === 'DragonKill' && event.dragonType
-          ? `${event.dragonType} Ejderi`
-          : (OBJECTIVE_LABELS.get(event.name) as string),
-      involved: isPlayer(event.killer) || event.assisters.some(isPlayer),
-      // A turret taken by minions has no known taker; it is neither ours nor theirs.
-      securedByTeam: Boolean(event.team) && event.team === team,
-      team: event.team || null,
-      stolen: event.stolen,
-      position: event.position,
-      positionSpace: event.positionSpace,
-    }));
+    .map((event) => {
+      // Minions take structures for their team; their name says which one.
+      const taker = event.team || minionTeam(event.killer);
+      return {
+        time: event.time,
+        type: event.name,
+        label:
+          event.name === 'DragonKill' && event.dragonType
+            ? `${event.dragonType} Ejderi`
+            : (OBJECTIVE_LABELS.get(event.name) as string),
+        involved: isPlayer(event.killer) || event.assisters.some(isPlayer),
+        securedByTeam: Boolean(taker) && taker === team,
+        team: taker || null,
+        stolen: event.stolen,
+        position: event.position,
+        positionSpace: event.positionSpace,
+      };
+    });
 
+  // A team gathers before an epic monster is taken; a structure falls whenever a wave reaches it.
+  const monsters = objectives.filter((objective) => EPIC_MONSTER_EVENTS.has(objective.type));
   const kills = events.filter((event) => event.name === 'ChampionKill');
   const deaths: ReportDeath[] = kills
     .filter((event) => isPlayer(event.victim))
     .map((event) => {
-      const objective = objectives.find(
+      const objective = monsters.find(
         (entry) => entry.time >= event.time && entry.time <= event.time + NEAR_OBJECTIVE_SECONDS,
       );
       return {
         time: event.time,
-        killer: event.killer || 'Bilinmeyen',
+        killer: killerLabel(event.killer) || 'Bilinmeyen',
         nearObjective: objective !== undefined,
         objectiveLabel: objective ? objective.label : null,
         position: event.position,
@@ -195,8 +260,23 @@ export function buildReport(
     });
 
   const lane = samples.filter((sample) => sample.gameTime <= LANE_PHASE_END).at(-1) ?? first;
-  const firstFullItem = firstFullItemOf(samples);
-  const maxGold = samples.reduce((largest, sample) => Math.max(largest, sample.currentGold), 0);
+  const firstFullItem = firstFullItemOf(samples, items);
+  const gameEnd = events.filter((event) => event.name === 'GameEnd').at(-1);
+  // Gold counts as unspent only while it could still become an item: in a classic game, before
+  // its end, with a slot to buy into. The practice tool hands out gold at will.
+  const classic = isClassicGame({
+    gameMode: cleanText(current.gameMode, 32) || cleanText(finalRecord.gameMode, 32),
+    mapNumber: finiteNumber(current.mapNumber) || finiteNumber(finalRecord.mapNumber),
+    mapName: cleanText(current.mapName, 32) || cleanText(finalRecord.mapName, 32),
+  });
+  const maxGold = classic
+    ? samples
+        .filter(
+          (sample) =>
+            (gameEnd === undefined || sample.gameTime < gameEnd.time) && !inventoryFull(sample, items),
+        )
+        .reduce((largest, sample) => Math.max(largest, sample.currentGold), 0)
+    : 0;
 
   const stats: MatchStats = {
     kills: final.kills,
@@ -256,12 +336,11 @@ export function buildReport(
         position: objective.position,
         positionSpace: objective.positionSpace,
       })),
-      ...itemPurchases(samples),
+      ...itemPurchases(samples, items),
     ],
     (entry) => entry.time,
   ).slice(0, TIMELINE_EVENT_LIMIT);
 
-  const gameEnd = events.filter((event) => event.name === 'GameEnd').at(-1);
   const result = gameEnd ? cutText(gameEnd.result, 16) || null : null;
   const mapNumber =
     finiteNumber(current.mapNumber) !== 0
@@ -285,7 +364,7 @@ export function buildReport(
     mapNumber: Math.max(0, mapNumber),
     playerName: recordValue('playerName', 80),
     championName: recordValue('championName', 48),
-    role: recordValue('role', 24) || UNKNOWN_ROLE,
+    role: knownRole(recordValue('role', 24)) ?? draftRole(current.draftSnapshot) ?? UNKNOWN_ROLE,
     team,
     result,
     stats,
@@ -303,6 +382,10 @@ export function buildReport(
   return report;
 }
 
+function knownRole(role: string): string | null {
+  return role && role !== UNKNOWN_ROLE ? role : null;
+}
+
 function tone(value: number, positiveAt: number, neutralAt: number): Tone {
   return value >= positiveAt ? 'positive' : value >= neutralAt ? 'neutral' : 'warning';
 }
@@ -314,7 +397,8 @@ export function createInsights(report: unknown): CoachInsight[] {
   const role = typeof source.role === 'string' ? source.role : '';
   const deathCount = finiteNumber(stats.deaths);
   const nearObjective = asList(source.deaths).filter((death) => asRecord(death).nearObjective).length;
-  const objectives = asList(source.objectives);
+  // The share is of what the team could have taken: not the structures it lost.
+  const objectives = asList(source.objectives).filter(isObjectiveChance);
   const firstItem = asRecord(asRecord(source.milestones).firstFullItem);
   const hasFirstItem = isRecord(asRecord(source.milestones).firstFullItem);
   const insights: CoachInsight[] = [];

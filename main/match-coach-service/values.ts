@@ -1,6 +1,6 @@
 // Value functions, folds and tables shared by the coach's pure functions.
 import type { PositionId } from '../../common/coach-records.ts';
-import { finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
+import { asRecord, finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import { COACH_POSITION_WORDS, clientPosition, POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText as cleanSharedText } from '../../common/text.ts';
@@ -8,12 +8,43 @@ import { cleanText as cleanSharedText } from '../../common/text.ts';
 export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
   ['DragonKill', 'Ejder'],
   ['HeraldKill', "Vadi'nin Alameti"],
+  ['HordeKill', 'Hiçlik Kurtçuğu'],
   ['BaronKill', 'Baron'],
   ['TurretKilled', 'Kule'],
   ['InhibKilled', 'İnhibitör'],
 ]);
 
+/** The epic monsters: either team may take them, and a team gathers before they are taken. */
+export const EPIC_MONSTER_EVENTS: ReadonlySet<string> = new Set([
+  'DragonKill',
+  'HeraldKill',
+  'HordeKill',
+  'BaronKill',
+]);
+
+/**
+ * An objective the player's team could have taken: an epic monster, or a structure of the
+ * other team. A structure the team lost was never one, nor one whose taker is unknown.
+ */
+export function isObjectiveChance(objective: unknown): boolean {
+  const source = asRecord(objective);
+  if (typeof source.type === 'string' && EPIC_MONSTER_EVENTS.has(source.type)) return true;
+  return source.securedByTeam === true;
+}
+
 export const UNKNOWN_ROLE = 'Bilinmiyor';
+
+/**
+ * A game on Summoner's Rift in its classic mode, the only one the coach's targets fit; a
+ * record without a mode or map is one, as the live data's defaults say.
+ */
+export function isClassicGame(record: unknown): boolean {
+  const source = asRecord(record);
+  const mode = foldUpper(cleanText(source.gameMode, 32)) || 'CLASSIC';
+  const mapNumber = finiteNumber(source.mapNumber);
+  const mapName = cleanText(source.mapName, 32) || 'Map11';
+  return mode === 'CLASSIC' && (mapNumber === 11 || (mapNumber === 0 && mapName === 'Map11'));
+}
 
 /**
  * Lower case for matching. Turkish and English lower-casing disagree only on the
