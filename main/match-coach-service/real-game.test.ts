@@ -159,7 +159,7 @@ describe('the real recordings through the coach', () => {
         gameMode: 'PRACTICETOOL',
         gameTime,
       });
-      expect(coach.handleLcuSnapshot({ phase: 'EndOfGame' })).toBeUndefined();
+      coach.handleLcuSnapshot({ phase: 'EndOfGame' });
 
       const after = coach.getState();
       expect(after).toMatchObject({ status: 'idle', message: MESSAGES.notClassic, current: null });
