@@ -53,6 +53,7 @@ import {
   readHandOver,
 } from './single-instance.ts';
 import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
+import { FeedUpdateClient } from './update-client.ts';
 import { UploadStore } from './uploads.ts';
 import { WebHostWindow, type WindowHost } from './window.ts';
 
@@ -102,6 +103,8 @@ export interface WebHostOptions {
   name?: string;
   version?: string;
   platform?: PlatformFacts;
+  /** An authority the update client trusts besides the system's (a test feed on this machine). */
+  updateFeedCa?: string | Buffer;
   /** How long an opener's ticket stays good; default TICKET_LIFETIME_MS. */
   ticketLifetimeMs?: number;
   /** The most a file handed over by a page may hold; default MAX_UPLOAD_BYTES. */
@@ -297,6 +300,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     if (finished) return;
     finished = true;
     quitting = true;
+    // Install on quit: a verified download waiting for its install is recorded before the end.
+    await updater.beforeQuit();
     for (const window of liveWindows()) window.destroy();
     await closeServer();
     if (relaunchRequested) (options.relaunch ?? defaultRelaunch)();
@@ -339,8 +344,17 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     senderFrame: { url: window.pageUrl },
   });
 
+  const updater = new FeedUpdateClient({
+    currentVersion: app.getVersion(),
+    downloadFolder: path.join(paths.userData, 'pending-update'),
+    ca: options.updateFeedCa,
+    relaunch: () => app.relaunch(),
+    quit: () => app.quit(),
+  });
+
   const shell: DesktopShell = {
     app,
+    updater,
     windows: {
       create: (windowOptions: WindowOptions) => {
         const window = new WebHostWindow(nextWindowId++, windowOptions, windowHost);
