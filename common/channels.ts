@@ -15,6 +15,7 @@ import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
 import type { CoachState, TrainingDashboard } from './coach-records.ts';
 import type { DeepLinkCommand } from './deep-link-records.ts';
 import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
+import { isRecord } from './guards.ts';
 import type { LcuSnapshot } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
 import type { PreferencesPatch, PreferencesState } from './preferences-records.ts';
@@ -534,10 +535,6 @@ function toText(value: unknown): string {
   } catch {
     return '';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface TreatmentContext {

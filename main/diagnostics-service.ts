@@ -16,7 +16,7 @@ import type {
   FlightRecorderEvent,
 } from '../common/diagnostics-records.ts';
 import { appError } from '../common/errors.ts';
-import { asList, isFiniteNumber, isRecord } from '../common/guards.ts';
+import { asList, finiteNumber, isFiniteNumber, isRecord } from '../common/guards.ts';
 import type { ShellOs } from '../desktop/shell.ts';
 import { bundleFileName, isBundlePath, writeSupportBundle } from './diagnostics-service/bundle.ts';
 import {
@@ -117,11 +117,6 @@ function levelOf(value: unknown): DiagnosticsLevel {
   return LEVELS.includes(value as DiagnosticsLevel) ? (value as DiagnosticsLevel) : 'info';
 }
 
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /** The stored events that can be shown: records with a time, a kind and a payload. */
 function storedEvents(value: unknown): FlightRecorderEvent[] {
   return asList(value)
@@ -217,8 +212,8 @@ export class DiagnosticsService {
       {
         method,
         path: sanitizePath(source.path),
-        status: numberOr0(source.status),
-        durationMs: numberOr0(source.durationMs),
+        status: finiteNumber(source.status),
+        durationMs: finiteNumber(source.durationMs),
         ok,
         body: BODY_METHODS.has(method) ? sanitize(source.body, this.redactor) : null,
         error,
@@ -254,8 +249,8 @@ export class DiagnosticsService {
       {
         message: cleanText(source.message, 400),
         source: cleanText(source.source, 120),
-        line: numberOr0(source.line),
-        column: numberOr0(source.column),
+        line: finiteNumber(source.line),
+        column: finiteNumber(source.column),
       },
       'error',
     );

@@ -1,6 +1,7 @@
 // The messages between a page and the browser host, one JSON object per WebSocket message.
 // Shared by both ends so the shapes cannot drift apart.
 
+import { isRecord } from '../../common/guards.ts';
 import type { IpcResult } from '../../common/ipc-result.ts';
 
 /** The WebSocket path of the bridge on the host. */
@@ -69,10 +70,6 @@ const MAX_CHANNEL_LENGTH = 128;
 const MAX_URL_LENGTH = 4096;
 const MAX_FILES_CHOSEN = 100;
 const ID_PATTERN = /^[a-f0-9]{32}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isChannel(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_CHANNEL_LENGTH;

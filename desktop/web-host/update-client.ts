@@ -16,6 +16,7 @@ import * as path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { parse as parseYaml } from 'yaml';
 import { appError, failureMessage } from '../../common/errors.ts';
+import { isRecord } from '../../common/guards.ts';
 import { writeStoredJsonAsync } from '../../main/stored-json.ts';
 import type { ShellUpdateClient, UpdateCheckResult, UpdateInfo, UpdateProgressInfo } from '../shell.ts';
 
@@ -110,10 +111,6 @@ function httpsAddress(value: string, base?: string): URL {
   }
   if (url.protocol !== 'https:') throw appError(HTTPS_ONLY_MESSAGE);
   return url;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What a channel file offers: its version, notes and the installer with its digest. */
