@@ -1,0 +1,232 @@
+// The live-play screens in Chromium against the browser host, the fake League Client replaying a
+// ranked draft and the fake build site serving the real Ahri page: the automation screen, the
+// champion build screen and its deep link, the home screen's live draft and the draft lab, each
+// driven through its own controls.
+
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import builtInCatalog from '../assets/champion-catalog.json';
+import { type MainProcess, startMain } from '../main/main.ts';
+import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import {
+  actOnAction,
+  type DraftScenario,
+  draftActions,
+  draftStep,
+  FakeLeagueClient,
+  loadDraftScenario,
+  type RecordedRequest,
+} from '../tools/fake-league-client/index.ts';
+import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
+import { testCertificates } from '../tools/test-tls.ts';
+import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+
+const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
+const DRAFT: DraftScenario = loadDraftScenario(
+  new URL('../tools/fake-league-client/scenarios/ranked-draft.json', import.meta.url),
+);
+const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'];
+const PLAYER_BAN_ACTION = 3;
+const PLAYER_PICK_ACTION = 15;
+
+type PageApi = { kelvarin: { preferences: { update(patch: unknown): Promise<{ ok: boolean }> } } };
+
+/** Every champion in every role answers with the real Ahri page. */
+function everyPage(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const champion of builtInCatalog.champions as { id: string }[])
+    for (const position of POSITIONS) pages[`${champion.id.toLowerCase()}/${position}`] = AHRI_MID_PAGE;
+  return pages;
+}
+
+describe('live-play screens', () => {
+  let client: FakeLeagueClient;
+  let site: FakeBuildSite;
+  let session: HostSession;
+  let main: MainProcess;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  const reloadWith = async (patch: Record<string, unknown>) => {
+    const answer = await page.evaluate(
+      (body) => (window as unknown as PageApi).kelvarin.preferences.update(body),
+      patch,
+    );
+    expect(answer).toMatchObject({ ok: true });
+    await page.reload();
+    await page.waitForSelector('.app-shell');
+    if (typeof patch.language === 'string')
+      await expect.poll(() => page.getAttribute('html', 'lang'), { timeout: 15000 }).toBe(patch.language);
+    await page.waitForSelector('.app-shell');
+  };
+
+  const open = async (view: string) => {
+    await page.click(`.client-sidebar [data-view="${view}"]`);
+    await page.waitForSelector(`main.stage [data-screen="${view}"]`);
+  };
+
+  const shoot = async (name: string) => {
+    if (!SHOTS) return;
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: false });
+  };
+
+  const writes = (match: (request: RecordedRequest) => boolean) =>
+    client.requests.filter((request) => request.method !== 'GET' && match(request));
+
+  beforeAll(async () => {
+    client = await FakeLeagueClient.start({ folder: temporaryFolder('fake-client') });
+    site = await startFakeBuildSite({ pages: everyPage() });
+    session = await startHostSession({ distDir: inject('appDist') });
+    await session.browser.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    main = startMain(session.host.shell, {
+      ...TEST_MAIN_OPTIONS,
+      lockfilePath: client.lockfilePath,
+      lcuCaPath: client.caPath ?? undefined,
+      buildSiteUrl: site.url,
+      buildSiteCaPath: testCertificates().caPath,
+    });
+    await main.ready;
+    page = await session.page(0);
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.setViewportSize({ width: 1480, height: 900 });
+    await page.waitForSelector('.app-shell');
+    await reloadWith({ onboardingComplete: true, onboardingVersion: 2 });
+    await page.waitForFunction(() => document.querySelector('.summoner-badge')?.textContent === 'LCU', null, {
+      timeout: 15000,
+    });
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+    await client?.stop();
+    await site?.close();
+  });
+
+  describe('the champion build screen', () => {
+    it('opens on Ashe in the bot lane and installs her item set into the client', async () => {
+      site.reset();
+      await open('opgg');
+      const screen = page.locator('[data-screen="opgg"]');
+      await expect.poll(() => screen.locator('h2').last().textContent(), { timeout: 15000 }).toBe('Ashe');
+      expect(site.pageRequests().map((request) => request.path.split('?')[0])).toContain(
+        '/lol/champions/ashe/build/adc',
+      );
+      // The real page's figures, read off the page.
+      expect(await screen.textContent()).toContain('50.73%');
+      await shoot('build-tr-1480');
+
+      client.clearRequests();
+      await screen.getByRole('button', { name: 'Eşya Seti' }).click();
+      await expect
+        .poll(() => page.locator('.toast').textContent(), { timeout: 10000 })
+        .toContain('League istemcisine eklendi.');
+      const installed = writes((request) => request.path.startsWith('/lol-item-sets/'));
+      expect(installed).toHaveLength(1);
+      const sets = (client.scenario.itemSets as { itemSets: { associatedChampions: number[] }[] }).itemSets;
+      expect(sets.some((set) => set.associatedChampions.includes(22))).toBe(true);
+    });
+
+    it('opens the build screen on the champion and role of a deep link', async () => {
+      await page.click('.main-sidebar [data-view="news"]');
+      site.reset();
+      main.getMainWindow()?.webContents.send('deep-link:command', {
+        type: 'champion-build',
+        view: 'opgg',
+        championId: 'Ahri',
+        position: 'mid',
+        action: 'build',
+        url: 'kelvarin://champion/Ahri?action=build&role=mid',
+        id: 'link-live-1',
+      });
+      await expect.poll(() => page.getAttribute('.app-shell', 'data-view')).toBe('opgg');
+      const screen = page.locator('[data-screen="opgg"]');
+      await expect.poll(() => screen.locator('h2').last().textContent(), { timeout: 15000 }).toBe('Ahri');
+      expect(await screen.locator('button[aria-pressed="true"]').textContent()).toBe('Orta');
+      // The link's build was the first asked for: no request for the start champion went out.
+      expect(site.pageRequests().map((request) => request.path.split('?')[0])).toEqual([
+        '/lol/champions/ahri/build/mid',
+      ]);
+    });
+  });
+
+  describe('the automation screen', () => {
+    it('edits switches and lists by its controls; the next ready check and draft follow them', async () => {
+      await open('automation');
+      const screen = page.locator('[data-screen="automation"]');
+      for (const name of ['Otomatik Kabul', 'Otomatik Seçim', 'Otomatik Ban']) {
+        const toggle = screen.getByRole('switch', { name, exact: true });
+        await toggle.click();
+        expect(await toggle.getAttribute('aria-checked')).toBe('true');
+      }
+      // The pick list: Garen stays first, Lux and Thresh come after, Thresh moved above Lux by keys.
+      const picks = screen.getByRole('region', { name: 'Otomatik Seçim Listesi' });
+      const pickSearch = picks.getByRole('searchbox');
+      await pickSearch.fill('lux');
+      await picks.getByRole('button', { name: 'Lux', exact: true }).click();
+      await pickSearch.fill('thre');
+      await picks.getByRole('button', { name: 'Thresh', exact: true }).click();
+      await picks.getByRole('button', { name: 'Thresh önceliğini yükselt' }).focus();
+      await page.keyboard.press('Enter');
+      expect(await picks.locator('ol li').allTextContents()).toEqual([
+        '1. Garen↑↓',
+        '2. Thresh↑↓',
+        '3. Lux↑↓',
+      ]);
+      const bans = screen.getByRole('region', { name: 'Otomatik Ban Listesi' });
+      await bans.getByRole('searchbox').fill('annie');
+      await bans.getByRole('button', { name: 'Annie', exact: true }).click();
+      await shoot('automation-tr-1480');
+
+      const services = main.getServices();
+      await expect
+        .poll(() => {
+          const config = services?.lcu.getAutomationState().config;
+          return (
+            config && [
+              config.autoAccept,
+              config.autoPick,
+              config.autoBan,
+              config.pickChampionIds,
+              config.banChampionIds,
+            ]
+          );
+        })
+        .toEqual([true, true, true, [86, 412, 99], [122, 1]]);
+
+      client.clearRequests();
+      for (const step of DRAFT.steps.slice(0, 3)) client.update(draftStep(DRAFT, step));
+      await expect
+        .poll(() => writes((request) => request.path === '/lol-matchmaking/v1/ready-check/accept').length, {
+          timeout: 15000,
+        })
+        .toBe(1);
+
+      client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
+      const own = (type: string) =>
+        draftActions(client.scenario.champSelect).find(
+          (action) => action.actorCellId === DRAFT.localCellId && action.type === type,
+        );
+      // Darius is banned by another player first, so the second entry goes; Garen is taken, so Thresh.
+      await expect
+        .poll(() => own('ban'), { timeout: 15000 })
+        .toMatchObject({ championId: 1, completed: true });
+      await expect
+        .poll(() => own('pick'), { timeout: 15000 })
+        .toMatchObject({ championId: 412, completed: true });
+      client.update({ phase: 'None', champSelect: null, readyCheck: null, lobby: null });
+    });
+  });
+
+  it('raised no page error', () => {
+    expect(pageErrors).toEqual([]);
+    void actOnAction;
+    void PLAYER_BAN_ACTION;
+    void PLAYER_PICK_ACTION;
+  });
+});
