@@ -107,6 +107,8 @@ export interface DraftRequest {
   excludedChampionKeys?: number[];
   /** Fetch the enemies' builds anew. */
   force?: boolean;
+  /** A draft put together by hand: answered, but never handed to the coach as the game's advice. */
+  whatIf?: boolean;
 }
 
 // --- The request after its check ---

@@ -84,6 +84,20 @@ describe('the coach channels', () => {
       selectedChampionName: 'Darius',
     });
   });
+
+  it.each([
+    [true, 62],
+    // Only the boolean marks a what-if.
+    ['true', 122],
+    [false, 122],
+  ])('answers a request with whatIf %s, the coach keeping advice of champion %i', async (whatIf, kept) => {
+    const coach = coachWithDraft();
+    const { input, insights } = draftAdvice(122);
+    await expect(recommendAndHandOver(async () => insights, coach, { ...input, whatIf })).resolves.toBe(
+      insights,
+    );
+    expect(coach.getState().pendingDraft).toMatchObject({ selectedChampionKey: kept });
+  });
 });
 
 describe('the handler table', () => {

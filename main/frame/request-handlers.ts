@@ -2,6 +2,7 @@
 // service; the registry wraps every outcome in an IpcResult. Groups whose service this build
 // does not have answer that they are unavailable.
 
+import { isRecord } from '../../common/guards.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
 import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
@@ -108,6 +109,8 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
  * A draft request's answer, handed to the coach as pending advice before it is answered. The
  * recommendations are answered even when the hand-over fails: the player asked for them and
  * they were computed; the failure goes to `onHandOverFailure` (and is the coach's last error).
+ * A request marked `whatIf` (a draft put together by hand) is answered without a hand-over: it is
+ * no advice for the game being played.
  */
 export async function recommendAndHandOver<T>(
   recommend: (query: unknown) => T | Promise<T>,
@@ -116,6 +119,7 @@ export async function recommendAndHandOver<T>(
   onHandOverFailure?: (failure: unknown) => void,
 ): Promise<T> {
   const recommendations = await recommend(query);
+  if (isRecord(query) && query.whatIf === true) return recommendations;
   try {
     coach.recordDraftAdvice(query, recommendations);
   } catch (failure) {
