@@ -14,10 +14,17 @@ import type {
 import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
 import type { CoachState, TrainingDashboard } from './coach-records.ts';
 import type { DeepLinkCommand } from './deep-link-records.ts';
+import type {
+  DiagnosticsBundleResult,
+  DiagnosticsRevealResult,
+  DiagnosticsState,
+  DiagnosticsStateWithContext,
+} from './diagnostics-records.ts';
 import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
 import { isRecord } from './guards.ts';
 import type { LcuSnapshot } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
+import type { NewsState, PatchImpact, PatchImpactChampion, PatchImpactOptions } from './news-records.ts';
 import type { PreferencesPatch, PreferencesState } from './preferences-records.ts';
 
 export type Treatment =
@@ -298,10 +305,10 @@ export const OPERATIONS = [
     args: [PREFERENCE_PATCH],
   }),
   // Diagnostics
-  op('diagnostics', 'getState', 'diagnostics:get-state', takes<[], NotBuilt>()),
-  op('diagnostics', 'createBundle', 'diagnostics:create-bundle', takes<[], NotBuilt>()),
-  op('diagnostics', 'clear', 'diagnostics:clear', takes<[], NotBuilt>()),
-  op('diagnostics', 'reveal', 'diagnostics:reveal', takes<[], NotBuilt>()),
+  op('diagnostics', 'getState', 'diagnostics:get-state', takes<[], DiagnosticsStateWithContext>()),
+  op('diagnostics', 'createBundle', 'diagnostics:create-bundle', takes<[], DiagnosticsBundleResult>()),
+  op('diagnostics', 'clear', 'diagnostics:clear', takes<[], DiagnosticsState>()),
+  op('diagnostics', 'reveal', 'diagnostics:reveal', takes<[], DiagnosticsRevealResult>()),
   op(
     'diagnostics',
     'reportRendererError',
@@ -361,13 +368,13 @@ export const OPERATIONS = [
   }),
   op('assets', 'clear', 'assets:clear', takes<[], NotBuilt>()),
   // News
-  op('news', 'getState', 'news:get-state', takes<[], NotBuilt>()),
-  op('news', 'refresh', 'news:refresh', takes<[], NotBuilt>()),
+  op('news', 'getState', 'news:get-state', takes<[], NewsState>()),
+  op('news', 'refresh', 'news:refresh', takes<[], NewsState>()),
   op(
     'news',
     'getPatchImpact',
     'news:get-patch-impact',
-    takes<[champions: readonly unknown[], options?: { force?: boolean }], NotBuilt>(),
+    takes<[champions: readonly PatchImpactChampion[], options?: PatchImpactOptions], PatchImpact>(),
     {
       args: [
         { kind: 'list', max: 60 },
@@ -468,7 +475,7 @@ export interface PushPayloads {
   profiles: NotBuilt;
   coach: CoachState;
   overlay: NotBuilt;
-  news: NotBuilt;
+  news: NewsState;
   updates: NotBuilt;
 }
 

@@ -253,7 +253,7 @@ describe('snapshot forwarding and page-load pushes', () => {
     ]);
   });
 
-  it('every page load pushes the snapshot, then the coach and the notes, at once and outside the throttle', async () => {
+  it('every page load pushes the snapshot, then the coach, the notes and the news, at once and outside the throttle', async () => {
     const { main, window } = await boot();
     window.emit('ready-to-show');
     window.webContents.sent.length = 0;
@@ -264,6 +264,7 @@ describe('snapshot forwarding and page-load pushes', () => {
       ['lcu:snapshot', built.lcu.getSnapshot()],
       ['coach:state', built.coach.getState()],
       ['matchup-notes:state', built.matchupNotes.getState()],
+      ['news:state', built.news.getState()],
     ];
 
     window.webContents.emit('did-finish-load');
@@ -274,7 +275,7 @@ describe('snapshot forwarding and page-load pushes', () => {
     // The throttled push still follows with what was queued.
     await vi.advanceTimersByTimeAsync(180);
     expect(window.webContents.sent.at(-1)).toEqual(['lcu:snapshot', queued]);
-    expect(window.webContents.sent).toHaveLength(7);
+    expect(window.webContents.sent).toHaveLength(2 * expected.length + 1);
   });
 });
 
@@ -323,6 +324,89 @@ describe('stop sequence', () => {
       app.emit('before-quit', shellEvent());
     }).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('companion services', () => {
+  it('start once per process after the first page load: the news at 1800 ms, the usage counter at 4000 ms', async () => {
+    const { main, window } = await boot();
+    const built = services(main);
+    const news = vi.spyOn(built.news, 'start').mockResolvedValue(built.news.getState());
+    const usage = vi.spyOn(built.usage, 'start').mockImplementation(() => undefined);
+    window.webContents.emit('did-finish-load');
+    await vi.advanceTimersByTimeAsync(1799);
+    expect(news).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(news).toHaveBeenCalledTimes(1);
+    // A reload starts nothing again.
+    window.webContents.emit('did-finish-load');
+    await vi.advanceTimersByTimeAsync(2199);
+    expect(usage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(news).toHaveBeenCalledTimes(1);
+    expect(usage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quit before the starts cancels them, and stops the news, the counter and the recorder in order', async () => {
+    const { app, main, window } = await boot();
+    const built = services(main);
+    const order: string[] = [];
+    const follow = <T extends object>(name: string, service: T, method: keyof T & string) => {
+      const original = (service[method] as () => unknown).bind(service);
+      vi.spyOn(service, method as never).mockImplementation((() => {
+        order.push(name);
+        return original();
+      }) as never);
+    };
+    follow('lcu', built.lcu, 'stop');
+    follow('coach', built.coach, 'stop');
+    follow('news', built.news, 'stop');
+    follow('usage', built.usage, 'stop');
+    follow('diagnostics', built.diagnostics, 'dispose');
+    follow('opgg', built.opgg, 'dispose');
+    const newsStart = vi.spyOn(built.news, 'start');
+    window.emit('ready-to-show');
+    window.webContents.emit('did-finish-load');
+    await vi.advanceTimersByTimeAsync(500);
+    started.splice(started.indexOf(app), 1);
+    app.emit('before-quit', shellEvent());
+    expect(order).toEqual(['lcu', 'coach', 'news', 'usage', 'diagnostics', 'opgg']);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(newsStart).not.toHaveBeenCalled();
+  });
+
+  it('a preference update reaches the usage counter; renderer errors are kept only while local error reports are on', async () => {
+    const { main, window, invoke } = await boot();
+    const built = services(main);
+    const handlePreferences = vi.spyOn(built.usage, 'handlePreferences');
+    await invoke('preferences:update', window, { anonymousUsage: true });
+    expect(handlePreferences).toHaveBeenCalledWith(expect.objectContaining({ anonymousUsage: true }));
+
+    const report = { message: 'TypeError: x', source: 'app.js', line: 3, column: 9 };
+    expect(await invoke('diagnostics:renderer-error', window, report)).toMatchObject({
+      ok: true,
+      data: { recorded: false },
+    });
+    expect(built.diagnostics.getState().eventCount).toBe(0);
+    await invoke('preferences:update', window, { localErrorReports: true });
+    expect(await invoke('diagnostics:renderer-error', window, report)).toMatchObject({
+      ok: true,
+      data: { recorded: true },
+    });
+    expect(await invoke('diagnostics:get-state', window)).toMatchObject({
+      ok: true,
+      data: {
+        eventCount: 1,
+        lastError: { kind: 'renderer-error', payload: report },
+        context: {
+          lcu: { connected: false },
+          preferences: { localErrorReports: true },
+          matchupNotes: { count: 0 },
+        },
+      },
+    });
   });
 });
 

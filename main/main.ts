@@ -7,6 +7,7 @@ import { failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
 import { AutomationStore } from './automation-store.ts';
+import { DiagnosticsService, diagnosticsContext } from './diagnostics-service.ts';
 import { ASSET_SCHEME, assetPassthrough } from './frame/asset-passthrough.ts';
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
@@ -17,6 +18,8 @@ import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
 import { PreferencesService } from './preferences-service.ts';
+import { RiotNewsService } from './riot-news-service.ts';
+import { UsageMetricsService } from './usage-metrics-service.ts';
 
 export interface MainOptions {
   /** The command line of this start (deep links are read from it). */
@@ -31,6 +34,9 @@ export interface MainOptions {
   /** A build site on this machine (a test peer) in place of the real one, and its certificate authority. */
   buildSiteUrl?: string;
   buildSiteCaPath?: string;
+  /** A news feed on this machine (a test peer) in place of Riot's feed and site, and its certificate authority. */
+  newsFeedUrl?: string;
+  newsFeedCaPath?: string;
   /** Where the asset scheme reads Data Dragon; null keeps it from leaving the machine (tests). */
   assetOrigin?: string | null;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
@@ -46,9 +52,12 @@ function reportToStandardError(failure: unknown): void {
 /** The services, built once after the shell is ready and kept until quit. */
 export interface MainServices {
   preferences: PreferencesService;
-  opgg: OpggBuildService;
+  usage: UsageMetricsService;
   matchupNotes: MatchupNotesService;
+  diagnostics: DiagnosticsService;
+  opgg: OpggBuildService;
   coach: MatchCoachService;
+  news: RiotNewsService;
   lcu: LcuService;
 }
 
@@ -65,6 +74,9 @@ export interface MainProcess {
 
 export const APP_USER_MODEL_ID = 'com.kelvarin.app';
 const SHOW_FALLBACK_MS = 4000;
+/** After the first completed page load, once per process. */
+export const NEWS_START_DELAY_MS = 1800;
+export const USAGE_START_DELAY_MS = 4000;
 
 export const MAIN_WINDOW_OPTIONS: Omit<WindowOptions, 'icon' | 'webPreferences'> = {
   width: 1480,
@@ -112,6 +124,26 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
 
   const toMain = pushSender(liveMainWindow);
+  const startupTimers = new Set<ReturnType<typeof setTimeout>>();
+  let backgroundServicesStarted = false;
+
+  /** A one-shot timer that does not keep the process alive; a quit before it fires cancels it. */
+  const scheduleStartupTask = (callback: () => void, delay: number): ReturnType<typeof setTimeout> => {
+    const timer = unrefTimer(() => {
+      startupTimers.delete(timer);
+      callback();
+    }, delay);
+    startupTimers.add(timer);
+    return timer;
+  };
+
+  const startBackgroundServices = (): void => {
+    if (backgroundServicesStarted || !services) return;
+    backgroundServicesStarted = true;
+    const { news, usage } = services;
+    scheduleStartupTask(() => void news.start(), NEWS_START_DELAY_MS);
+    scheduleStartupTask(() => usage.start(), USAGE_START_DELAY_MS);
+  };
 
   const forwarder = new SnapshotForwarder<LcuSnapshot>({
     getWindow: liveMainWindow,
@@ -132,6 +164,9 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     toMain('lcu', services.lcu.getSnapshot());
     toMain('coach', services.coach.getState());
     toMain('matchupNotes', services.matchupNotes.getState());
+    toMain('news', services.news.getState());
+    // Last: after every push of this load.
+    startBackgroundServices();
   };
 
   const createWindow = (): ShellWindow => {
@@ -178,6 +213,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     shell.protocol.handle(ASSET_SCHEME, assetPassthrough({ origin: options.assetOrigin }));
     const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
+    const usage = new UsageMetricsService({ app, userDataPath: userData, preferencesService: preferences });
     const buildSite = loopbackAddress(options.buildSiteUrl);
     const opgg = new OpggBuildService(
       userData,
@@ -191,12 +227,29 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const matchupNotes = new MatchupNotesService(userData, {
       onUpdate: (state) => toMain('matchupNotes', state),
     });
+    const diagnostics = new DiagnosticsService(userData, {
+      outputDirectory: app.getPath('downloads'),
+      appInfo: { name: app.getName(), version: app.getVersion(), packaged: app.isPackaged },
+      shell: shell.os,
+    });
     const coach = new MatchCoachService(userData, {
       // The overlay window joins here once its controller exists.
       onUpdate: coachPublisher({ toMain, toOverlay: () => false }),
       liveClient: { url: options.liveUrl, ca: options.liveCaPath },
     });
+    const newsFeed = loopbackAddress(options.newsFeedUrl);
+    const news = new RiotNewsService(userData, {
+      onUpdate: (state) => toMain('news', state),
+      ...(newsFeed
+        ? {
+            feedRoot: newsFeed,
+            imageHost: new URL(newsFeed).host,
+            ca: options.newsFeedCaPath ? readFileSync(options.newsFeedCaPath) : undefined,
+          }
+        : {}),
+    });
     const lcu = new LcuService({
+      recorder: diagnostics,
       onSnapshot: (snapshot) => {
         forwarder.queue(snapshot);
         coach.handleLcuSnapshot(snapshot);
@@ -206,8 +259,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
       ca: options.lcuCaPath,
     });
-    services = { preferences, opgg, matchupNotes, coach, lcu };
-    registerIpc(shell, requestHandlers(services));
+    services = { preferences, usage, matchupNotes, diagnostics, opgg, coach, news, lcu };
+    const context = () =>
+      diagnosticsContext({ lcu, opgg, preferences, matchupNotes, packaged: app.isPackaged });
+    registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
     createWindow();
     lcu.start();
     app.on('activate', () => {
@@ -216,6 +271,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   };
 
   const stopSequence = (): void => {
+    for (const timer of startupTimers) clearTimeout(timer);
+    startupTimers.clear();
     forwarder.cancel();
     if (!services) return;
     services.lcu.stop();
@@ -223,6 +280,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       // Stores the match in progress; a refused write must not keep the application from quitting.
       services.coach.stop();
     } catch {}
+    services.news.stop();
+    services.usage.stop();
+    // The flight recorder's last write; it never throws.
+    services.diagnostics.dispose();
     services.opgg.dispose().catch(() => undefined);
   };
 

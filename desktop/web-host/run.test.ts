@@ -53,6 +53,8 @@ describe('command line', () => {
       '--lcu-ca',
       '--live-url',
       '--live-ca',
+      '--news-feed',
+      '--news-feed-ca',
       '--dev-server',
     ]) {
       expect(USAGE).toContain(option);
@@ -93,6 +95,11 @@ describe('option checks before start', () => {
       'a build site of another scheme',
       ['--build-site', 'ftp://127.0.0.1/'],
       '--build-site bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): ftp://127.0.0.1/',
+    ],
+    [
+      'a news feed off this machine',
+      ['--news-feed', 'https://content.publishing.riotgames.com'],
+      '--news-feed bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): https://content.publishing.riotgames.com',
     ],
     [
       'a missing authority file',

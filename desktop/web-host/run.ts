@@ -23,6 +23,8 @@ Seçenekler:
   --live-ca PATH         Canlı oyun verisi için sertifika yetkilisi (KELVARIN_LIVE_CA).
   --build-site URL       Yapı sayfalarının bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_BUILD_SITE_URL).
   --build-site-ca PATH   O sunucu için sertifika yetkilisi (KELVARIN_BUILD_SITE_CA).
+  --news-feed URL        Haberlerin ve yama makalelerinin bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_NEWS_FEED_URL).
+  --news-feed-ca PATH    O sunucu için sertifika yetkilisi (KELVARIN_NEWS_FEED_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
 `;
 
@@ -41,6 +43,8 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--live-ca': { env: 'KELVARIN_LIVE_CA', key: 'liveCaPath' },
   '--build-site': { env: 'KELVARIN_BUILD_SITE_URL', key: 'buildSiteUrl' },
   '--build-site-ca': { env: 'KELVARIN_BUILD_SITE_CA', key: 'buildSiteCaPath' },
+  '--news-feed': { env: 'KELVARIN_NEWS_FEED_URL', key: 'newsFeedUrl' },
+  '--news-feed-ca': { env: 'KELVARIN_NEWS_FEED_CA', key: 'newsFeedCaPath' },
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
 };
 
@@ -78,12 +82,14 @@ type MainValues = CommandLine['main'];
 const LOOPBACK_OPTIONS: [keyof MainValues, string][] = [
   ['liveUrl', '--live-url'],
   ['buildSiteUrl', '--build-site'],
+  ['newsFeedUrl', '--news-feed'],
   ['devServerUrl', '--dev-server'],
 ];
 const AUTHORITY_OPTIONS: [keyof MainValues, string][] = [
   ['lcuCaPath', '--lcu-ca'],
   ['liveCaPath', '--live-ca'],
   ['buildSiteCaPath', '--build-site-ca'],
+  ['newsFeedCaPath', '--news-feed-ca'],
 ];
 
 /** What the file system says of a path, as far as the checks below need it. */

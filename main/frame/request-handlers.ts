@@ -3,12 +3,16 @@
 // does not have answer that they are unavailable.
 
 import { isRecord } from '../../common/guards.ts';
+import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
+import type { DiagnosticsService } from '../diagnostics-service.ts';
 import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
 import type { MatchupNotesService } from '../matchup-notes-service.ts';
 import type { OpggBuildService } from '../opgg-service.ts';
 import type { PreferencesService } from '../preferences-service.ts';
+import type { RiotNewsService } from '../riot-news-service.ts';
+import type { UsageMetricsService } from '../usage-metrics-service.ts';
 import {
   type ChannelHandlers,
   groupHandlers,
@@ -23,6 +27,11 @@ export interface HandledServices {
   coach: MatchCoachService;
   matchupNotes: MatchupNotesService;
   preferences: PreferencesService;
+  diagnostics: DiagnosticsService;
+  /** The other services' health, built anew for each diagnostics request. */
+  diagnosticsContext: () => DiagnosticsContext;
+  news: RiotNewsService;
+  usage: UsageMetricsService;
 }
 
 export function lcuHandlers(lcu: LcuService): ChannelHandlers<'lcu'> {
@@ -78,10 +87,44 @@ export function matchupNotesHandlers(notes: MatchupNotesService): ChannelHandler
   });
 }
 
-export function preferencesHandlers(preferences: PreferencesService): ChannelHandlers<'preferences'> {
+type UsageCounter = Pick<UsageMetricsService, 'handlePreferences'>;
+
+/** An update reaches the usage counter after it was stored, so consent takes effect at once. */
+export function preferencesHandlers(
+  preferences: PreferencesService,
+  usage?: UsageCounter | null,
+): ChannelHandlers<'preferences'> {
   return groupHandlers('preferences', {
     getState: () => preferences.getState(),
-    update: (_event, patch) => preferences.update(patch),
+    update: (_event, patch) => {
+      const state = preferences.update(patch);
+      usage?.handlePreferences(state);
+      return state;
+    },
+  });
+}
+
+/** Renderer errors are recorded only while the player allows local error reports. */
+export function diagnosticsHandlers(
+  diagnostics: DiagnosticsService,
+  context: () => DiagnosticsContext,
+  preferences: Pick<PreferencesService, 'getState'>,
+): ChannelHandlers<'diagnostics'> {
+  return groupHandlers('diagnostics', {
+    getState: () => ({ ...diagnostics.getState(), context: context() }),
+    createBundle: () => diagnostics.createBundle(context()),
+    clear: () => diagnostics.clear(),
+    reveal: () => diagnostics.reveal(),
+    reportRendererError: (_event, payload) =>
+      diagnostics.recordRendererError(payload, preferences.getState().localErrorReports === true),
+  });
+}
+
+export function newsHandlers(news: RiotNewsService): ChannelHandlers<'news'> {
+  return groupHandlers('news', {
+    getState: () => news.getState(),
+    refresh: () => news.refresh(),
+    getPatchImpact: (_event, request) => news.patchImpactFor(request),
   });
 }
 
@@ -92,14 +135,14 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
     ...buildHandlers(services.opgg, services.lcu, services.coach),
     ...coachHandlers(services.coach),
     ...matchupNotesHandlers(services.matchupNotes),
-    ...preferencesHandlers(services.preferences),
+    ...preferencesHandlers(services.preferences, services.usage),
     ...unavailableGroup('deepLinks'),
     ...unavailableGroup('automation'),
-    ...unavailableGroup('diagnostics'),
+    ...diagnosticsHandlers(services.diagnostics, () => services.diagnosticsContext(), services.preferences),
     ...unavailableGroup('profiles'),
     ...unavailableGroup('overlay'),
     ...unavailableGroup('assets'),
-    ...unavailableGroup('news'),
+    ...newsHandlers(services.news),
     ...unavailableGroup('updates'),
     ...unavailableGroup('fantome'),
   };
