@@ -25,7 +25,13 @@ import { isRecord } from './guards.ts';
 import type { LcuSnapshot } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
 import type { NewsState, PatchImpact, PatchImpactChampion, PatchImpactOptions } from './news-records.ts';
-import type { PreferencesPatch, PreferencesState } from './preferences-records.ts';
+import {
+  APP_LANGUAGES,
+  FONT_SCALE,
+  type PreferencesPatch,
+  type PreferencesState,
+  UI_DENSITIES,
+} from './preferences-records.ts';
 
 export type Treatment =
   | { kind: 'unchanged' }
@@ -92,8 +98,8 @@ const PREFERENCE_PATCH: Treatment = {
     anonymousUsage: { kind: 'trueOnly' },
     anonymousUsageConsentVersion: { kind: 'numberOr0' },
     riotRegistrationAcknowledged: { kind: 'trueOnly' },
-    language: { kind: 'oneOf', values: ['tr', 'en'], fallback: 'tr' },
-    uiDensity: { kind: 'oneOf', values: ['compact', 'balanced', 'comfortable'], fallback: 'balanced' },
+    language: { kind: 'oneOf', values: APP_LANGUAGES, fallback: 'tr' },
+    uiDensity: { kind: 'oneOf', values: UI_DENSITIES, fallback: 'balanced' },
     fontScale: { kind: 'number' },
   },
 };
@@ -506,8 +512,9 @@ export const WINDOW_MESSAGES = {
   openExternal: 'app:open-external',
 } as const;
 
-export const SCALE_MIN = 0.9;
-export const SCALE_MAX = 1.25;
+// The page zoom follows the preferences' font-scale bounds.
+export const SCALE_MIN = FONT_SCALE.min / 100;
+export const SCALE_MAX = FONT_SCALE.max / 100;
 
 /** The page zoom for `ui.setScale`: 0 or a non-number count as 1, bounded to 0.9..1.25. */
 export function scaleFactor(value: unknown): number {
