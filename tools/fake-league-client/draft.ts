@@ -48,7 +48,29 @@ function complete(session: ClientRecord, action: ClientRecord, championId: numbe
   if (action.type === 'pick') {
     const entry = teamEntry(session, Number(action.actorCellId));
     if (entry) entry.championId = championId;
+  } else if (action.type === 'ban' && isRecord(session.bans)) {
+    // The client lists each team's bans beside the actions.
+    const list = action.isAllyAction === true ? 'myTeamBans' : 'theirTeamBans';
+    const bans = Array.isArray(session.bans[list]) ? (session.bans[list] as unknown[]) : [];
+    session.bans[list] = [...bans, championId];
   }
+}
+
+/** The time of a new turn: a full turn left, as the client computed it just now. */
+export const TURN_MS = 30000;
+
+export function startTurnTimer(session: ClientRecord, now: number = Date.now()): void {
+  const timer = isRecord(session.timer) ? session.timer : {};
+  session.timer = {
+    ...timer,
+    adjustedTimeLeftInPhase: TURN_MS,
+    totalTimeInPhase: TURN_MS,
+    internalNowInEpochMs: now,
+  };
+}
+
+function currentGroup(groups: unknown[][]): number {
+  return groups.findIndex((group) => group.some((action) => isRecord(action) && action.completed !== true));
 }
 
 /**
@@ -59,10 +81,10 @@ function complete(session: ClientRecord, action: ClientRecord, championId: numbe
 export function advanceDraft(session: ClientRecord, script: DraftScript | null): void {
   const groups = Array.isArray(session.actions) ? session.actions.filter(Array.isArray) : [];
   const local = Number(session.localPlayerCellId);
+  const before = currentGroup(groups);
   for (;;) {
-    const current = groups.findIndex((group) =>
-      group.some((action) => isRecord(action) && action.completed !== true),
-    );
+    const current = currentGroup(groups);
+    if (current !== before && current >= 0) startTurnTimer(session);
     groups.forEach((group, index) => {
       for (const action of group) {
         if (isRecord(action)) action.isInProgress = index === current && action.completed !== true;
@@ -218,6 +240,7 @@ export function startDraft(scenario: Pick<DraftScenario, 'bans' | 'picks' | 'que
 } {
   const script = draftScript(scenario);
   const session = championSelectSession({ localCellId: scenario.localCellId, queueId: scenario.queueId });
+  startTurnTimer(session);
   advanceDraft(session, script);
   return { champSelect: session, draftScript: script };
 }
