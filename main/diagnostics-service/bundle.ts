@@ -1,7 +1,7 @@
 // The support bundle's archive: "report.json" and "flight-recorder.json" in one ZIP written by
-// yazl. The events are serialised a slice at a time with a turn of the event loop between
-// slices, and compression runs in the platform's worker pool, so a full recorder never holds
-// the main thread for long.
+// yazl. The events are serialised in slices of about 128 K characters with a turn of the event
+// loop between slices, and compression runs in the platform's worker pool, so a full recorder
+// never holds the main thread for long (bench/support-bundle.ts).
 
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -17,8 +17,8 @@ import { serializeJson } from '../stored-json.ts';
 export const BUNDLE_PREFIX = 'Kelvarin-Tanilama-';
 export const REPORT_ENTRY = 'report.json';
 export const EVENTS_ENTRY = 'flight-recorder.json';
-/** Events serialised between two turns of the event loop. */
-export const EVENTS_PER_SLICE = 100;
+/** Text serialised between two turns of the event loop, in UTF-16 code units. */
+export const SLICE_CHARS = 128 * 1024;
 
 const BUNDLE_NAME = /^Kelvarin-Tanilama-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z\.zip$/;
 const FILE_MODE = 0o100644;
@@ -43,14 +43,19 @@ export async function* recorderText(
     return;
   }
   yield Buffer.from(`{\n  "version": ${JSON.stringify(version)},\n  "events": [\n`);
-  for (let start = 0; start < events.length; start += EVENTS_PER_SLICE) {
-    const end = Math.min(events.length, start + EVENTS_PER_SLICE);
-    const slice = events
-      .slice(start, end)
-      .map((event) => `    ${JSON.stringify(event, null, 2).replace(/\n/g, '\n    ')}`)
-      .join(',\n');
-    yield Buffer.from(`${slice}${end < events.length ? ',' : ''}\n`);
-    await nextTurn();
+  let slice: string[] = [];
+  let sliceChars = 0;
+  for (let index = 0; index < events.length; index += 1) {
+    const last = index === events.length - 1;
+    const text = `    ${JSON.stringify(events[index], null, 2).replace(/\n/g, '\n    ')}${last ? '' : ','}\n`;
+    slice.push(text);
+    sliceChars += text.length;
+    if (sliceChars >= SLICE_CHARS || last) {
+      yield Buffer.from(slice.join(''));
+      slice = [];
+      sliceChars = 0;
+      await nextTurn();
+    }
   }
   yield Buffer.from('  ]\n}\n');
 }

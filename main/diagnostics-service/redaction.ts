@@ -97,18 +97,21 @@ export interface Redactor {
 
 // Credentials that may sit in a text even when no field names them: a Basic or Bearer
 // authorisation, and the user part of an address such as riot:<password>@127.0.0.1.
-const AUTHORIZATION_VALUE = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/gi;
-const ADDRESS_USER = /\b([a-z][a-z0-9+.-]*:\/\/)?riot:[^@\s/]+@/gi;
+const AUTHORIZATION_VALUE = String.raw`\b(?:Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}`;
+const ADDRESS_USER = String.raw`\briot:[^@\s/]+@`;
 /** The client's player ids (PUUIDs) and other UUID-shaped ids, wherever a text carries them. */
-const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+/** Short texts (field names, words) repeat endlessly; their scrubbed form is kept this many at a time. */
+const CACHED_TEXTS = 4096;
+const CACHED_LENGTH = 64;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function alternatives(texts: readonly string[], flags: string): RegExp | null {
+function alternatives(texts: readonly string[]): string | null {
   const sorted = [...new Set(texts)].sort((a, b) => b.length - a.length);
-  return sorted.length > 0 ? new RegExp(sorted.map(escapeRegExp).join('|'), flags) : null;
+  return sorted.length > 0 ? sorted.map(escapeRegExp).join('|') : null;
 }
 
 export interface ScrubberOptions {
@@ -124,34 +127,50 @@ export interface ScrubberOptions {
 /**
  * The scrubbing of texts, for what a field name cannot tell: known secrets wherever they
  * appear, authorisation values and credentials in addresses, the signed-in player's names and
- * every UUID-shaped id as pseudonyms, and the home folder as "~".
+ * every UUID-shaped id as pseudonyms, and the home folder as "~". One pass of one expression,
+ * in any letter case.
  */
 export function textScrubber(options: ScrubberOptions): (text: string) => string {
-  const secrets = alternatives(
-    [...(options.secrets ?? [])].filter((secret) => secret.length >= 4),
-    'g',
-  );
+  const secretList = [...(options.secrets ?? [])].filter((secret) => secret.length >= 4);
   const identityList = [...(options.identities ?? [])].filter((identity) => identity.length >= 3);
   const canonical = new Map(identityList.map((identity) => [identity.toLocaleLowerCase('tr-TR'), identity]));
-  const identities = alternatives(identityList, 'gi');
   const home = options.homePath && options.homePath.length >= 3 ? options.homePath : null;
-  const homes = alternatives(
-    home ? [home, home.replace(/\\/g, '/'), home.replace(/\//g, '\\')] : [],
-    process.platform === 'win32' ? 'gi' : 'g',
-  );
+  const groups = [
+    alternatives(secretList),
+    AUTHORIZATION_VALUE,
+    ADDRESS_USER,
+    alternatives(identityList),
+    UUID,
+    alternatives(home ? [home, home.replace(/\\/g, '/'), home.replace(/\//g, '\\')] : []),
+  ].map((group) => (group ? `(${group})` : '(?!)'));
+  const pattern = new RegExp(groups.join('|'), 'gi');
   const named = (text: string) => options.pseudonym(text) ?? '';
+  const cache = new Map<string, string>();
+  const replace = (
+    _found: string,
+    secret?: string,
+    authorization?: string,
+    addressUser?: string,
+    identity?: string,
+    uuid?: string,
+  ): string => {
+    if (secret) return REDACTED;
+    if (authorization) return `${authorization.split(/\s+/)[0]} ${REDACTED}`;
+    if (addressUser) return `riot:${REDACTED}@`;
+    if (identity) return named(canonical.get(identity.toLocaleLowerCase('tr-TR')) ?? identity);
+    if (uuid) return named(uuid.toLowerCase());
+    return '~';
+  };
   return (text) => {
-    let scrubbed = secrets ? text.replace(secrets, REDACTED) : text;
-    scrubbed = scrubbed
-      .replace(AUTHORIZATION_VALUE, `$1 ${REDACTED}`)
-      .replace(ADDRESS_USER, `$1riot:${REDACTED}@`);
-    if (identities) {
-      scrubbed = scrubbed.replace(identities, (found) =>
-        named(canonical.get(found.toLocaleLowerCase('tr-TR')) ?? found),
-      );
+    const short = text.length <= CACHED_LENGTH;
+    const held = short ? cache.get(text) : undefined;
+    if (held !== undefined) return held;
+    const scrubbed = text.replace(pattern, replace);
+    if (short) {
+      if (cache.size >= CACHED_TEXTS) cache.clear();
+      cache.set(text, scrubbed);
     }
-    scrubbed = scrubbed.replace(UUID, (found) => named(found.toLowerCase()));
-    return homes ? scrubbed.replace(homes, '~') : scrubbed;
+    return scrubbed;
   };
 }
 
