@@ -241,6 +241,12 @@ export class FantomeLibrary {
     return { ...inspection, previewPath };
   }
 
+  /** The window's import request: one record of the chosen files' paths and the champion. */
+  importFiles(request: unknown): Promise<FantomeRecord[]> {
+    const { paths, championId } = isRecord(request) ? request : {};
+    return this.import(paths, championId);
+  }
+
   import(paths: unknown, championId: unknown): Promise<FantomeRecord[]> {
     return this.serial(() => this.importNow(paths, championId));
   }
