@@ -377,6 +377,14 @@ describe('companion services', () => {
     expect(newsStart).not.toHaveBeenCalled();
   });
 
+  it('with the news feed set to null the news never leave the machine', async () => {
+    const { main } = await boot({}, { newsFeedUrl: null });
+    expect(await services(main).news.refresh()).toMatchObject({
+      status: 'error',
+      message: 'Bu çalışma ortamında ağ isteği kullanılamıyor.',
+    });
+  });
+
   it('a preference update reaches the usage counter; renderer errors are kept only while local error reports are on', async () => {
     const { main, window, invoke } = await boot();
     const built = services(main);
