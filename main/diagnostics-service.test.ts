@@ -283,6 +283,7 @@ describe('the store across starts', () => {
     expect(service.getState().storage).toMatchObject({
       healthy: false,
       failureCount: 1,
+      lastError: { message: expect.stringContaining('okunamadı') },
       notice: { problem: 'unreadable' },
     });
     service.record('after', {});

@@ -511,7 +511,7 @@ export class DiagnosticsService {
       this.noteStorageFailure({
         at: this.now(),
         code: notice.code ?? 'READ_FAILED',
-        message: WRITE_FAILED_MESSAGE,
+        message: notice.message,
       });
     }
     if (!isRecord(stored)) return;
