@@ -11,6 +11,7 @@ import type {
   ItemSetInstallResult,
   RunePageInstallResult,
 } from './automation-records.ts';
+import type { AssetPrefetchResult, AssetSnapshot } from './asset-records.ts';
 import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
 import type { CoachState, TrainingDashboard } from './coach-records.ts';
 import type { DeepLinkCommand } from './deep-link-records.ts';
@@ -368,11 +369,11 @@ export const OPERATIONS = [
     args: [OVERLAY_PATCH],
   }),
   // Asset cache
-  op('assets', 'getState', 'assets:get-state', takes<[], NotBuilt>()),
-  op('assets', 'prefetch', 'assets:prefetch', takes<[urls: readonly string[]], NotBuilt>(), {
+  op('assets', 'getState', 'assets:get-state', takes<[], AssetSnapshot>()),
+  op('assets', 'prefetch', 'assets:prefetch', takes<[urls: readonly string[]], AssetPrefetchResult>(), {
     args: [{ kind: 'list', max: 600 }],
   }),
-  op('assets', 'clear', 'assets:clear', takes<[], NotBuilt>()),
+  op('assets', 'clear', 'assets:clear', takes<[], AssetSnapshot>()),
   // News
   op('news', 'getState', 'news:get-state', takes<[], NewsState>()),
   op('news', 'refresh', 'news:refresh', takes<[], NewsState>()),

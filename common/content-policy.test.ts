@@ -31,3 +31,18 @@ describe('content policy', () => {
     expect(contentSecurityPolicy()).not.toMatch(/127\.0\.0\.1|localhost|\*/);
   });
 });
+
+describe('content policy with a Data Dragon test peer', () => {
+  it('admits that peer for images and requests, and no other address', () => {
+    const header = contentSecurityPolicy(
+      hostContentPolicy({
+        origin: 'http://127.0.0.1:4321',
+        socket: 'ws://127.0.0.1:4321',
+        dataDragon: 'http://127.0.0.1:4400',
+      }),
+    );
+    expect(directive(header, 'connect-src').slice(-1)).toEqual(['http://127.0.0.1:4400']);
+    expect(directive(header, 'img-src')).toEqual([...CONTENT_POLICY['img-src'], 'http://127.0.0.1:4400']);
+    expect(header.match(/127\.0\.0\.1:4400/g)).toHaveLength(2);
+  });
+});

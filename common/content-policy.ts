@@ -3,6 +3,8 @@
 
 /** Data Dragon: champion, item and profile images and data files. */
 export const DATA_DRAGON_ORIGIN = 'https://ddragon.leagueoflegends.com';
+/** The page-address parameter naming a Data Dragon test peer on this machine in its place. */
+export const DATA_DRAGON_PAGE_PARAMETER = 'ddragon';
 /** The build site's image host: rune, spell and counter icons that a build record carries. */
 export const BUILD_IMAGE_ORIGIN = 'https://opgg-static.akamaized.net';
 /** Riot's content-management image host, which serves the news card images. */
@@ -34,12 +36,19 @@ export const CONTENT_POLICY: ContentPolicy = {
 
 /**
  * The policy of a page served over http by a host on this machine: the page may also reach that
- * host's own origin and its bridge socket, named exactly, and no other port.
+ * host's own origin and its bridge socket, named exactly, and no other port; and, when the host
+ * was pointed at a Data Dragon test peer, that peer's origin alone besides.
  */
-export function hostContentPolicy(host: { origin: string; socket: string }): ContentPolicy {
+export function hostContentPolicy(host: {
+  origin: string;
+  socket: string;
+  dataDragon?: string;
+}): ContentPolicy {
+  const peer = host.dataDragon ? [host.dataDragon] : [];
   return {
     ...CONTENT_POLICY,
-    'connect-src': [...CONTENT_POLICY['connect-src'], host.origin, host.socket],
+    'img-src': [...CONTENT_POLICY['img-src'], ...peer],
+    'connect-src': [...CONTENT_POLICY['connect-src'], host.origin, host.socket, ...peer],
   };
 }
 

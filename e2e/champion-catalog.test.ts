@@ -87,8 +87,9 @@ describe('champion catalog in the page', () => {
   const footerVersion = () =>
     page.textContent('.footer-versions').then((text) => /^Data Dragon (\S+)/.exec(text ?? '')?.[1]);
   const stored = () => page.evaluate((key) => localStorage.getItem(key), STORED_KEY);
+  // In the scheme's own form, the one the asset cache takes, whatever form the page loads them by.
   const iconAddresses = (version: string) =>
-    ID_ORDER.slice(0, 48).map((id) => `${origin}${ASSET_ROOT}/cdn/${version}/img/champion/${id}.png`);
+    ID_ORDER.slice(0, 48).map((id) => `kelvarin-asset://ddragon/cdn/${version}/img/champion/${id}.png`);
   const versionListAsked = () => outsideRequests.filter((url) => url === `${DATA_DRAGON}/api/versions.json`);
 
   it('boots in Turkish on the built-in catalog while Data Dragon is refused', async () => {

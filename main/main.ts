@@ -3,12 +3,19 @@
 // host and a desktop shell start it the same way.
 
 import { readFileSync } from 'node:fs';
-import { failureMessage } from '../common/errors.ts';
+import { DATA_DRAGON_PAGE_PARAMETER } from '../common/content-policy.ts';
+import { appError, failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
+import {
+  ASSET_FAILED_MESSAGE,
+  ASSET_SCHEME,
+  AssetCache,
+  type AssetCacheOptions,
+  assetSchemeHandler,
+} from './asset-cache.ts';
 import { AutomationStore } from './automation-store.ts';
 import { DiagnosticsService, diagnosticsContext } from './diagnostics-service.ts';
-import { ASSET_SCHEME, assetPassthrough } from './frame/asset-passthrough.ts';
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
 import { SnapshotForwarder } from './frame/snapshot-forwarder.ts';
@@ -34,18 +41,52 @@ export interface MainOptions {
   /** A build site on this machine (a test peer) in place of the real one, and its certificate authority. */
   buildSiteUrl?: string;
   buildSiteCaPath?: string;
-  /**
-   * A news feed on this machine (a test peer) in place of Riot's feed and site, and its certificate
-   * authority; null keeps the news from leaving the machine (tests).
-   */
-  newsFeedUrl?: string | null;
+  /** A news feed on this machine (a test peer) in place of Riot's feed and site, and its certificate authority. */
+  newsFeedUrl?: string;
   newsFeedCaPath?: string;
-  /** Where the asset scheme reads Data Dragon; null keeps it from leaving the machine (tests). */
-  assetOrigin?: string | null;
+  /**
+   * A Data Dragon on this machine (a test peer) in place of the real one, for the asset cache and
+   * the page's own requests, and its certificate authority. Null: no Data Dragon at all, the
+   * cache answers only what it holds (tests that must not leave the machine).
+   */
+  ddragonSiteUrl?: string | null;
+  ddragonSiteCaPath?: string;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
   devServerUrl?: string;
   /** Says why start-up failed; standard error by default. */
   reportStartupFailure?: (failure: unknown) => void;
+}
+
+/** Where the asset cache downloads: Data Dragon, a test peer on this machine, or nowhere. */
+function assetCacheOptions(options: MainOptions): AssetCacheOptions {
+  if (options.ddragonSiteUrl === null) {
+    return { requestImpl: () => Promise.reject(appError(ASSET_FAILED_MESSAGE)) };
+  }
+  const site = dataDragonPeerOrigin(options.ddragonSiteUrl);
+  if (!site) return {};
+  const ca = options.ddragonSiteCaPath ? readFileSync(options.ddragonSiteCaPath) : null;
+  return { site, ca };
+}
+
+/**
+ * The query that tells a page which Data Dragon it asks directly (its version list) when that is
+ * a test peer; the real site needs no mention. The shell's content policy admits that site alone.
+ */
+export function dataDragonPageQuery(ddragonSiteUrl: string | null | undefined): Record<string, string> {
+  const origin = dataDragonPeerOrigin(ddragonSiteUrl);
+  return origin ? { [DATA_DRAGON_PAGE_PARAMETER]: origin } : {};
+}
+
+/** The origin of a Data Dragon test peer on this machine, or null for the real Data Dragon. */
+export function dataDragonPeerOrigin(ddragonSiteUrl: string | null | undefined): string | null {
+  const site = loopbackAddress(ddragonSiteUrl ?? undefined);
+  return site ? new URL(site).origin : null;
+}
+
+function withQuery(address: string, query: Record<string, string>): string {
+  const url = new URL(address);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  return url.href;
 }
 
 function reportToStandardError(failure: unknown): void {
@@ -54,6 +95,7 @@ function reportToStandardError(failure: unknown): void {
 
 /** The services, built once after the shell is ready and kept until quit. */
 export interface MainServices {
+  assets: AssetCache;
   preferences: PreferencesService;
   usage: UsageMetricsService;
   matchupNotes: MatchupNotesService;
@@ -200,7 +242,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     window.webContents.on('did-finish-load', pageLoadPushes);
     window.on('closed', () => clearTimeout(showFallback));
     const devAddress = interfacePageAddress(options.devServerUrl, app.isPackaged);
-    const loading = devAddress ? window.loadURL(devAddress) : window.loadFile(shell.resources.interfacePage);
+    const query = dataDragonPageQuery(options.ddragonSiteUrl);
+    const loading = devAddress
+      ? window.loadURL(withQuery(devAddress, query))
+      : window.loadFile(shell.resources.interfacePage, { query });
     loading.catch(() => undefined);
     window.webContents.setWindowOpenHandler(({ url }) => {
       openExternalAddress(shell, url);
@@ -212,8 +257,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const startup = (): void => {
     app.setAppUserModelId(APP_USER_MODEL_ID);
     const userData = app.getPath('userData');
-    // The asset cache takes this place once it exists; until then the scheme reads Data Dragon.
-    shell.protocol.handle(ASSET_SCHEME, assetPassthrough({ origin: options.assetOrigin }));
+    const assets = new AssetCache(userData, assetCacheOptions(options));
+    shell.protocol.handle(ASSET_SCHEME, assetSchemeHandler(assets));
     const automationStore = new AutomationStore(userData);
     const preferences = new PreferencesService(userData);
     const usage = new UsageMetricsService({ app, userDataPath: userData, preferencesService: preferences });
@@ -240,10 +285,9 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       onUpdate: coachPublisher({ toMain, toOverlay: () => false }),
       liveClient: { url: options.liveUrl, ca: options.liveCaPath },
     });
-    const newsFeed = loopbackAddress(options.newsFeedUrl ?? undefined);
+    const newsFeed = loopbackAddress(options.newsFeedUrl);
     const news = new RiotNewsService(userData, {
       onUpdate: (state) => toMain('news', state),
-      ...(options.newsFeedUrl === null ? { fetch: null } : {}),
       ...(newsFeed
         ? {
             feedRoot: newsFeed,
@@ -263,7 +307,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
       ca: options.lcuCaPath,
     });
-    services = { preferences, usage, matchupNotes, diagnostics, opgg, coach, news, lcu };
+    services = { assets, preferences, usage, matchupNotes, diagnostics, opgg, coach, news, lcu };
     const context = () =>
       diagnosticsContext({ lcu, opgg, preferences, matchupNotes, packaged: app.isPackaged });
     registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
@@ -279,6 +323,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     startupTimers.clear();
     forwarder.cancel();
     if (!services) return;
+    // Writes the index at once; it never throws.
+    services.assets.dispose();
     services.lcu.stop();
     try {
       // Stores the match in progress; a refused write must not keep the application from quitting.

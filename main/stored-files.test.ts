@@ -276,7 +276,7 @@ describe('the application', () => {
       const main = startMain(shell, {
         argv: [],
         lockfilePath: path.join(folder, 'no-client', 'lockfile'),
-        assetOrigin: null,
+        ddragonSiteUrl: null,
       });
       try {
         await main.ready;

@@ -111,6 +111,8 @@ export interface WebHostOptions {
   maxUploadBytes?: number;
   /** The clock tickets are dated by; default Date.now. */
   now?: () => number;
+  /** A Data Dragon test peer's origin the pages may reach besides the real Data Dragon. */
+  dataDragonOrigin?: string;
 }
 
 export interface WebHost {
@@ -231,7 +233,9 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const policy = contentSecurityPolicy(hostContentPolicy({ origin, socket: `ws://127.0.0.1:${port}` }));
+  const policy = contentSecurityPolicy(
+    hostContentPolicy({ origin, socket: `ws://127.0.0.1:${port}`, dataDragon: options.dataDragonOrigin }),
+  );
   const allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
 
   const liveWindows = (): WebHostWindow[] => windows.filter((window) => !window.isDestroyed());

@@ -55,6 +55,8 @@ describe('command line', () => {
       '--live-ca',
       '--news-feed',
       '--news-feed-ca',
+      '--ddragon-site',
+      '--ddragon-site-ca',
       '--dev-server',
     ]) {
       expect(USAGE).toContain(option);
@@ -100,6 +102,16 @@ describe('option checks before start', () => {
       'a news feed off this machine',
       ['--news-feed', 'https://content.publishing.riotgames.com'],
       '--news-feed bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): https://content.publishing.riotgames.com',
+    ],
+    [
+      'a Data Dragon site off this machine',
+      ['--ddragon-site', 'https://ddragon.leagueoflegends.com'],
+      '--ddragon-site bu bilgisayarda bir http(s) adresi olmalı (127.0.0.1 ya da localhost): https://ddragon.leagueoflegends.com',
+    ],
+    [
+      'a missing Data Dragon authority',
+      ['--ddragon-site-ca', path.join(folder, 'missing.pem')],
+      `--ddragon-site-ca dosyası bulunamadı: ${path.join(folder, 'missing.pem')}`,
     ],
     [
       'a missing authority file',

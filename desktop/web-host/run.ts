@@ -4,7 +4,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loopbackAddress, type MainOptions, startMain } from '../../main/main.ts';
+import { dataDragonPeerOrigin, loopbackAddress, type MainOptions, startMain } from '../../main/main.ts';
 import { createWebHost } from './host.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -25,6 +25,8 @@ Seçenekler:
   --build-site-ca PATH   O sunucu için sertifika yetkilisi (KELVARIN_BUILD_SITE_CA).
   --news-feed URL        Haberlerin ve yama makalelerinin bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_NEWS_FEED_URL).
   --news-feed-ca PATH    O sunucu için sertifika yetkilisi (KELVARIN_NEWS_FEED_CA).
+  --ddragon-site URL     Data Dragon dosyalarının bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_DDRAGON_SITE_URL).
+  --ddragon-site-ca PATH O sunucu için sertifika yetkilisi (KELVARIN_DDRAGON_SITE_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
 `;
 
@@ -45,6 +47,8 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--build-site-ca': { env: 'KELVARIN_BUILD_SITE_CA', key: 'buildSiteCaPath' },
   '--news-feed': { env: 'KELVARIN_NEWS_FEED_URL', key: 'newsFeedUrl' },
   '--news-feed-ca': { env: 'KELVARIN_NEWS_FEED_CA', key: 'newsFeedCaPath' },
+  '--ddragon-site': { env: 'KELVARIN_DDRAGON_SITE_URL', key: 'ddragonSiteUrl' },
+  '--ddragon-site-ca': { env: 'KELVARIN_DDRAGON_SITE_CA', key: 'ddragonSiteCaPath' },
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
 };
 
@@ -82,6 +86,7 @@ type MainValues = CommandLine['main'];
 const LOOPBACK_OPTIONS: [keyof MainValues, string][] = [
   ['liveUrl', '--live-url'],
   ['buildSiteUrl', '--build-site'],
+  ['ddragonSiteUrl', '--ddragon-site'],
   ['newsFeedUrl', '--news-feed'],
   ['devServerUrl', '--dev-server'],
 ];
@@ -89,6 +94,7 @@ const AUTHORITY_OPTIONS: [keyof MainValues, string][] = [
   ['lcuCaPath', '--lcu-ca'],
   ['liveCaPath', '--live-ca'],
   ['buildSiteCaPath', '--build-site-ca'],
+  ['ddragonSiteCaPath', '--ddragon-site-ca'],
   ['newsFeedCaPath', '--news-feed-ca'],
 ];
 
@@ -211,6 +217,8 @@ async function run(): Promise<void> {
     open: commandLine.open,
     argv: process.argv,
     handleSignals: true,
+    // The pages ask a Data Dragon peer directly for its version list; the policy admits it alone.
+    dataDragonOrigin: dataDragonPeerOrigin(commandLine.main.ddragonSiteUrl) ?? undefined,
   });
   const main = startMain(host.shell, { argv: process.argv, ...commandLine.main });
   if (!main.hasSingleInstanceLock) {

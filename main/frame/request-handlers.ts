@@ -5,6 +5,7 @@
 import { isRecord } from '../../common/guards.ts';
 import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
+import type { AssetCache } from '../asset-cache.ts';
 import type { DiagnosticsService } from '../diagnostics-service.ts';
 import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
@@ -22,6 +23,7 @@ import {
 } from './ipc.ts';
 
 export interface HandledServices {
+  assets: AssetCache;
   lcu: LcuService;
   opgg: OpggBuildService;
   coach: MatchCoachService;
@@ -128,6 +130,17 @@ export function newsHandlers(news: RiotNewsService): ChannelHandlers<'news'> {
   });
 }
 
+type AssetRequests = Pick<AssetCache, 'snapshot' | 'prefetch' | 'clear'>;
+
+/** A window's prefetch runs the cache's default four workers. */
+export function assetHandlers(assets: AssetRequests): ChannelHandlers<'assets'> {
+  return groupHandlers('assets', {
+    getState: () => assets.snapshot(),
+    prefetch: (_event, urls) => assets.prefetch(urls),
+    clear: () => assets.clear(),
+  });
+}
+
 /** Every channel's handler, from the services this build has. */
 export function requestHandlers(services: HandledServices): RequestHandlers {
   return {
@@ -141,7 +154,7 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
     ...diagnosticsHandlers(services.diagnostics, () => services.diagnosticsContext(), services.preferences),
     ...unavailableGroup('profiles'),
     ...unavailableGroup('overlay'),
-    ...unavailableGroup('assets'),
+    ...assetHandlers(services.assets),
     ...newsHandlers(services.news),
     ...unavailableGroup('updates'),
     ...unavailableGroup('fantome'),

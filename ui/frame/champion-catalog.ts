@@ -13,7 +13,7 @@ import {
   toCatalogItem,
   toChampionSkins,
 } from './catalog-records.ts';
-import { DDRAGON_BASE, ddragonAssetUrl } from './ddragon.ts';
+import { dataDragonBase, ddragonAssetUrl } from './ddragon.ts';
 
 export * from './catalog-records.ts';
 export * from './ddragon.ts';
@@ -102,7 +102,7 @@ export function saveLastGoodCatalog(catalog: ChampionCatalog, store: CatalogStor
 
 async function fetchLiveCatalog(fetchImpl: FetchLike): Promise<ChampionCatalog> {
   // The version list always comes straight from Data Dragon, past the page's HTTP cache.
-  const versionsAnswer = await fetchImpl(`${DDRAGON_BASE}/api/versions.json`, { cache: 'no-store' });
+  const versionsAnswer = await fetchImpl(`${dataDragonBase()}/api/versions.json`, { cache: 'no-store' });
   if (!versionsAnswer.ok) throw failure('Data Dragon sürümü alınamadı.');
   const versions = await versionsAnswer.json();
   if (!Array.isArray(versions) || versions.length === 0) throw failure('Data Dragon sürümü alınamadı.');

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  assetCacheAddress,
   championIconUrl,
   championLoadingArtUrl,
   championTileUrl,
+  dataDragonBase,
   ddragonAssetUrl,
   itemIconUrl,
   mapImageUrl,
@@ -98,6 +100,45 @@ describe('address builders', () => {
   it('keeps a version from breaking out of its path segment', () => {
     expect(championIconUrl('16.8.1/../../x', 'Ahri')).toBe(
       `${base}/cdn/16.8.1%2F..%2F..%2Fx/img/champion/Ahri.png`,
+    );
+  });
+});
+
+describe('a Data Dragon test peer named in the page address', () => {
+  it.each([
+    ['?ddragon=http%3A%2F%2F127.0.0.1%3A4400', 'http://127.0.0.1:4400'],
+    ['?overlay=1&ddragon=https%3A%2F%2Flocalhost%3A4443', 'https://localhost:4443'],
+    ['?ddragon=https%3A%2F%2Fevil.example', 'https://ddragon.leagueoflegends.com'],
+    ['?ddragon=http%3A%2F%2F127.0.0.1%3A4400%2Fpath', 'https://ddragon.leagueoflegends.com'],
+    ['?ddragon=javascript%3Aalert(1)', 'https://ddragon.leagueoflegends.com'],
+    ['', 'https://ddragon.leagueoflegends.com'],
+  ])('%s asks %s', (search, base) => {
+    scope.location = { protocol: 'http:', origin: 'http://127.0.0.1:5000', search };
+    expect(dataDragonBase()).toBe(base);
+    // Without the bridge's asset operations every file comes from there.
+    expect(championIconUrl('16.8.1', 'Ahri')).toBe(`${base}/cdn/16.8.1/img/champion/Ahri.png`);
+  });
+});
+
+describe('the address a prefetch sends', () => {
+  it.each([
+    ['the browser host', { protocol: 'http:', origin: 'http://127.0.0.1:5000' }],
+    ['a desktop shell', { protocol: 'kelvarin-asset:', origin: 'null' }],
+  ])('is the scheme address in %s', (_host, location) => {
+    scope.kelvarin = { assets: {} };
+    scope.location = location;
+    expect(assetCacheAddress(championIconUrl('16.8.1', 'Ahri'))).toBe(
+      'kelvarin-asset://ddragon/cdn/16.8.1/img/champion/Ahri.png',
+    );
+  });
+
+  it('maps a direct Data Dragon address too, and leaves any other alone', () => {
+    scope.location = { protocol: 'http:', origin: 'http://127.0.0.1:5000' };
+    expect(assetCacheAddress('https://ddragon.leagueoflegends.com/cdn/img/champion/loading/Ahri_1.jpg')).toBe(
+      'kelvarin-asset://ddragon/cdn/img/champion/loading/Ahri_1.jpg',
+    );
+    expect(assetCacheAddress('https://opgg-static.akamaized.net/x.png')).toBe(
+      'https://opgg-static.akamaized.net/x.png',
     );
   });
 });

@@ -1,7 +1,7 @@
 // Data Dragon addresses. With the bridge's asset operations every data file and image goes through
 // the asset cache of the main process; without them the page asks Data Dragon itself.
 
-import { DATA_DRAGON_ORIGIN } from '../../common/content-policy.ts';
+import { DATA_DRAGON_ORIGIN, DATA_DRAGON_PAGE_PARAMETER } from '../../common/content-policy.ts';
 import { CHAMPION_ID_PATTERN } from './catalog-records.ts';
 
 /** The same origin the page's content policy admits. */
@@ -13,11 +13,34 @@ export const ASSET_PATH_BASE = '/kelvarin-asset/ddragon';
 
 export interface AddressScope {
   kelvarin?: unknown;
-  location?: { protocol?: string; origin?: string };
+  location?: { protocol?: string; origin?: string; search?: string };
 }
 
 function pageScope(): AddressScope {
   return globalThis as AddressScope;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The Data Dragon the page asks itself: the real one, or a test peer on this machine that the
+ * host named in the page's address (the host's content policy admits that peer alone).
+ */
+export function dataDragonBase(scope: AddressScope = pageScope()): string {
+  let named: string | null = null;
+  try {
+    named = new URLSearchParams(scope.location?.search ?? '').get(DATA_DRAGON_PAGE_PARAMETER);
+  } catch {
+    named = null;
+  }
+  if (!named) return DDRAGON_BASE;
+  try {
+    const url = new URL(named);
+    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    return web && LOOPBACK_HOSTS.has(url.hostname) && url.origin === named ? url.origin : DDRAGON_BASE;
+  } catch {
+    return DDRAGON_BASE;
+  }
 }
 
 function hasAssetOperations(scope: AddressScope): boolean {
@@ -42,7 +65,18 @@ function assetBase(scope: AddressScope): string {
 export function ddragonAssetUrl(path: unknown, scope: AddressScope = pageScope()): string {
   const text = typeof path === 'string' ? path : path == null ? '' : String(path);
   const clean = `/${text.replace(/^\/+/, '')}`;
-  return (hasAssetOperations(scope) ? assetBase(scope) : DDRAGON_BASE) + clean;
+  return (hasAssetOperations(scope) ? assetBase(scope) : dataDragonBase(scope)) + clean;
+}
+
+/**
+ * The form the asset cache takes of an address built here: the scheme's own. A prefetch names
+ * assets by it, since the host's path form is the page's alone.
+ */
+export function assetCacheAddress(address: string, scope: AddressScope = pageScope()): string {
+  for (const base of new Set([ASSET_SCHEME_BASE, assetBase(scope), dataDragonBase(scope), DDRAGON_BASE])) {
+    if (address.startsWith(`${base}/`)) return ASSET_SCHEME_BASE + address.slice(base.length);
+  }
+  return address;
 }
 
 /** The asset-scheme address of a Data Dragon path, whatever the host: the form the asset cache reads. */

@@ -6,7 +6,7 @@ export {
   loadChampionDetail,
   loadLiveCatalog,
 } from '../champion-catalog.ts';
-export { championIconUrl, championLoadingArtUrl, profileIconUrl } from '../ddragon.ts';
+export { assetCacheAddress, championIconUrl, championLoadingArtUrl, profileIconUrl } from '../ddragon.ts';
 export { getLanguage, LOGO_URL, localized, setLanguage, translate } from '../language.ts';
 export {
   APP_VERSION,

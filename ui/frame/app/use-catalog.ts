@@ -3,7 +3,13 @@
 
 import { useEffect, useState } from 'react';
 import { hasOperation, request } from '../shared/bridge.ts';
-import { builtInCatalog, type ChampionCatalog, championIconUrl, loadLiveCatalog } from './deps.ts';
+import {
+  assetCacheAddress,
+  builtInCatalog,
+  type ChampionCatalog,
+  championIconUrl,
+  loadLiveCatalog,
+} from './deps.ts';
 import { prefetchBatches } from './frame-logic.ts';
 import { whenIdle } from './idle.ts';
 
@@ -34,7 +40,9 @@ export function useChampionCatalog(): HeldCatalog {
   const { version, champions } = held.catalog;
   useEffect(() => {
     if (!hasOperation('assets', 'prefetch') || !champions.length) return;
-    const [first, rest] = prefetchBatches(champions.map((champion) => championIconUrl(version, champion.id)));
+    const [first, rest] = prefetchBatches(
+      champions.map((champion) => assetCacheAddress(championIconUrl(version, champion.id))),
+    );
     let restTimer: ReturnType<typeof setTimeout> | null = null;
     const cancelIdle = whenIdle(
       () => {

@@ -6,6 +6,7 @@ import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request 
 import type { HeldLcuSnapshot } from '../shared/service-states.ts';
 import type { SkinPresets } from './automation-records.ts';
 import {
+  assetCacheAddress,
   type CatalogChampion,
   type ChampionCatalog,
   championLoadingArtUrl,
@@ -76,7 +77,7 @@ export function useSkins(input: {
   const detailSkins = detail?.skins;
   useEffect(() => {
     if (!onView || !detailId || !detailSkins?.length || !hasOperation('assets', 'prefetch')) return;
-    const addresses = detailSkins.map((skin) => championLoadingArtUrl(detailId, skin.num));
+    const addresses = detailSkins.map((skin) => assetCacheAddress(championLoadingArtUrl(detailId, skin.num)));
     return whenIdle(() => void request('assets', 'prefetch', addresses), 700, 180);
   }, [onView, detailId, detailSkins]);
 
