@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
+import { startFakeNewsFeed } from '../tools/fake-news-feed/server.ts';
 import { createMemoryShell, type MemoryApp, type MemoryWindow, shellEvent } from '../tools/memory-shell.ts';
+import { testCertificates } from '../tools/test-tls.ts';
 import {
   interfacePageAddress,
   loopbackAddress,
@@ -375,6 +377,19 @@ describe('companion services', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(newsStart).not.toHaveBeenCalled();
+  });
+
+  it('a news feed on this machine stands in for Riot\'s feed and site', async () => {
+    const peer = await startFakeNewsFeed();
+    try {
+      const { main } = await boot({}, { newsFeedUrl: peer.url, newsFeedCaPath: testCertificates().caPath });
+      const state = await services(main).news.refresh();
+      expect(state.status).toBe('ready');
+      expect(state.items[0].url.startsWith(`${peer.url}/tr-tr/news/`)).toBe(true);
+      expect(peer.contentRequests('feed')).toHaveLength(1);
+    } finally {
+      await peer.close();
+    }
   });
 
   it('with the news feed set to null the news never leave the machine', async () => {

@@ -41,8 +41,11 @@ export interface MainOptions {
   /** A build site on this machine (a test peer) in place of the real one, and its certificate authority. */
   buildSiteUrl?: string;
   buildSiteCaPath?: string;
-  /** A news feed on this machine (a test peer) in place of Riot's feed and site, and its certificate authority. */
-  newsFeedUrl?: string;
+  /**
+   * A news feed on this machine (a test peer) in place of Riot's feed and site, and its certificate
+   * authority; null keeps the news from leaving the machine (tests).
+   */
+  newsFeedUrl?: string | null;
   newsFeedCaPath?: string;
   /**
    * A Data Dragon on this machine (a test peer) in place of the real one, for the asset cache and
@@ -285,9 +288,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       onUpdate: coachPublisher({ toMain, toOverlay: () => false }),
       liveClient: { url: options.liveUrl, ca: options.liveCaPath },
     });
-    const newsFeed = loopbackAddress(options.newsFeedUrl);
+    const newsFeed = loopbackAddress(options.newsFeedUrl ?? undefined);
     const news = new RiotNewsService(userData, {
       onUpdate: (state) => toMain('news', state),
+      ...(options.newsFeedUrl === null ? { fetch: null } : {}),
       ...(newsFeed
         ? {
             feedRoot: newsFeed,
