@@ -379,7 +379,7 @@ describe('companion services', () => {
     expect(newsStart).not.toHaveBeenCalled();
   });
 
-  it('a news feed on this machine stands in for Riot\'s feed and site', async () => {
+  it('a news feed on this machine stands in for the real feed and site', async () => {
     const peer = await startFakeNewsFeed();
     try {
       const { main } = await boot({}, { newsFeedUrl: peer.url, newsFeedCaPath: testCertificates().caPath });
