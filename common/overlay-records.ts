@@ -1,11 +1,29 @@
 // Records of the overlay controller that cross the window bridge.
 
+import type { StoredFileNotice } from './stored-file-records.ts';
+
 export type OverlayPosition =
   'top-left' | 'top-center' | 'top-right' | 'bottom-left' | 'bottom-center' | 'bottom-right' | 'custom';
 
-/** The overlay's look and automatic showing. */
-export interface OverlaySettings {
-  autoShow: boolean;
+export const OVERLAY_POSITIONS: readonly OverlayPosition[] = Object.freeze([
+  'top-left',
+  'top-center',
+  'top-right',
+  'bottom-left',
+  'bottom-center',
+  'bottom-right',
+  'custom',
+]);
+
+/** The bounds of the overlay's look, shared by the controller and the account profiles. */
+export const OVERLAY_LIMITS = Object.freeze({
+  scale: { min: 75, max: 125, default: 100 },
+  opacity: { min: 65, max: 100, default: 94 },
+  coordinate: { min: -100000, max: 100000 },
+});
+
+/** The overlay's look: what an account profile keeps of it. */
+export interface OverlayLook {
   position: OverlayPosition;
   customX: number | null;
   customY: number | null;
@@ -15,6 +33,11 @@ export interface OverlaySettings {
   opacity: number;
   compact: boolean;
   showInventory: boolean;
+}
+
+/** The overlay's look and automatic showing. */
+export interface OverlaySettings extends OverlayLook {
+  autoShow: boolean;
 }
 
 /** The controller's state, pushed on "overlay:state" and answered by every overlay operation. */
@@ -28,4 +51,6 @@ export interface OverlayState extends OverlaySettings {
   gameActive: boolean;
   /** The player hid the overlay during the current match. */
   suppressedForCurrentGame: boolean;
+  /** Set when "overlay-settings.json" could not be used at start; the window says so. */
+  storage?: StoredFileNotice | null;
 }
