@@ -284,6 +284,58 @@ describe('requests and events', () => {
     });
   });
 
+  it('keeps a window the main process hid hidden while its page is seen, and carries the overlay states', async () => {
+    const test = await startHost();
+    const window = test.host.shell.windows.create({
+      show: false,
+      frame: false,
+      transparent: true,
+      alwaysOnTop: true,
+      focusable: false,
+    });
+    await window.loadFile(path.join(test.dist, 'index.html'), { query: { overlay: '1' } });
+    const page = await connectPage(test.host, tokenOf(test.launched.at(-1) ?? ''));
+    page.post({ type: 'loaded' });
+    page.post({ type: 'visibility', visible: true });
+    await expect.poll(() => window.webContents.isLoading()).toBe(false);
+    expect(window.isVisible()).toBe(false);
+    window.showInactive();
+    expect(window.isVisible()).toBe(true);
+    window.setIgnoreMouseEvents(true);
+    window.setAlwaysOnTop(true, 'screen-saver');
+    window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
+    const record = test.host.allWindows().find((candidate) => candidate === window);
+    expect(record).toMatchObject({
+      frameless: true,
+      transparent: true,
+      alwaysOnTop: true,
+      alwaysOnTopLevel: 'screen-saver',
+      visibleOnAllWorkspaces: true,
+      ignoreMouseEvents: true,
+      focusable: false,
+      pageUrl: `${test.host.origin}/index.html?overlay=1`,
+    });
+    window.hide();
+    page.post({ type: 'visibility', visible: true });
+    // The host takes a page's messages in order: once this one is answered, the report was read.
+    page.post({ type: 'invoke', id: 1, channel: 'overlay:get-state', args: [] });
+    await page.next((message) => message.type === 'result');
+    expect(window.isVisible()).toBe(false);
+  });
+
+  it('refuses every global shortcut, saying so once for each', async () => {
+    const lines: string[] = [];
+    const test = await startHost({ log: (line) => lines.push(line) });
+    const { shortcuts } = test.host.shell;
+    expect(shortcuts.register('CommandOrControl+Shift+O', () => undefined)).toBe(false);
+    expect(shortcuts.register('CommandOrControl+Shift+O', () => undefined)).toBe(false);
+    expect(shortcuts.register('CommandOrControl+Shift+M', () => undefined)).toBe(false);
+    expect(lines).toEqual([
+      'Tarayıcı kabuğunda genel kısayol yok; CommandOrControl+Shift+O kaydedilmedi.',
+      'Tarayıcı kabuğunda genel kısayol yok; CommandOrControl+Shift+M kaydedilmedi.',
+    ]);
+  });
+
   it('keeps pushing to a page after the title bar asked to minimise its tab', async () => {
     const test = await startHost();
     const { window, token } = await openWindow(test);

@@ -208,6 +208,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const listeners = new Map<string, Set<(event: IpcEvent, ...args: unknown[]) => void>>();
   const protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
+  const refusedShortcuts = new Set<string>();
   let nextWindowId = 1;
   let quitting = false;
   let finished = false;
@@ -402,8 +403,17 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
       openPath: async (fullPath) =>
         launcher.openPath ? launcher.openPath(fullPath) : 'Bu işlem tarayıcıda kullanılamıyor.',
     },
-    // A browser page has no global shortcuts.
-    shortcuts: { register: () => false, unregister: () => undefined },
+    // A browser page has no global shortcuts: every registration is refused, and said once.
+    shortcuts: {
+      register: (accelerator) => {
+        if (!refusedShortcuts.has(accelerator)) {
+          refusedShortcuts.add(accelerator);
+          log(`Tarayıcı kabuğunda genel kısayol yok; ${accelerator} kaydedilmedi.`);
+        }
+        return false;
+      },
+      unregister: () => undefined,
+    },
     screen: { getPrimaryDisplay: () => ({ workArea: { x: 0, y: 0, width: 1920, height: 1080 } }) },
     resources: {
       bridgeScript: path.join(REPO_ROOT, 'main', 'window-bridge.ts'),

@@ -1,6 +1,7 @@
 // A window of the browser host: a record on the host side of a page shown in a browser tab.
-// Its state is what the main process set (shown, maximised) and what the page
-// reported (connected, visible); the events follow both.
+// Its state is what the main process set (shown, maximised, on top, click-through) and what the
+// page reported (connected, visible); the events follow both. A tab cannot be made frameless,
+// transparent or click-through, so those states live in the record for the page and tests to read.
 
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
@@ -77,7 +78,9 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   /** The origin the page's bridge connection must come from. */
   pageOrigin = '';
   windowOpenHandler: WindowOpenHandler | null = null;
-  alwaysOnTop = false;
+  alwaysOnTop: boolean;
+  alwaysOnTopLevel: 'screen-saver' | 'floating' | 'normal' | null = null;
+  visibleOnAllWorkspaces = false;
   ignoreMouseEvents = false;
   focusable: boolean;
   movable: boolean;
@@ -87,6 +90,10 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   private loadedOnSocket = false;
   private readyShown = false;
   private destroyed = false;
+  /** Shown by the main process; the record counts as visible only while its page is seen too. */
+  private shown: boolean;
+  /** What the page last said of its tab; a page counts as seen until it says otherwise. */
+  private pageSeen = true;
   private visible: boolean;
   private maximized = false;
   private bounds: Rectangle;
@@ -98,7 +105,9 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   ) {
     super();
     this.webContents = new WebHostContents(this);
-    this.visible = options.show !== false;
+    this.shown = options.show !== false;
+    this.visible = this.shown;
+    this.alwaysOnTop = options.alwaysOnTop === true;
     this.focusable = options.focusable !== false;
     this.movable = options.movable !== false;
     this.bounds = {
@@ -111,6 +120,12 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
 
   get title(): string {
     return this.options.title ?? '';
+  }
+  get frameless(): boolean {
+    return this.options.frame === false;
+  }
+  get transparent(): boolean {
+    return this.options.transparent === true;
   }
 
   isDestroyed(): boolean {
@@ -157,11 +172,13 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   }
   showInactive(): void {
     if (this.destroyed) return;
-    this.setVisible(true);
+    this.shown = true;
+    this.updateVisible();
   }
   hide(): void {
     if (this.destroyed) return;
-    this.setVisible(false);
+    this.shown = false;
+    this.updateVisible();
   }
   focus(): void {
     this.post({ type: 'focus' });
@@ -205,10 +222,13 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   setMenuBarVisibility(visible: boolean): void {
     this.menuBarVisible = visible;
   }
-  setAlwaysOnTop(flag: boolean): void {
+  setAlwaysOnTop(flag: boolean, level?: 'screen-saver' | 'floating' | 'normal'): void {
     this.alwaysOnTop = flag;
+    this.alwaysOnTopLevel = flag ? (level ?? 'floating') : null;
   }
-  setVisibleOnAllWorkspaces(): void {}
+  setVisibleOnAllWorkspaces(visible: boolean): void {
+    this.visibleOnAllWorkspaces = visible;
+  }
   setIgnoreMouseEvents(ignore: boolean): void {
     this.ignoreMouseEvents = ignore;
   }
@@ -292,7 +312,7 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     if (this.socket !== socket) return;
     this.socket = null;
     this.loadedOnSocket = false;
-    if (!this.destroyed) this.setVisible(false);
+    if (!this.destroyed) this.pageVisible(false);
   }
 
   ownsSocket(socket: WebSocket): boolean {
@@ -311,7 +331,7 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   }
 
   pageVisibility(socket: WebSocket, visible: boolean): void {
-    if (this.ownsSocket(socket)) this.setVisible(visible);
+    if (this.ownsSocket(socket)) this.pageVisible(visible);
   }
 
   /** The page asked for a new window: its handler decides; allowed addresses go to the browser. */
@@ -340,7 +360,14 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     socket.send(text);
   }
 
-  private setVisible(visible: boolean): void {
+  private pageVisible(seen: boolean): void {
+    this.pageSeen = seen;
+    this.updateVisible();
+  }
+
+  /** A page in a tab the player looks at does not show a window the main process hid. */
+  private updateVisible(): void {
+    const visible = this.shown && this.pageSeen;
     if (this.visible === visible) return;
     this.visible = visible;
     this.emit(visible ? 'show' : 'hide');
