@@ -12,7 +12,11 @@ import { createWebHost, type WebHost, type WebHostOptions } from '../desktop/web
 import type { WebHostLauncher, WindowLaunch } from '../desktop/web-host/launcher.ts';
 
 /** The main process's options in browser tests: nothing it reads may leave the machine. */
-export const TEST_MAIN_OPTIONS = Object.freeze({ argv: ['node', 'kelvarin-test'], ddragonSiteUrl: null });
+export const TEST_MAIN_OPTIONS = Object.freeze({
+  argv: ['node', 'kelvarin-test'],
+  ddragonSiteUrl: null,
+  newsFeedUrl: null,
+});
 
 export const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 
