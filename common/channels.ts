@@ -22,6 +22,7 @@ import type {
   DiagnosticsStateWithContext,
 } from './diagnostics-records.ts';
 import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
+import type { FantomeRecord, LtkApplyResult, LtkStatus } from './fantome-records.ts';
 import { isRecord } from './guards.ts';
 import type { LcuSnapshot } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
@@ -33,6 +34,7 @@ import {
   type PreferencesState,
   UI_DENSITIES,
 } from './preferences-records.ts';
+import type { BackupManifest, RestoreResult, UpdateState } from './update-records.ts';
 
 export type Treatment =
   | { kind: 'unchanged' }
@@ -391,30 +393,30 @@ export const OPERATIONS = [
     },
   ),
   // Updates
-  op('updates', 'getState', 'updates:get-state', takes<[], NotBuilt>()),
-  op('updates', 'check', 'updates:check', takes<[], NotBuilt>()),
-  op('updates', 'download', 'updates:download', takes<[], NotBuilt>()),
-  op('updates', 'install', 'updates:install', takes<[], NotBuilt>()),
-  op('updates', 'setAutoCheck', 'updates:set-auto-check', takes<[value: boolean], NotBuilt>(), {
+  op('updates', 'getState', 'updates:get-state', takes<[], UpdateState>()),
+  op('updates', 'check', 'updates:check', takes<[], UpdateState>()),
+  op('updates', 'download', 'updates:download', takes<[], UpdateState>()),
+  op('updates', 'install', 'updates:install', takes<[], UpdateState>()),
+  op('updates', 'setAutoCheck', 'updates:set-auto-check', takes<[value: boolean], UpdateState>(), {
     args: [flag],
   }),
-  op('updates', 'setAutoDownload', 'updates:set-auto-download', takes<[value: boolean], NotBuilt>(), {
+  op('updates', 'setAutoDownload', 'updates:set-auto-download', takes<[value: boolean], UpdateState>(), {
     args: [flag],
   }),
-  op('updates', 'setChannel', 'updates:set-channel', takes<[channel: 'stable' | 'beta'], NotBuilt>(), {
+  op('updates', 'setChannel', 'updates:set-channel', takes<[channel: 'stable' | 'beta'], UpdateState>(), {
     args: [{ kind: 'oneOf', values: ['beta'], fallback: 'stable' }],
   }),
-  op('updates', 'listBackups', 'updates:list-backups', takes<[], NotBuilt>()),
-  op('updates', 'restoreBackup', 'updates:restore-backup', takes<[id: string], NotBuilt>(), {
+  op('updates', 'listBackups', 'updates:list-backups', takes<[], BackupManifest[]>()),
+  op('updates', 'restoreBackup', 'updates:restore-backup', takes<[id: string], RestoreResult>(), {
     args: [text()],
   }),
   // Custom skins and LTK Manager
-  op('fantome', 'list', 'fantome:list', takes<[], NotBuilt>()),
+  op('fantome', 'list', 'fantome:list', takes<[], FantomeRecord[]>()),
   op(
     'fantome',
     'importFiles',
     'fantome:import',
-    takes<[files: ArrayLike<unknown>, championId?: string | null], NotBuilt>(),
+    takes<[files: ArrayLike<unknown>, championId?: string | null], FantomeRecord[]>(),
     {
       args: [{ kind: 'filePaths' }, unchanged],
       packAs: ['paths', 'championId'],
@@ -422,11 +424,11 @@ export const OPERATIONS = [
   ),
   op('fantome', 'remove', 'fantome:remove', takes<[id: string], boolean>(), { args: [unchanged] }),
   op('fantome', 'reveal', 'fantome:reveal', takes<[id: string], boolean>(), { args: [unchanged] }),
-  op('fantome', 'getLtkStatus', 'fantome:get-ltk-status', takes<[], NotBuilt>()),
-  op('fantome', 'applyWithLtk', 'fantome:apply-with-ltk', takes<[id: string], NotBuilt>(), {
+  op('fantome', 'getLtkStatus', 'fantome:get-ltk-status', takes<[], LtkStatus>()),
+  op('fantome', 'applyWithLtk', 'fantome:apply-with-ltk', takes<[id: string], LtkApplyResult>(), {
     args: [unchanged],
   }),
-  op('fantome', 'openLtk', 'fantome:open-ltk', takes<[], NotBuilt>()),
+  op('fantome', 'openLtk', 'fantome:open-ltk', takes<[], LtkStatus>()),
 ] as const;
 
 type Operation = (typeof OPERATIONS)[number];
@@ -483,7 +485,7 @@ export interface PushPayloads {
   coach: CoachState;
   overlay: NotBuilt;
   news: NewsState;
-  updates: NotBuilt;
+  updates: UpdateState;
 }
 
 /** Every group of `kelvarin`, in the order the bridge builds them. */

@@ -255,7 +255,7 @@ describe('snapshot forwarding and page-load pushes', () => {
     ]);
   });
 
-  it('every page load pushes the snapshot, then the coach, the notes and the news, at once and outside the throttle', async () => {
+  it('every page load pushes the snapshot, then the coach, the notes, the news and the updates, at once and outside the throttle', async () => {
     const { main, window } = await boot();
     window.emit('ready-to-show');
     window.webContents.sent.length = 0;
@@ -267,6 +267,7 @@ describe('snapshot forwarding and page-load pushes', () => {
       ['coach:state', built.coach.getState()],
       ['matchup-notes:state', built.matchupNotes.getState()],
       ['news:state', built.news.getState()],
+      ['updates:state', built.updates.getState()],
     ];
 
     window.webContents.emit('did-finish-load');
@@ -330,6 +331,18 @@ describe('stop sequence', () => {
 });
 
 describe('companion services', () => {
+  it('start the updater once, 900 ms after the first page load', async () => {
+    const { main, window } = await boot();
+    const updates = vi.spyOn(services(main).updates, 'start');
+    window.webContents.emit('did-finish-load');
+    await vi.advanceTimersByTimeAsync(899);
+    expect(updates).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    window.webContents.emit('did-finish-load');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(updates).toHaveBeenCalledTimes(1);
+  });
+
   it('start once per process after the first page load: the news at 1800 ms, the usage counter at 4000 ms', async () => {
     const { main, window } = await boot();
     const built = services(main);
@@ -364,6 +377,7 @@ describe('companion services', () => {
     follow('lcu', built.lcu, 'stop');
     follow('coach', built.coach, 'stop');
     follow('news', built.news, 'stop');
+    follow('updates', built.updates, 'dispose');
     follow('usage', built.usage, 'stop');
     follow('diagnostics', built.diagnostics, 'dispose');
     follow('opgg', built.opgg, 'dispose');
@@ -373,7 +387,7 @@ describe('companion services', () => {
     await vi.advanceTimersByTimeAsync(500);
     started.splice(started.indexOf(app), 1);
     app.emit('before-quit', shellEvent());
-    expect(order).toEqual(['lcu', 'coach', 'news', 'usage', 'diagnostics', 'opgg']);
+    expect(order).toEqual(['lcu', 'coach', 'news', 'updates', 'usage', 'diagnostics', 'opgg']);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(newsStart).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import {
 } from './asset-cache.ts';
 import { AutomationStore } from './automation-store.ts';
 import { DiagnosticsService, diagnosticsContext } from './diagnostics-service.ts';
+import { FantomeLibrary, type FantomeLibraryOptions } from './fantome-library.ts';
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
 import { SnapshotForwarder } from './frame/snapshot-forwarder.ts';
@@ -26,6 +27,7 @@ import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
 import { PreferencesService } from './preferences-service.ts';
 import { RiotNewsService } from './riot-news-service.ts';
+import { UpdateService } from './update-service.ts';
 import { UsageMetricsService } from './usage-metrics-service.ts';
 
 export interface MainOptions {
@@ -56,6 +58,12 @@ export interface MainOptions {
   ddragonSiteCaPath?: string;
   /** A development server's page address; honoured only in a development run and for a loopback origin. */
   devServerUrl?: string;
+  /** An update feed of its own for a development run (https only); a packaged build always asks the maker's. */
+  updateFeedUrl?: string;
+  /** That feed's certificate authority, trusted by the shell's update client (a test feed). */
+  updateFeedCaPath?: string;
+  /** The skin library's LTK Manager installation and processes in place of this machine's (tests). */
+  fantomeLibrary?: FantomeLibraryOptions;
   /** Says why start-up failed; standard error by default. */
   reportStartupFailure?: (failure: unknown) => void;
 }
@@ -107,6 +115,8 @@ export interface MainServices {
   coach: MatchCoachService;
   news: RiotNewsService;
   lcu: LcuService;
+  fantome: FantomeLibrary;
+  updates: UpdateService;
 }
 
 export interface MainProcess {
@@ -123,6 +133,7 @@ export interface MainProcess {
 export const APP_USER_MODEL_ID = 'com.kelvarin.app';
 const SHOW_FALLBACK_MS = 4000;
 /** After the first completed page load, once per process. */
+export const UPDATES_START_DELAY_MS = 900;
 export const NEWS_START_DELAY_MS = 1800;
 export const USAGE_START_DELAY_MS = 4000;
 
@@ -189,6 +200,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     if (backgroundServicesStarted || !services) return;
     backgroundServicesStarted = true;
     const { news, usage } = services;
+    scheduleStartupTask(() => services?.updates.start(), UPDATES_START_DELAY_MS);
     scheduleStartupTask(() => void news.start(), NEWS_START_DELAY_MS);
     scheduleStartupTask(() => usage.start(), USAGE_START_DELAY_MS);
   };
@@ -213,6 +225,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     toMain('coach', services.coach.getState());
     toMain('matchupNotes', services.matchupNotes.getState());
     toMain('news', services.news.getState());
+    toMain('updates', services.updates.getState());
     // Last: after every push of this load.
     startBackgroundServices();
   };
@@ -311,7 +324,37 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
       ca: options.lcuCaPath,
     });
-    services = { assets, preferences, usage, matchupNotes, diagnostics, opgg, coach, news, lcu };
+    const fantome = new FantomeLibrary(userData, {
+      reveal: (fullPath) => shell.os.showItemInFolder(fullPath),
+      appDataPath: app.getPath('appData'),
+      ...options.fantomeLibrary,
+    });
+    const updates = new UpdateService(userData, {
+      app,
+      onState: (state) => toMain('updates', state),
+      autoUpdater: shell.updater,
+      feedUrl: options.updateFeedUrl,
+      // The services stop (and store what they hold) before a restore replaces their files; the
+      // program then starts again without the quit's stops, so nothing writes over the restore.
+      beforeRestore: () => stopSequence(),
+      restartAfterRestore: () => {
+        app.relaunch();
+        app.exit(0);
+      },
+    });
+    services = {
+      assets,
+      preferences,
+      usage,
+      matchupNotes,
+      diagnostics,
+      opgg,
+      coach,
+      news,
+      lcu,
+      fantome,
+      updates,
+    };
     const context = () =>
       diagnosticsContext({ lcu, opgg, preferences, matchupNotes, packaged: app.isPackaged });
     registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
@@ -322,7 +365,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     });
   };
 
+  let stopped = false;
   const stopSequence = (): void => {
+    if (stopped) return;
+    stopped = true;
     for (const timer of startupTimers) clearTimeout(timer);
     startupTimers.clear();
     forwarder.cancel();
@@ -335,6 +381,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       services.coach.stop();
     } catch {}
     services.news.stop();
+    services.updates.dispose();
     services.usage.stop();
     // The flight recorder's last write; it never throws.
     services.diagnostics.dispose();

@@ -27,6 +27,8 @@ Seçenekler:
   --news-feed-ca PATH    O sunucu için sertifika yetkilisi (KELVARIN_NEWS_FEED_CA).
   --ddragon-site URL     Data Dragon dosyalarının bu bilgisayardaki bir deneme sunucusundan alınması (KELVARIN_DDRAGON_SITE_URL).
   --ddragon-site-ca PATH O sunucu için sertifika yetkilisi (KELVARIN_DDRAGON_SITE_CA).
+  --update-feed URL      Güncellemelerin bu adresteki bir güncelleme akışından denetlenmesi; yalnızca https (KELVARIN_UPDATE_URL).
+  --update-feed-ca PATH  O akış için sertifika yetkilisi (KELVARIN_UPDATE_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
 `;
 
@@ -49,6 +51,8 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--news-feed-ca': { env: 'KELVARIN_NEWS_FEED_CA', key: 'newsFeedCaPath' },
   '--ddragon-site': { env: 'KELVARIN_DDRAGON_SITE_URL', key: 'ddragonSiteUrl' },
   '--ddragon-site-ca': { env: 'KELVARIN_DDRAGON_SITE_CA', key: 'ddragonSiteCaPath' },
+  '--update-feed': { env: 'KELVARIN_UPDATE_URL', key: 'updateFeedUrl' },
+  '--update-feed-ca': { env: 'KELVARIN_UPDATE_CA', key: 'updateFeedCaPath' },
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
 };
 
@@ -94,6 +98,7 @@ const AUTHORITY_OPTIONS: [keyof MainValues, string][] = [
   ['lcuCaPath', '--lcu-ca'],
   ['liveCaPath', '--live-ca'],
   ['buildSiteCaPath', '--build-site-ca'],
+  ['updateFeedCaPath', '--update-feed-ca'],
   ['ddragonSiteCaPath', '--ddragon-site-ca'],
   ['newsFeedCaPath', '--news-feed-ca'],
 ];
@@ -170,6 +175,9 @@ export function optionProblems(commandLine: CommandLine, probe: PathProbe = syst
     const problem = fileProblem(path.resolve(value), probe);
     if (problem) problems.push(`${name} dosyası ${problem}: ${value}`);
   }
+  if (main.updateFeedUrl !== undefined && !/^https:\/\//i.test(main.updateFeedUrl)) {
+    problems.push(`--update-feed bir https adresi olmalı: ${main.updateFeedUrl}`);
+  }
   if (main.lockfilePath) {
     const lockfile = path.resolve(main.lockfilePath);
     // The client writes its lockfile when it starts, so only its folder must already be readable.
@@ -219,6 +227,9 @@ async function run(): Promise<void> {
     handleSignals: true,
     // The pages ask a Data Dragon peer directly for its version list; the policy admits it alone.
     dataDragonOrigin: dataDragonPeerOrigin(commandLine.main.ddragonSiteUrl) ?? undefined,
+    updateFeedCa: commandLine.main.updateFeedCaPath
+      ? fs.readFileSync(commandLine.main.updateFeedCaPath)
+      : undefined,
   });
   const main = startMain(host.shell, { argv: process.argv, ...commandLine.main });
   if (!main.hasSingleInstanceLock) {

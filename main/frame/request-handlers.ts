@@ -7,12 +7,14 @@ import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
 import type { AssetCache } from '../asset-cache.ts';
 import type { DiagnosticsService } from '../diagnostics-service.ts';
+import type { FantomeLibrary } from '../fantome-library.ts';
 import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
 import type { MatchupNotesService } from '../matchup-notes-service.ts';
 import type { OpggBuildService } from '../opgg-service.ts';
 import type { PreferencesService } from '../preferences-service.ts';
 import type { RiotNewsService } from '../riot-news-service.ts';
+import type { UpdateService } from '../update-service.ts';
 import type { UsageMetricsService } from '../usage-metrics-service.ts';
 import {
   type ChannelHandlers,
@@ -29,6 +31,8 @@ export interface HandledServices {
   coach: MatchCoachService;
   matchupNotes: MatchupNotesService;
   preferences: PreferencesService;
+  fantome: FantomeLibrary;
+  updates: UpdateService;
   diagnostics: DiagnosticsService;
   /** The other services' health, built anew for each diagnostics request. */
   diagnosticsContext: () => DiagnosticsContext;
@@ -141,6 +145,33 @@ export function assetHandlers(assets: AssetRequests): ChannelHandlers<'assets'> 
   });
 }
 
+export function fantomeHandlers(library: FantomeLibrary): ChannelHandlers<'fantome'> {
+  return groupHandlers('fantome', {
+    list: () => library.list(),
+    importFiles: (_event, request) => library.importFiles(request),
+    remove: (_event, id) => library.remove(id),
+    reveal: (_event, id) => library.reveal(id),
+    getLtkStatus: () => library.getLtkStatus(),
+    applyWithLtk: (_event, id) => library.applyWithLtk(id),
+    openLtk: () => library.openLtk(),
+  });
+}
+
+/** A restore has the program started again by itself once it answered (the service's restart hook). */
+export function updateHandlers(updates: UpdateService): ChannelHandlers<'updates'> {
+  return groupHandlers('updates', {
+    getState: () => updates.getState(),
+    check: () => updates.check(),
+    download: () => updates.download(),
+    install: () => updates.install(),
+    setAutoCheck: (_event, value) => updates.setAutoCheck(value),
+    setAutoDownload: (_event, value) => updates.setAutoDownload(value),
+    setChannel: (_event, value) => updates.setChannel(value),
+    listBackups: () => updates.listBackups(),
+    restoreBackup: (_event, id) => updates.restoreBackup(id),
+  });
+}
+
 /** Every channel's handler, from the services this build has. */
 export function requestHandlers(services: HandledServices): RequestHandlers {
   return {
@@ -156,8 +187,8 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
     ...unavailableGroup('overlay'),
     ...assetHandlers(services.assets),
     ...newsHandlers(services.news),
-    ...unavailableGroup('updates'),
-    ...unavailableGroup('fantome'),
+    ...updateHandlers(services.updates),
+    ...fantomeHandlers(services.fantome),
   };
 }
 
