@@ -1,0 +1,97 @@
+// The overlay's look as its page and its settings screen handle it: the page's status chip and
+// footer, and the settings screen's draft of the seven look fields and how a change commits.
+
+import type { OverlayLookPatch } from '../../common/channels.ts';
+import type { OverlayPosition, OverlayState } from '../../common/overlay-records.ts';
+import { localized } from '../frame/language.ts';
+import { INITIAL_OVERLAY_STATE } from '../frame/shared/initial-states.ts';
+
+export type OverlayChipTone = 'moving' | 'live' | 'neutral';
+
+export function overlayStatusChip(moveMode: boolean, live: boolean): { text: string; tone: OverlayChipTone } {
+  if (moveMode) return { text: localized('SÜRÜKLE', 'MOVE'), tone: 'moving' };
+  if (live) return { text: localized('CANLI', 'LIVE'), tone: 'live' };
+  return { text: localized('BEKLİYOR', 'WAITING'), tone: 'neutral' };
+}
+
+/** The show/hide part is fixed; the move shortcut is shown as the state carries it. */
+export function overlayFooterShortcuts(moveShortcut: string): string {
+  return localized(
+    `Ctrl + Shift + O göster/gizle · ${moveShortcut} taşı/kilitle`,
+    `Ctrl + Shift + O show/hide · ${moveShortcut} move/lock`,
+  );
+}
+
+export function overlayFooterHint(moveMode: boolean): string {
+  return moveMode
+    ? localized('Başlığı fareyle sürükle', 'Drag the header to move')
+    : localized('Fare tıklamaları oyuna geçer', 'Mouse clicks pass through to the game');
+}
+
+/** The panel's background opacity; 0 or a missing value counts as 94. */
+export function overlayOpacity(opacity: unknown): number {
+  const value = typeof opacity === 'number' && Number.isFinite(opacity) && opacity !== 0 ? opacity : 94;
+  return value / 100;
+}
+
+/** The seven look fields the settings screen always sends together. */
+export interface OverlayLookFields {
+  position: OverlayPosition;
+  customX: number | null;
+  customY: number | null;
+  scale: number;
+  opacity: number;
+  compact: boolean;
+  showInventory: boolean;
+}
+
+export function lookOf(state: Partial<OverlayState> | null | undefined): OverlayLookFields {
+  const merged = { ...INITIAL_OVERLAY_STATE, ...(state ?? {}) };
+  return {
+    position: merged.position,
+    customX: merged.customX,
+    customY: merged.customY,
+    scale: merged.scale,
+    opacity: merged.opacity,
+    compact: merged.compact,
+    showInventory: merged.showInventory,
+  };
+}
+
+/** Changes only with a look field; visibility, auto-show and move mode leave it alone. */
+export function lookSignature(state: Partial<OverlayState> | null | undefined): string {
+  const look = lookOf(state);
+  return JSON.stringify([
+    look.position,
+    look.customX,
+    look.customY,
+    look.scale,
+    look.opacity,
+    look.compact,
+    look.showInventory,
+  ]);
+}
+
+/** One changed field laid over the draft: the new draft, and the record of all seven to send. */
+export function commitLook(draft: OverlayLookFields, change: Partial<OverlayLookFields>): OverlayLookFields {
+  return { ...draft, ...change };
+}
+
+export function lookPatch(look: OverlayLookFields): OverlayLookPatch {
+  return { ...look };
+}
+
+export interface OverlayPositionOption {
+  position: Exclude<OverlayPosition, 'custom'>;
+  label: string;
+}
+
+/** Three cells a row, top row first; no cell stands for a dragged ("custom") place. */
+export const OVERLAY_POSITION_OPTIONS: readonly OverlayPositionOption[] = Object.freeze([
+  { position: 'top-left', label: 'Sol üst' },
+  { position: 'top-center', label: 'Üst' },
+  { position: 'top-right', label: 'Sağ üst' },
+  { position: 'bottom-left', label: 'Sol alt' },
+  { position: 'bottom-center', label: 'Alt' },
+  { position: 'bottom-right', label: 'Sağ alt' },
+]);
