@@ -1,5 +1,6 @@
 // Records of the diagnostics flight recorder that cross the window bridge.
 
+import type { AssetSnapshot } from './asset-records.ts';
 import type { BuildProviderHealth } from './build-records.ts';
 import type { ActiveAutomationProfile, LcuConnectionMode, LcuEventStreamState } from './lcu-records.ts';
 import type { AppPreferences } from './preferences-records.ts';
@@ -77,8 +78,7 @@ export interface DiagnosticsContext {
     eventCount: number;
   } | null;
   providers: BuildProviderHealth | null;
-  /** The asset cache's snapshot, once this build has the asset cache. */
-  assets: Record<string, unknown> | null;
+  assets: AssetSnapshot | null;
   updates: UpdateState | null;
   preferences: AppPreferences | null;
   matchupNotes: { count: number } | null;

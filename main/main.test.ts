@@ -439,6 +439,7 @@ describe('companion services', () => {
         lastError: { kind: 'renderer-error', payload: report },
         context: {
           lcu: { connected: false },
+          assets: { version: 1, count: 0 },
           preferences: { localErrorReports: true },
           matchupNotes: { count: 0 },
         },

@@ -356,7 +356,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       updates,
     };
     const context = () =>
-      diagnosticsContext({ lcu, opgg, preferences, matchupNotes, packaged: app.isPackaged });
+      diagnosticsContext({ lcu, opgg, assets, preferences, matchupNotes, packaged: app.isPackaged });
     registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
     createWindow();
     lcu.start();

@@ -2,10 +2,10 @@
 // built anew for each request from their current states. A service this build does not have,
 // or one whose state cannot be read, gives null for its part.
 
+import type { AssetSnapshot } from '../../common/asset-records.ts';
 import type { AutomationState } from '../../common/automation-records.ts';
 import type { BuildProviderHealth } from '../../common/build-records.ts';
 import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
-import { isRecord } from '../../common/guards.ts';
 import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import type { AppPreferences } from '../../common/preferences-records.ts';
 import type { UpdateState } from '../../common/update-records.ts';
@@ -13,7 +13,7 @@ import type { UpdateState } from '../../common/update-records.ts';
 export interface DiagnosticsSources {
   lcu?: { getSnapshot(): LcuSnapshot; getAutomationState(): AutomationState } | null;
   opgg?: { getHealth(): BuildProviderHealth } | null;
-  assets?: { snapshot(): unknown } | null;
+  assets?: { snapshot(): AssetSnapshot } | null;
   updates?: { getState(): UpdateState } | null;
   preferences?: { getState(): AppPreferences } | null;
   matchupNotes?: { getState(): { count: number } } | null;
@@ -38,7 +38,6 @@ export function diagnosticsContext(sources: DiagnosticsSources): DiagnosticsCont
   const preferences = read(() => sources.preferences?.getState());
   const profiles = read(() => sources.profiles?.getState());
   const notes = read(() => sources.matchupNotes?.getState());
-  const assets = read(() => sources.assets?.snapshot());
   return {
     lcu: snapshot
       ? {
@@ -56,7 +55,7 @@ export function diagnosticsContext(sources: DiagnosticsSources): DiagnosticsCont
         }
       : null,
     providers: read(() => sources.opgg?.getHealth()),
-    assets: isRecord(assets) ? assets : null,
+    assets: read(() => sources.assets?.snapshot()),
     updates: read(() => sources.updates?.getState()),
     preferences,
     matchupNotes: notes ? { count: notes.count } : null,
