@@ -366,13 +366,14 @@ describe('following the coach', () => {
     expect(persisted).toHaveLength(1);
   });
 
-  it('with automatic showing off, any settings change hides it, and a match does not show it', () => {
+  it('turning automatic showing off hides it; a look change then leaves an overlay shown by hand up, and a match does not show it', () => {
     const overlay = loaded();
     overlay.show();
     expect(overlay.setAutoShow(false)).toMatchObject({ autoShow: false, visible: false });
-    overlay.show();
-    expect(overlay.setSettings({ position: 'top-left' }).visible).toBe(false);
     expect(overlay.handleCoachState(coachWith('game-1')).visible).toBe(false);
+    overlay.show();
+    expect(overlay.setSettings({ position: 'top-left', scale: 110 }).visible).toBe(true);
+    expect(overlay.setAutoShow(false).visible).toBe(true);
     expect(overlay.setAutoShow(true).visible).toBe(true);
   });
 });

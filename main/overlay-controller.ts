@@ -295,11 +295,14 @@ export class OverlayController {
 
   /** Merges a patch from a window or a profile; a refused write throws before anything is re-placed. */
   setSettings(patch: unknown): OverlayState {
+    const wasAutoShow = this.settings.autoShow;
     this.settings = sanitizeSettings({ ...this.settings, ...asRecord(patch) });
     this.persist();
     this.applyBounds();
-    if (!this.settings.autoShow) this.hide({ manual: false });
-    else if (this.currentMatchId !== null && this.currentMatchId !== this.suppressedMatchId) {
+    // Only turning automatic showing off hides; a look change leaves an overlay shown by hand up.
+    if (!this.settings.autoShow) {
+      if (wasAutoShow) this.hide({ manual: false });
+    } else if (this.currentMatchId !== null && this.currentMatchId !== this.suppressedMatchId) {
       this.show({ manual: false });
     }
     return this.publish();
