@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import builtInCatalog from '../assets/champion-catalog.json';
+import type { DraftOpponentInsights } from '../common/lcu-records.ts';
 import { type MainProcess, startMain } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import {
@@ -155,6 +156,191 @@ describe('live-play screens', () => {
     });
   });
 
+  describe('the home screen in a ranked draft', () => {
+    const draftCalls: unknown[] = [];
+    const services = () => {
+      const found = main.getServices();
+      if (!found) throw new Error('start-up built no services');
+      return found;
+    };
+
+    /** The enemies' own form, as the client service reports it once their profiles have loaded. */
+    const readyInsights = (): DraftOpponentInsights => {
+      const session = client.scenario.champSelect as { theirTeam: { cellId: number; championId: number }[] };
+      return {
+        status: 'ready',
+        source: 'Riot LCU',
+        updatedAt: Date.now(),
+        players: session.theirTeam.map((member, slot) => ({
+          slot,
+          cellId: member.cellId,
+          championKey: member.championId || null,
+          position: null,
+          visibility: 'visible',
+          displayName: `Rakip${slot}#TR1`,
+          profileIconId: 29,
+          rank: {
+            tier: 'GOLD',
+            division: 'II',
+            leaguePoints: 41,
+            wins: 12,
+            losses: 9,
+            games: 21,
+            winRate: 57,
+          },
+          recent: {
+            games: 20,
+            wins: 11,
+            losses: 9,
+            winRate: 55,
+            avgKills: 6.1,
+            avgDeaths: 4.2,
+            avgAssists: 7.3,
+            kda: 3.19,
+            csPerMinute: 6.8,
+          },
+          selectedChampion: null,
+          sampleSize: 20,
+        })),
+      };
+    };
+    // The client service of this build reports no opponent profiles yet; the test lays them over
+    // each real snapshot it republishes.
+    const withInsights = () => {
+      const lcu = services().lcu;
+      lcu.publish({ ...lcu.getSnapshot(), draftOpponentInsights: readyInsights() });
+    };
+
+    beforeAll(() => {
+      const opgg = services().opgg;
+      const original = opgg.getDraftRecommendations.bind(opgg);
+      opgg.getDraftRecommendations = (query: unknown) => {
+        draftCalls.push(query);
+        return original(query);
+      };
+    });
+
+    it('shows both teams, the timer, the opponents and live advice for the player champion and role', async () => {
+      await page.click('.main-sidebar [data-view="control"]');
+      await page.waitForSelector('[data-screen="home"]');
+      client.update(draftStep(DRAFT, { phase: 'Lobby' }));
+      client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
+      // The player bans Teemo; the others pick until the player's turn, and the player hovers Orianna.
+      const banned = actOnAction(
+        client.scenario.champSelect as Record<string, unknown>,
+        PLAYER_BAN_ACTION,
+        { championId: 17, completed: true },
+        client.scenario.draftScript,
+      );
+      if (!banned.ok) throw new Error(banned.message);
+      const session = banned.session as { myTeam: { cellId: number; championPickIntent: number }[] };
+      const me = session.myTeam.find((member) => member.cellId === DRAFT.localCellId);
+      if (me) me.championPickIntent = 61;
+      client.update({ champSelect: banned.session });
+
+      const screen = page.locator('[data-screen="home"]');
+      const blue = screen.getByRole('region', { name: 'MAVİ TAKIM' });
+      const red = screen.getByRole('region', { name: 'KIRMIZI TAKIM' });
+      await expect.poll(() => blue.textContent(), { timeout: 15000 }).toContain('Garen');
+      expect(await blue.textContent()).toContain('Malphite');
+      expect(await blue.textContent()).toContain('Orianna');
+      expect(await red.textContent()).toContain('Jayce');
+      expect(await red.textContent()).toContain('Syndra');
+      expect(await screen.locator('[data-live-chip]').textContent()).toContain('şampiyon seçimi');
+      expect(await screen.textContent()).toContain('SEÇİM SIRAN');
+      const seconds = Number(await screen.locator('[data-clock] strong').textContent());
+      expect(seconds).toBeGreaterThan(0);
+      expect(seconds).toBeLessThanOrEqual(30);
+
+      const opponents = screen.getByRole('region', { name: 'Canlı rakip analizi' });
+      await expect
+        .poll(
+          async () => {
+            withInsights();
+            return opponents.textContent();
+          },
+          { timeout: 10000 },
+        )
+        .toContain('Rakip0#TR1');
+      expect(await opponents.textContent()).toContain('GOLD II · 41 LP');
+      expect(await opponents.textContent()).toContain('%55');
+
+      // The advice is for the player's hovered champion in the player's role.
+      await expect
+        .poll(() => screen.getByRole('button', { name: "LCU'da göster" }).count(), { timeout: 20000 })
+        .toBeGreaterThan(0);
+      expect(await screen.textContent()).toContain('KELVARIN + LCU + DATA DRAGON · ORTA');
+      const asked = draftCalls.at(-1) as {
+        position: string;
+        currentChampionKey: number;
+        enemies: { championKey: number }[];
+        excludedChampionKeys: number[];
+      };
+      expect(asked).toMatchObject({ position: 'mid', currentChampionKey: 61 });
+      expect(asked.enemies.map((enemy) => enemy.championKey)).toEqual([126, 134]);
+      expect(asked.excludedChampionKeys).toEqual(expect.arrayContaining([17, 54, 86, 126, 134]));
+      expect(asked.excludedChampionKeys).not.toContain(61);
+      const intelligence = screen.locator('section').filter({ hasText: 'Şampiyon Zekâsı' });
+      await expect
+        .poll(() => intelligence.textContent(), { timeout: 15000 })
+        .toContain('KELVARIN · LCU İLE SENKRON');
+      expect(await intelligence.locator('h3').first().textContent()).toBe('Orianna');
+      await shoot('home-tr-1480');
+    });
+
+    it('shows a recommended champion in the client open pick, without locking it', async () => {
+      const screen = page.locator('[data-screen="home"]');
+      const card = screen.getByRole('button', { name: "LCU'da göster" }).first();
+      // Listening before the click: the hover may reach the client before the click returns.
+      const hovering = client.nextRequest(
+        (request) =>
+          request.method === 'PATCH' &&
+          request.path === `/lol-champ-select/v1/session/actions/${PLAYER_PICK_ACTION}`,
+      );
+      await card.click();
+      const hovered = await hovering;
+      expect(hovered.body).toMatchObject({ completed: false });
+      const key = (hovered.body as { championId: number }).championId;
+      expect(key).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator('.toast').textContent(), { timeout: 10000 })
+        .toContain("League client'ta gösterildi; seçim kilitlenmedi.");
+      const pick = draftActions(client.scenario.champSelect).find(
+        (action) => action.id === PLAYER_PICK_ACTION,
+      );
+      expect(pick).toMatchObject({ championId: key, completed: false });
+    });
+
+    it('asks nothing more under twenty snapshots a second that change only the clock', async () => {
+      // Let the hover's own changes settle first.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const window = main.getMainWindow();
+      const calls = draftCalls.length;
+      const pages = site.pageRequests().length;
+      const base = services().lcu.getSnapshot();
+      const champSelect = base.champSelect as { timer: Record<string, number> };
+      for (let tick = 0; tick < 60; tick += 1) {
+        window?.webContents.send('lcu:snapshot', {
+          ...base,
+          champSelect: {
+            ...champSelect,
+            timer: { ...champSelect.timer, adjustedTimeLeftInPhase: 30000 - tick * 50 },
+          },
+          lastUpdated: Date.now(),
+        });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // The page took them all and still answers.
+      await page.waitForFunction(() => document.querySelector('[data-screen="home"]') !== null);
+      expect(draftCalls.length - calls).toBe(0);
+      expect(site.pageRequests().length - pages).toBe(0);
+      client.update({ phase: 'None', champSelect: null, readyCheck: null, lobby: null });
+      await expect
+        .poll(() => page.locator('[data-screen="home"] [data-live]').getAttribute('data-live'))
+        .toBe('false');
+    });
+  });
+
   describe('the automation screen', () => {
     it('edits switches and lists by its controls; the next ready check and draft follow them', async () => {
       await open('automation');
@@ -225,8 +411,5 @@ describe('live-play screens', () => {
 
   it('raised no page error', () => {
     expect(pageErrors).toEqual([]);
-    void actOnAction;
-    void PLAYER_BAN_ACTION;
-    void PLAYER_PICK_ACTION;
   });
 });

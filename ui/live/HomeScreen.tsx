@@ -1,15 +1,54 @@
-// The control center: the live client state, the draft and the matchup notes.
-// Built later: until then its stage stands empty, with the properties it takes.
+// The home screen: the client's phase, a status band, the live draft control while the player is
+// in champion select, the opponents' own form and the champion intelligence. Snapshots arrive up
+// to every 90 ms in champion select: the draft request is compared by its content, so a snapshot
+// that changes nothing asks nothing, and the heavy panels render only when their inputs change.
 
+import { Activity, Clock3, Gamepad2, History, House, RefreshCw, Swords } from 'lucide-react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CoachState } from '../../common/coach-records.ts';
+import type { DraftCandidate } from '../../common/draft-records.ts';
 import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from '../../common/matchup-notes-records.ts';
 import type { Position } from '../../common/positions.ts';
 import type { ViewId } from '../frame/app/frame-logic.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
-import type { Notify } from '../frame/shared/bridge.ts';
+import { championIconUrl } from '../frame/ddragon.ts';
+import { localized } from '../frame/language.ts';
+import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/shared/bridge.ts';
+import { SectionTitle } from '../frame/shared/components.tsx';
+import { formatRelativeTime } from '../frame/shared/format.ts';
 import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
+import { PHASE_LABELS, POSITION_OPTIONS } from '../frame/shared/tables.ts';
+import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx';
+import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';
 import styles from './HomeScreen.module.css';
+import {
+  coachRoleOf,
+  inGameChampionOf,
+  liveRoleOf,
+  preferredRoleOf,
+  startAnalysisChampion,
+} from './home/analysis.ts';
+import { DraftOpponentPanel } from './home/DraftOpponentPanel.tsx';
+import { DraftTeamColumn } from './home/DraftTeamColumn.tsx';
+import {
+  catalogByKey,
+  type DraftRequestContent,
+  draftRequestContentOf,
+  draftRequestKey,
+  draftSessionOf,
+  isLiveDraft,
+  liveChampionKeyOf,
+  mySlotOf,
+  myTurnActionOf,
+  preferredKeysOf,
+  requestChampions,
+  turnTimerOf,
+} from './home/draft-logic.ts';
+import { lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
+import { useDraftRecommendations } from './home/use-draft-recommendations.ts';
+import { MatchupNotebook } from './matchup-notes/MatchupNotebook.tsx';
+import { OpponentPerformancePanel } from './opponents/OpponentPerformancePanel.tsx';
 
 export interface HomeScreenProps {
   lcu: HeldLcuSnapshot;
@@ -25,6 +64,413 @@ export interface HomeScreenProps {
   removeMatchupNote: (id: string) => Promise<MatchupNotesState | null>;
 }
 
-export default function HomeScreen(_props: HomeScreenProps) {
-  return <div className={styles.screen} data-screen="home" />;
+// Re-rendered only when their own inputs change, not on every snapshot of an unchanged draft.
+const AdvicePanel = memo(DraftAdvicePanel);
+const Notebook = memo(MatchupNotebook);
+const Opponents = memo(OpponentPerformancePanel);
+const Intelligence = memo(ChampionIntelligence);
+
+const CLOCK_TICK_MS = 1000;
+
+function phaseLabel(phase: string): string {
+  return PHASE_LABELS[phase] ?? phase;
+}
+
+function roleLabel(role: Position | null): string {
+  return POSITION_OPTIONS.find((option) => option.id === role)?.label ?? localized('Rol', 'Role');
+}
+
+/** The same record while its content text stays the same. */
+function useSameWhileEqual<T>(value: T, key: string): T {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the value.
+  return useMemo(() => value, [key]);
+}
+
+export default function HomeScreen(props: HomeScreenProps) {
+  const { lcu, coach, catalog, notify, goTo, preferredPosition } = props;
+  const champions = catalog.champions;
+  const byKey = useMemo(() => catalogByKey(champions), [champions]);
+
+  const [analysisChampionId, setAnalysisChampionId] = useState(() => startAnalysisChampion(catalog));
+  const [analysisRole, setAnalysisRole] = useState<Position>(preferredPosition ?? 'support');
+  const [hoveringKey, setHoveringKey] = useState<number | null>(null);
+  const [clock, setClock] = useState(() => Date.now());
+
+  const connected = lcu.connected === true;
+  const live = isLiveDraft(lcu);
+  const session = useMemo(() => (live ? draftSessionOf(lcu.champSelect) : null), [live, lcu.champSelect]);
+  const mySlot = session ? mySlotOf(session) : null;
+  const myTurn = session ? myTurnActionOf(session) : null;
+  const liveKey = session ? liveChampionKeyOf(session) : 0;
+  const liveDraftChampion = liveKey ? (byKey.get(liveKey) ?? null) : null;
+  const inGameChampion = inGameChampionOf(coach, catalog);
+  const liveChampion = liveDraftChampion ?? inGameChampion;
+  const analysisChampion =
+    champions.find((champion) => champion.id === analysisChampionId) ?? champions[0] ?? null;
+  const focus = liveChampion ?? analysisChampion;
+  const synced = liveChampion !== null && liveChampion.id === analysisChampion?.id;
+  const assignedPosition = mySlot?.assignedPosition ?? '';
+  const coachRole = coachRoleOf(coach);
+
+  // The analysis follows the live champion and role, whenever one of them changes.
+  const liveChampionId = liveChampion?.id ?? null;
+  useEffect(() => {
+    if (liveChampionId) setAnalysisChampionId(liveChampionId);
+    const role = liveRoleOf(assignedPosition, coachRole);
+    if (role) setAnalysisRole(role);
+  }, [liveChampionId, assignedPosition, coachRole]);
+  useEffect(() => {
+    const role = preferredRoleOf(preferredPosition, assignedPosition, coachRole);
+    if (role) setAnalysisRole(role);
+  }, [preferredPosition, assignedPosition, coachRole]);
+
+  // The turn clock ticks only while the draft is live.
+  useEffect(() => {
+    if (!live) return;
+    setClock(Date.now());
+    const timer = setInterval(() => setClock(Date.now()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, [live]);
+
+  const rows = useMemo(
+    () => matchRowsOf(lcu.matches, lcu.summoner, champions),
+    [lcu.matches, lcu.summoner, champions],
+  );
+  const lastMatch = lastMatchOf(rows);
+  const personalStats = useMemo(
+    () => personalPoolOf(rows, coach.learningProfiles, analysisRole, champions),
+    [rows, coach.learningProfiles, analysisRole, champions],
+  );
+  const preferredKeys = useMemo(
+    () => preferredKeysOf(props.preferredChampionIds, champions),
+    [props.preferredChampionIds, champions],
+  );
+  const freshContent: DraftRequestContent | null = session
+    ? draftRequestContentOf({
+        session,
+        byKey,
+        position: analysisRole,
+        personalStats,
+        preferredChampionKeys: preferredKeys,
+      })
+    : null;
+  const content = useSameWhileEqual(freshContent, freshContent ? draftRequestKey(freshContent) : '');
+  const requestChampionList = useMemo(() => requestChampions(champions), [champions]);
+  const draft = useDraftRecommendations({
+    content,
+    champions: requestChampionList,
+    delayMs: 0,
+    texts: {
+      noBridge: localized(
+        'Canlı draft öneri köprüsü yalnızca masaüstü uygulamasında kullanılabilir.',
+        'The live draft recommendation bridge is available only in the desktop app.',
+      ),
+      failed: localized('Rakip önerileri alınamadı.', 'Opponent recommendations could not be loaded.'),
+    },
+  });
+
+  const selectAdvice = useCallback((choice: DraftAdviceChoice) => {
+    setAnalysisChampionId(choice.championId);
+    setAnalysisRole(choice.position);
+  }, []);
+
+  const hoverRecommendedChampion = useCallback(
+    async (recommendation: DraftCandidate) => {
+      if (!hasOperation('lcu', 'hoverChampion')) {
+        notify(
+          localized('LCU seçim köprüsü hazır değil.', 'The LCU selection bridge is not ready.'),
+          'error',
+        );
+        return;
+      }
+      setHoveringKey(recommendation.championKey);
+      const answer = await request('lcu', 'hoverChampion', recommendation.championKey);
+      const name = recommendation.championName;
+      if (isIpcSuccess(answer))
+        notify(
+          localized(
+            `${name} League client'ta gösterildi; seçim kilitlenmedi.`,
+            `${name} is shown in League Client without locking the pick.`,
+          ),
+          'success',
+        );
+      else
+        notify(
+          failureText(
+            answer,
+            localized(
+              "Şampiyon client'ta gösterilemedi.",
+              'The champion could not be shown in League Client.',
+            ),
+          ),
+          'error',
+        );
+      setHoveringKey(null);
+    },
+    [notify],
+  );
+  const onHover = useCallback(
+    (recommendation: DraftCandidate) => void hoverRecommendedChampion(recommendation),
+    [hoverRecommendedChampion],
+  );
+
+  const timer = turnTimerOf(session?.timer ?? null, clock);
+  const turnType = myTurn ? (myTurn.type === 'ban' ? 'ban' : 'pick') : null;
+  const turnText =
+    turnType === 'ban'
+      ? localized('Yasaklama sıran', 'Your ban turn')
+      : turnType === 'pick'
+        ? localized('Şampiyon seçim sıran', 'Your pick turn')
+        : localized('Takım seçimi sürüyor', 'Team selection in progress');
+  const enemies = content?.enemies ?? [];
+  const notebookKey = liveKey || Number(analysisChampion?.key ?? 0);
+  const refreshLabel = localized('LCU verisini yenile', 'Refresh LCU data');
+
+  return (
+    <div className={styles.screen} data-screen="home">
+      <SectionTitle
+        icon={House}
+        eyebrow={localized('LCU · GERÇEK ZAMANLI', 'LCU · REAL TIME')}
+        title={localized('Ana Sayfa', 'Home')}
+        action={
+          <div className={styles.headActions}>
+            <span className={styles.tag} data-tone={connected ? 'online' : 'neutral'} data-live-chip="">
+              <Activity size={13} aria-hidden="true" />
+              {connected ? phaseLabel(lcu.phase) : localized('BEKLİYOR', 'WAITING')}
+            </span>
+            <button
+              type="button"
+              className={styles.iconButton}
+              title={refreshLabel}
+              aria-label={refreshLabel}
+              onClick={() => void props.refresh()}
+            >
+              <RefreshCw size={16} aria-hidden="true" />
+            </button>
+          </div>
+        }
+      />
+
+      <section
+        className={styles.statusBand}
+        aria-label={localized('Canlı durum özeti', 'Live status overview')}
+      >
+        <button
+          type="button"
+          className={styles.statusTile}
+          data-tone={connected ? 'live' : 'offline'}
+          onClick={() => goTo('lobby')}
+        >
+          <Gamepad2 size={20} aria-hidden="true" className={styles.tileIcon} />
+          <span className={styles.tileText}>
+            <span className={styles.eyebrow}>LEAGUE CLIENT</span>
+            <strong>
+              {connected
+                ? localized('Bağlantı canlı', 'Connection live')
+                : localized('İstemci bekleniyor', 'Waiting for client')}
+            </strong>
+            <span className={styles.tileSub}>
+              {connected
+                ? phaseLabel(lcu.phase)
+                : localized("League'i açınca otomatik bağlanır", 'Connects automatically when League opens')}
+            </span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.statusTile}
+          data-tone={liveChampion ? 'live' : 'idle'}
+          onClick={() => goTo('home')}
+        >
+          {focus ? (
+            <img
+              className={styles.tileChampion}
+              src={championIconUrl(catalog.version, focus.id)}
+              alt=""
+              loading="eager"
+            />
+          ) : (
+            <Swords size={20} aria-hidden="true" className={styles.tileIcon} />
+          )}
+          <span className={styles.tileText}>
+            <span className={styles.eyebrow}>
+              {liveDraftChampion
+                ? localized('CANLI DRAFT', 'LIVE DRAFT')
+                : inGameChampion
+                  ? localized('OYUN İÇİ', 'IN GAME')
+                  : localized('ANALİZ ODAĞI', 'ANALYSIS FOCUS')}
+            </span>
+            <strong>{focus?.name ?? localized('Şampiyon bekleniyor', 'Waiting for champion')}</strong>
+            <span className={styles.tileSub}>
+              {liveDraftChampion
+                ? localized('League seçimiyle senkron', 'Synced with League selection')
+                : localized(
+                    `${roleLabel(analysisRole)} önerileri hazır`,
+                    `${roleLabel(analysisRole)} recommendations ready`,
+                  )}
+            </span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.statusTile}
+          data-tone={lastMatch ? (lastMatch.win ? 'positive' : 'negative') : 'idle'}
+          onClick={() => goTo('match-history')}
+        >
+          <History size={20} aria-hidden="true" className={styles.tileIcon} />
+          <span className={styles.tileText}>
+            <span className={styles.eyebrow}>{localized('SON MAÇ', 'LAST MATCH')}</span>
+            <strong>
+              {lastMatch
+                ? lastMatch.win
+                  ? localized('Galibiyet', 'Victory')
+                  : localized('Mağlubiyet', 'Defeat')
+                : localized('Maç verisi bekleniyor', 'Waiting for match data')}
+            </strong>
+            <span className={styles.tileSub}>
+              {lastMatch
+                ? `${lastMatch.championName} · ${lastMatch.kda} · ${formatRelativeTime(lastMatch.createdAt)}`
+                : localized('LCU açıldığında burada görünür', 'Appears here when LCU is available')}
+            </span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.statusTile}
+          data-tone="neutral"
+          onClick={() => goTo('automation')}
+        >
+          <Clock3 size={20} aria-hidden="true" className={styles.tileIcon} />
+          <span className={styles.tileText}>
+            <span className={styles.eyebrow}>{localized('OTOMASYON', 'AUTOMATION')}</span>
+            <strong>{lcu.automationProfile?.name || localized('Varsayılan', 'Default')}</strong>
+            <span className={styles.tileSub}>
+              {lcu.automationStatus?.message || `Data Dragon ${catalog.version}`}
+            </span>
+          </span>
+        </button>
+      </section>
+
+      <section className={styles.draft} data-live={live} data-turn={turnType ?? 'none'}>
+        <header className={styles.sectionHead}>
+          <Swords size={20} aria-hidden="true" className={styles.headIcon} />
+          <div className={styles.headText}>
+            <span className={styles.eyebrow}>
+              {live
+                ? localized('DRAFT CANLI', 'DRAFT LIVE')
+                : localized('DRAFT BEKLENİYOR', 'WAITING FOR DRAFT')}
+            </span>
+            <h2>{localized('Canlı Draft Kontrolü', 'Live Draft Control')}</h2>
+          </div>
+          {live ? (
+            <div className={styles.turn}>
+              {turnType ? (
+                <span className={styles.turnChip} data-turn={turnType}>
+                  {turnType === 'ban'
+                    ? localized('BAN SIRAN', 'YOUR BAN')
+                    : localized('SEÇİM SIRAN', 'YOUR PICK')}
+                </span>
+              ) : null}
+              <span className={styles.clock} data-active={turnType !== null} data-clock="">
+                <strong className={styles.clockSeconds}>{timer.seconds}</strong>
+                <span className={styles.clockText}>{turnText}</span>
+              </span>
+            </div>
+          ) : null}
+        </header>
+
+        {!live ? (
+          <div className={styles.waiting}>
+            <p>
+              {localized(
+                'Şampiyon seçimi başladığında bu panel canlı dolacak.',
+                'This panel becomes live when champion select begins.',
+              )}
+            </p>
+            <p className={styles.muted}>
+              {connected
+                ? localized(`Şu an: ${phaseLabel(lcu.phase)}`, `Now: ${phaseLabel(lcu.phase)}`)
+                : localized('League istemcisi açık değil.', 'League Client is not open.')}
+            </p>
+          </div>
+        ) : (
+          <>
+            <div
+              className={styles.track}
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(timer.percent)}
+              aria-label={turnText}
+            >
+              <span className={styles.trackFill} style={{ width: `${timer.percent}%` }} />
+            </div>
+            <div className={styles.teams}>
+              <DraftTeamColumn
+                title={localized('MAVİ TAKIM', 'BLUE TEAM')}
+                tone="blue"
+                team={session?.myTeam ?? []}
+                byKey={byKey}
+                catalog={catalog}
+              />
+              <div className={styles.teamsPhase}>
+                {session?.timer?.phase ?? localized('BAN / SEÇİM', 'BAN / PICK')}
+              </div>
+              <DraftTeamColumn
+                title={localized('KIRMIZI TAKIM', 'RED TEAM')}
+                tone="red"
+                team={session?.theirTeam ?? []}
+                byKey={byKey}
+                catalog={catalog}
+              />
+            </div>
+            <DraftOpponentPanel
+              insights={lcu.draftOpponentInsights}
+              team={session?.theirTeam ?? []}
+              byKey={byKey}
+              catalog={catalog}
+            />
+            <AdvicePanel
+              data={draft.answer}
+              loading={draft.loading}
+              error={draft.error}
+              enemyCount={enemies.length}
+              enemies={enemies}
+              position={analysisRole}
+              catalog={catalog}
+              notesState={props.matchupNotes}
+              onSelect={selectAdvice}
+              onHover={onHover}
+              hoverEnabled={turnType === 'pick'}
+              hoveringChampionKey={hoveringKey}
+              onRefresh={draft.refresh}
+            />
+            <Notebook
+              notesState={props.matchupNotes}
+              championKey={notebookKey}
+              enemies={enemies}
+              position={analysisRole}
+              catalog={catalog}
+              onSave={props.saveMatchupNote}
+              onRemove={props.removeMatchupNote}
+            />
+          </>
+        )}
+      </section>
+
+      <Opponents coach={coach} catalog={catalog} />
+
+      <Intelligence
+        champion={analysisChampion}
+        role={analysisRole}
+        synced={synced}
+        setChampionId={setAnalysisChampionId}
+        setRole={setAnalysisRole}
+        connected={connected}
+        catalog={catalog}
+        notify={notify}
+        goTo={goTo}
+      />
+    </div>
+  );
 }

@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 import type { BuildItemRow } from '../../../common/build-records.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { translate } from '../../frame/language.ts';
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './BuildParts.module.css';
 import { rowMeta } from './build-logic.ts';
 
 export function BuildItemStrip({

@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 import { BUILD_IMAGE_ORIGINS, externalImageUrl } from '../../frame/shared/lookups.ts';
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './BuildParts.module.css';
 
 export function SiteIcon({ icon, name, size = 30 }: { icon: unknown; name: string; size?: number }) {
   const address = externalImageUrl(icon, BUILD_IMAGE_ORIGINS);

@@ -1,0 +1,174 @@
+// Whether the home screen stays responsive in a live draft under twenty client snapshots a
+// second: the browser's long-task observer in the real page (every task over 50 ms is one),
+// and how many draft requests reach the main process and the build site meanwhile.
+//   npx tsx bench/home-screen-long-tasks.ts [--seconds 15] [--rate 20] [dist folder]
+// Without a dist folder the page is built first. Runs Chromium, the browser host, the fake
+// League Client and the fake build site on this machine; nothing leaves it.
+//
+// Most snapshots change only the turn clock, as the client's do; every third second one enemy
+// hovers another champion, a change of the question that asks for new recommendations once.
+
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import builtInCatalog from '../assets/champion-catalog.json';
+import { startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from '../e2e/harness.ts';
+import { startMain } from '../main/main.ts';
+import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import {
+  actOnAction,
+  draftStep,
+  FakeLeagueClient,
+  loadDraftScenario,
+} from '../tools/fake-league-client/index.ts';
+import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
+import { testCertificates } from '../tools/test-tls.ts';
+
+const LONG_TASK_MS = 50;
+const PLAYER_BAN_ACTION = 3;
+const ENEMY_HOVERS = [99, 412, 89, 1, 51];
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const seconds = option('--seconds', 15);
+const rate = option('--rate', 20);
+const givenDist = process.argv
+  .slice(2)
+  .find((arg, index, args) => !arg.startsWith('--') && !args[index - 1]?.startsWith('--'));
+
+async function builtPage(): Promise<{ dist: string; remove: boolean }> {
+  if (givenDist) return { dist: path.resolve(givenDist), remove: false };
+  const { build } = await import('vite');
+  const dist = temporaryFolder('bench-dist');
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  return { dist, remove: true };
+}
+
+const page = await builtPage();
+const pages: Record<string, string> = {};
+for (const champion of builtInCatalog.champions as { id: string }[])
+  for (const position of ['top', 'jungle', 'mid', 'adc', 'support'])
+    pages[`${champion.id.toLowerCase()}/${position}`] = AHRI_MID_PAGE;
+const client = await FakeLeagueClient.start({ folder: temporaryFolder('bench-client') });
+const site = await startFakeBuildSite({ pages });
+const session = await startHostSession({ distDir: page.dist });
+await session.browser.route(
+  (url) => url.hostname !== '127.0.0.1',
+  (route) => route.abort(),
+);
+const main = startMain(session.host.shell, {
+  ...TEST_MAIN_OPTIONS,
+  lockfilePath: client.lockfilePath,
+  lcuCaPath: client.caPath ?? undefined,
+  buildSiteUrl: site.url,
+  buildSiteCaPath: testCertificates().caPath,
+});
+await main.ready;
+const services = main.getServices();
+if (!services) throw new Error('start-up built no services');
+let draftRequests = 0;
+const recommend = services.opgg.getDraftRecommendations.bind(services.opgg);
+services.opgg.getDraftRecommendations = (request: unknown) => {
+  draftRequests += 1;
+  return recommend(request);
+};
+
+try {
+  const tab = await session.page(0);
+  await tab.setViewportSize({ width: 1480, height: 900 });
+  await tab.waitForSelector('.app-shell');
+  await tab.evaluate(
+    'window.kelvarin.preferences.update({ onboardingComplete: true, onboardingVersion: 2 })',
+  );
+  await tab.reload();
+  await tab.waitForSelector('[data-screen="home"]');
+  await tab.waitForFunction('document.querySelector(".summoner-badge")?.textContent === "LCU"', null, {
+    timeout: 20000,
+  });
+
+  // The ranked draft up to the player's pick turn.
+  const scenario = loadDraftScenario(
+    new URL('../tools/fake-league-client/scenarios/ranked-draft.json', import.meta.url),
+  );
+  client.update(draftStep(scenario, { phase: 'Lobby' }));
+  client.update(draftStep(scenario, { phase: 'ChampSelect' }));
+  const banned = actOnAction(
+    client.scenario.champSelect as Record<string, unknown>,
+    PLAYER_BAN_ACTION,
+    { championId: 17, completed: true },
+    client.scenario.draftScript,
+  );
+  if (!banned.ok) throw new Error(banned.message);
+  client.update({ champSelect: banned.session });
+  await tab.waitForSelector('[data-screen="home"] [data-live="true"]', { timeout: 20000 });
+  await tab.waitForFunction('document.querySelectorAll("[data-screen=home] button").length > 20', null, {
+    timeout: 20000,
+  });
+  await sleep(2000);
+
+  await tab.evaluate(`(() => {
+    window.benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  })()`);
+  const requestsBefore = draftRequests;
+  const pagesBefore = site.pageRequests().length;
+
+  const window = main.getMainWindow();
+  const base = services.lcu.getSnapshot();
+  const champSelect = structuredClone(base.champSelect) as {
+    timer: Record<string, number>;
+    theirTeam: { cellId: number; championPickIntent: number }[];
+  };
+  const interval = 1000 / rate;
+  const total = Math.round(seconds * rate);
+  const started = performance.now();
+  let hovers = 0;
+  for (let tick = 0; tick < total; tick += 1) {
+    if (tick > 0 && tick % (rate * 3) === 0) {
+      const open = champSelect.theirTeam.find((member, index) => index >= 2 && member.cellId >= 0);
+      if (open) open.championPickIntent = ENEMY_HOVERS[hovers % ENEMY_HOVERS.length];
+      hovers += 1;
+    }
+    champSelect.timer = { ...champSelect.timer, adjustedTimeLeftInPhase: 30000 - (tick % 600) * interval };
+    window?.webContents.send('lcu:snapshot', {
+      ...base,
+      champSelect: structuredClone(champSelect),
+      lastUpdated: Date.now(),
+    });
+    const next = started + (tick + 1) * interval;
+    await sleep(Math.max(0, next - performance.now()));
+  }
+  await sleep(1000);
+  const tasks = (await tab.evaluate('window.benchLongTasks')) as number[];
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  console.log(`home screen in a live draft, ${total} snapshots at ${rate} a second`);
+  console.log(`  questions changed           ${hovers}`);
+  console.log(`  draft requests (main)       ${draftRequests - requestsBefore}`);
+  console.log(`  build-site page requests    ${site.pageRequests().length - pagesBefore}`);
+  console.log(`  long tasks (> ${LONG_TASK_MS} ms)        ${tasks.length}`);
+  console.log(`  longest task                ${longest.toFixed(1)} ms`);
+  const stormed = draftRequests - requestsBefore > hovers;
+  if (tasks.length > 0 || stormed) {
+    console.log(
+      stormed ? 'FAIL: more draft requests than changed questions' : 'FAIL: long tasks in the page',
+    );
+    process.exitCode = 1;
+  } else {
+    console.log('OK: no long task, one request per changed question at most');
+  }
+} finally {
+  await session.stop();
+  await client.stop();
+  await site.close();
+  if (page.remove) fs.rmSync(page.dist, { recursive: true, force: true });
+}
