@@ -41,7 +41,6 @@ import { ChampSelectEngine } from './lcu-service/champ-select-engine.ts';
 import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
 import { Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
 import { type ClientPreflight, clientPreflight } from './lcu-service/preflight.ts';
-import { type ClientPreflight, clientPreflight } from './lcu-service/preflight.ts';
 import {
   AUTOMATION_WAITING_MESSAGE,
   CLIENT_LOST_MESSAGE,
@@ -485,25 +484,6 @@ export class LcuService {
   /** The settings, whether they were ever saved, the log and the active profile ("lcu:get-automation"). */
   getAutomationState(): AutomationState {
     return this.automationSettings.getState();
-  }
-
-  /**
-   * The preflight's client checks: the settings resolved against the stored snapshot (which sets
-   * the effective settings and profile until the next cycle), then at most two client reads.
-   */
-  getAutomationPreflight(): Promise<ClientPreflight> {
-    return clientPreflight({
-      snapshot: this.snapshot,
-      currentPhase: this.currentPhase,
-      eventStreamOpen: this.eventStream.state().connected === true,
-      hasBuildService: this.buildService !== null,
-      resolve: () => ({
-        effective: this.automationSettings.resolve(this.snapshot.champSelect, this.snapshot.lobby),
-        activeProfile: this.automationSettings.activeProfile,
-      }),
-      get: (path) => this.request('GET', path),
-      now: this.now,
-    });
   }
 
   /**
