@@ -14,17 +14,19 @@ type PageScope = Record<string, Record<string, Record<string, (...args: unknown[
 // What the request frame answers for a failure that carries no message.
 const failure = () => ({ error: 'İşlem tamamlanamadı.', status: null });
 
-/** The host's shell with one channel's service failing without a message. */
+/** The host's shell with one channel's service failing without a message, and one channel nobody answers. */
 function shellWithFailingRefresh(shell: DesktopShell): DesktopShell {
   return {
     ...shell,
     ipc: {
       ...shell.ipc,
-      handle: (channel, handler) =>
+      handle: (channel, handler) => {
+        if (channel === 'fantome:list') return;
         shell.ipc.handle(
           channel,
           channel === 'news:refresh' ? async () => ({ ok: false, ...failure() }) : handler,
-        ),
+        );
+      },
     },
   };
 }
