@@ -24,7 +24,7 @@ import type {
 import type { DraftRecommendations, DraftRequest } from './draft-records.ts';
 import type { FantomeRecord, LtkApplyResult, LtkStatus } from './fantome-records.ts';
 import { isRecord } from './guards.ts';
-import type { LcuSnapshot } from './lcu-records.ts';
+import type { LcuSnapshot, SummonerProfile } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
 import type { NewsState, PatchImpact, PatchImpactChampion, PatchImpactOptions } from './news-records.ts';
 import {
@@ -243,7 +243,7 @@ export const OPERATIONS = [
     args: [unchanged],
   }),
   op('lcu', 'selectSkin', 'lcu:select-skin', takes<[skinId: number], ClientReply>(), { args: [unchanged] }),
-  op('lcu', 'searchSummoner', 'lcu:search-summoner', takes<[riotId: string], NotBuilt>(), {
+  op('lcu', 'searchSummoner', 'lcu:search-summoner', takes<[riotId: string], SummonerProfile>(), {
     args: [unchanged],
   }),
   // Builds and draft

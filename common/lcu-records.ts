@@ -113,6 +113,21 @@ export interface DraftOpponentInsights {
   message?: string;
 }
 
+/** The client's records of a Riot ID the window searched for, with the rank and form beside them. */
+export interface SummonerProfile {
+  /** The client's summoner record of the Riot ID, as it came. */
+  summoner: unknown;
+  /** The client's ranked statistics of the account, as they came; null when unread. */
+  ranked: unknown;
+  /** The client's match-history reply for the account's last 50 games, as it came; null when unread. */
+  matches: unknown;
+  rank: RankSummary | null;
+  summary: { recent: FormSummary | null; selectedChampion: null };
+  source: 'Riot LCU';
+  /** When the profile was built, ms since the epoch. */
+  updatedAt: number;
+}
+
 /** The summoner record as the client sends it, with the fields readers rely on. */
 export interface LcuSummoner extends LcuClientRecord {
   summonerId?: number;

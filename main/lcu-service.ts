@@ -10,14 +10,13 @@ import type {
   ItemSetInstallResult,
   RunePageInstallResult,
 } from '../common/automation-records.ts';
-import { type AppError, appError } from '../common/errors.ts';
+import { type AppError, appError, UNAVAILABLE_MESSAGE } from '../common/errors.ts';
 import { recordOrNull } from '../common/guards.ts';
 import { nonNegativeId, positiveId } from '../common/ids.ts';
 import {
   CLIENT_CLOSED_MESSAGE,
   DISCONNECTED_PHASE,
   disconnectedContent,
-  idleDraftOpponentInsights,
   type SnapshotContent,
 } from '../common/initial-states.ts';
 import type {
@@ -29,6 +28,7 @@ import type {
   LcuEventStreamState,
   LcuSnapshot,
   LcuSummoner,
+  SummonerProfile,
 } from '../common/lcu-records.ts';
 import { type LcuEvent, LcuEventStream } from './lcu-event-stream.ts';
 import { clientFailure, LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
@@ -40,6 +40,7 @@ import {
 import { ChampSelectEngine } from './lcu-service/champ-select-engine.ts';
 import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
 import { Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
+import { DraftOpponentInsightLoader } from './lcu-service/opponent-insights.ts';
 import { type ClientPreflight, clientPreflight } from './lcu-service/preflight.ts';
 import {
   AUTOMATION_WAITING_MESSAGE,
@@ -91,14 +92,9 @@ export interface OpponentInsights {
   current(): DraftOpponentInsights;
   /** Forgets this client run's players (the client went away). */
   reset(): void;
+  /** The window's Riot ID search ("lcu:search-summoner"); a loader without it answers unavailable. */
+  searchSummoner?(riotId: unknown, link: OpponentInsightsLink): Promise<SummonerProfile>;
 }
-
-/** Until a loader joins: always idle. */
-const IDLE_OPPONENT_INSIGHTS: OpponentInsights = {
-  prepare: () => undefined,
-  current: idleDraftOpponentInsights,
-  reset: () => undefined,
-};
 
 type Timer = unknown;
 
@@ -118,7 +114,7 @@ export interface LcuServiceOptions {
   eventStream?: LcuEventStreamLink;
   /** Lockfiles to use in place of the install folders (a host's `--lockfile`). */
   lockfilePaths?: string[];
-  /** The loader of the opponents' rank and form; idle by default. */
+  /** The loader of the opponents' rank and form; a `DraftOpponentInsightLoader` by default. */
   opponentInsights?: OpponentInsights;
   /** Authority for the client's certificate, PEM text or file path; the vendor's root by default. */
   ca?: string | Buffer | null;
@@ -212,7 +208,7 @@ export class LcuService {
     this.lockfilePaths = Array.isArray(options.lockfilePaths)
       ? options.lockfilePaths.filter((entry) => typeof entry === 'string' && entry !== '')
       : null;
-    this.opponentInsights = options.opponentInsights ?? IDLE_OPPONENT_INSIGHTS;
+    this.opponentInsights = options.opponentInsights ?? new DraftOpponentInsightLoader({ now: this.now });
 
     this.automationSettings = new AutomationSettings({
       store: this.automationStore,
@@ -563,10 +559,16 @@ export class LcuService {
   private readonly insightsLink: OpponentInsightsLink = {
     request: (method, path) => this.request(method, path),
     republish: () => {
-      if (this.stopped || !this.snapshot.connected) return;
+      if (this.stopped || !this.snapshot.connected || this.snapshot.phase !== 'ChampSelect') return;
       this.publish({ ...this.snapshot, draftOpponentInsights: this.opponentInsights.current() });
     },
   };
+
+  /** The client's records of a Riot ID with its rank and recent form ("lcu:search-summoner"). */
+  searchSummoner(riotId: unknown): Promise<SummonerProfile> {
+    if (!this.opponentInsights.searchSummoner) return Promise.reject(appError(UNAVAILABLE_MESSAGE));
+    return this.opponentInsights.searchSummoner(riotId, this.insightsLink);
+  }
 
   /** Forgets what the automation, the loadout and the insights remembered of this client run. */
   private clearClientMarks(): void {

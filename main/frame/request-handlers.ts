@@ -54,7 +54,7 @@ export function lcuHandlers(lcu: LcuService): ChannelHandlers<'lcu'> {
     clearAutomationEvents: () => lcu.clearAutomationEvents(),
     hoverChampion: (_event, championId) => lcu.hoverChampion(championId),
     selectSkin: (_event, skinId) => lcu.selectSkin(skinId),
-    searchSummoner: unavailableGroup('lcu')['lcu:search-summoner'],
+    searchSummoner: (_event, riotId) => lcu.searchSummoner(riotId),
   });
 }
 

@@ -14,6 +14,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { testCertificates } from '../test-tls.ts';
 import { AUTOMATION_ROUTES } from './automation-routes.ts';
+import { PLAYER_ROUTES } from './players.ts';
 import {
   CORE_ROUTES,
   clientError,
@@ -26,6 +27,7 @@ import { defaultScenario, type FakeScenario } from './scenario.ts';
 
 export * from './automation-routes.ts';
 export * from './draft.ts';
+export * from './players.ts';
 export * from './routes.ts';
 export * from './scenario.ts';
 
@@ -110,7 +112,7 @@ export class FakeLeagueClient extends EventEmitter {
     this.password = options.password ?? newPassword();
     this.pid = options.pid ?? process.pid;
     this.scenario = { ...defaultScenario(), ...options.scenario };
-    this.routes = [...(options.routes ?? []), ...CORE_ROUTES, ...AUTOMATION_ROUTES];
+    this.routes = [...(options.routes ?? []), ...CORE_ROUTES, ...AUTOMATION_ROUTES, ...PLAYER_ROUTES];
     if (this.protocol === 'https') {
       const certificates = testCertificates();
       this.caPath = certificates.caPath;

@@ -1,6 +1,8 @@
 // What the fake League Client holds: plain data that tests change. The records follow the
 // client's own field names and shapes (its published API schema); values are invented.
 
+import { defaultPlayers, type FakePlayer } from './players.ts';
+
 export type ClientRecord = Record<string, unknown>;
 
 export interface FakeScenario {
@@ -28,6 +30,8 @@ export interface FakeScenario {
   perkPageLimit: number;
   /** The signed-in player's item-set collection. */
   itemSets: ClientRecord;
+  /** Other players: their summoner records, ranked statistics and match histories. */
+  players: FakePlayer[];
 }
 
 /** The other players' choices in a draft: champion by cell. */
@@ -830,5 +834,6 @@ export function defaultScenario(): FakeScenario {
     perkPages: defaultPerkPages(),
     perkPageLimit: 2,
     itemSets: defaultItemSets(),
+    players: defaultPlayers(),
   };
 }
