@@ -3,6 +3,7 @@
 // its arguments and answer. The bridge script, the main-process handler registry and the pages'
 // types are all derived from it.
 
+import type { AssetPrefetchResult, AssetSnapshot } from './asset-records.ts';
 import type {
   AutomationConfig,
   AutomationEvent,
@@ -11,7 +12,6 @@ import type {
   ItemSetInstallResult,
   RunePageInstallResult,
 } from './automation-records.ts';
-import type { AssetPrefetchResult, AssetSnapshot } from './asset-records.ts';
 import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
 import type { CoachState, TrainingDashboard } from './coach-records.ts';
 import type { DeepLinkCommand } from './deep-link-records.ts';
@@ -27,6 +27,7 @@ import { isRecord } from './guards.ts';
 import type { LcuSnapshot, SummonerProfile } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
 import type { NewsState, PatchImpact, PatchImpactChampion, PatchImpactOptions } from './news-records.ts';
+import type { OverlayState } from './overlay-records.ts';
 import {
   APP_LANGUAGES,
   FONT_SCALE,
@@ -34,6 +35,7 @@ import {
   type PreferencesState,
   UI_DENSITIES,
 } from './preferences-records.ts';
+import type { ProfileExportAnswer, ProfileImportAnswer, ProfileState } from './profile-records.ts';
 import type { BackupManifest, RestoreResult, UpdateState } from './update-records.ts';
 
 export type Treatment =
@@ -338,38 +340,44 @@ export const OPERATIONS = [
     },
   ),
   // Account profiles
-  op('profiles', 'getState', 'profiles:get-state', takes<[], NotBuilt>()),
-  op('profiles', 'activate', 'profiles:activate', takes<[id: string], NotBuilt>(), { args: [text(64)] }),
+  op('profiles', 'getState', 'profiles:get-state', takes<[], ProfileState>()),
+  op('profiles', 'activate', 'profiles:activate', takes<[id: string], ProfileState>(), { args: [text(64)] }),
   op(
     'profiles',
     'updateActive',
     'profiles:update-active',
-    takes<[patch: ProfilePreferencesPatch], NotBuilt>(),
+    takes<[patch: ProfilePreferencesPatch], ProfileState>(),
     {
       args: [PROFILE_PATCH],
     },
   ),
-  op('profiles', 'delete', 'profiles:delete', takes<[id: string], NotBuilt>(), { args: [text(64)] }),
-  op('profiles', 'exportEncrypted', 'profiles:export', takes<[passphrase: string], NotBuilt>(), {
+  op('profiles', 'delete', 'profiles:delete', takes<[id: string], ProfileState>(), { args: [text(64)] }),
+  op('profiles', 'exportEncrypted', 'profiles:export', takes<[passphrase: string], ProfileExportAnswer>(), {
     args: [text(256)],
   }),
-  op('profiles', 'importEncrypted', 'profiles:import', takes<[passphrase: string], NotBuilt>(), {
+  op('profiles', 'importEncrypted', 'profiles:import', takes<[passphrase: string], ProfileImportAnswer>(), {
     args: [text(256)],
   }),
   // Overlay
-  op('overlay', 'getState', 'overlay:get-state', takes<[], NotBuilt>()),
-  op('overlay', 'show', 'overlay:show', takes<[], NotBuilt>()),
-  op('overlay', 'hide', 'overlay:hide', takes<[], NotBuilt>()),
-  op('overlay', 'toggle', 'overlay:toggle', takes<[], NotBuilt>()),
-  op('overlay', 'setMoveMode', 'overlay:set-move-mode', takes<[value: boolean], NotBuilt>(), {
+  op('overlay', 'getState', 'overlay:get-state', takes<[], OverlayState>()),
+  op('overlay', 'show', 'overlay:show', takes<[], OverlayState>()),
+  op('overlay', 'hide', 'overlay:hide', takes<[], OverlayState>()),
+  op('overlay', 'toggle', 'overlay:toggle', takes<[], OverlayState>()),
+  op('overlay', 'setMoveMode', 'overlay:set-move-mode', takes<[value: boolean], OverlayState>(), {
     args: [flag],
   }),
-  op('overlay', 'setAutoShow', 'overlay:set-auto-show', takes<[value: boolean], NotBuilt>(), {
+  op('overlay', 'setAutoShow', 'overlay:set-auto-show', takes<[value: boolean], OverlayState>(), {
     args: [flag],
   }),
-  op('overlay', 'updateSettings', 'overlay:update-settings', takes<[patch: OverlayLookPatch], NotBuilt>(), {
-    args: [OVERLAY_PATCH],
-  }),
+  op(
+    'overlay',
+    'updateSettings',
+    'overlay:update-settings',
+    takes<[patch: OverlayLookPatch], OverlayState>(),
+    {
+      args: [OVERLAY_PATCH],
+    },
+  ),
   // Asset cache
   op('assets', 'getState', 'assets:get-state', takes<[], AssetSnapshot>()),
   op('assets', 'prefetch', 'assets:prefetch', takes<[urls: readonly string[]], AssetPrefetchResult>(), {
@@ -481,9 +489,9 @@ export interface PushPayloads {
   deepLinks: DeepLinkCommand;
   lcu: LcuSnapshot;
   matchupNotes: MatchupNotesState;
-  profiles: NotBuilt;
+  profiles: ProfileState;
   coach: CoachState;
-  overlay: NotBuilt;
+  overlay: OverlayState;
   news: NewsState;
   updates: UpdateState;
 }

@@ -266,8 +266,10 @@ describe('snapshot forwarding and page-load pushes', () => {
       ['lcu:snapshot', built.lcu.getSnapshot()],
       ['coach:state', built.coach.getState()],
       ['matchup-notes:state', built.matchupNotes.getState()],
+      ['overlay:state', built.overlay.getState()],
       ['news:state', built.news.getState()],
       ['updates:state', built.updates.getState()],
+      ['profiles:state', built.profiles.getState()],
     ];
 
     window.webContents.emit('did-finish-load');

@@ -3,10 +3,13 @@
 // host and a desktop shell start it the same way.
 
 import { readFileSync } from 'node:fs';
+import { PUSH_CHANNELS } from '../common/channels.ts';
 import { DATA_DRAGON_PAGE_PARAMETER } from '../common/content-policy.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
-import type { DesktopShell, ShellWindow, WindowOptions } from '../desktop/shell.ts';
+import type { DesktopShell, ShellWindow, WebPreferences, WindowOptions } from '../desktop/shell.ts';
+import { ProfileBackupDialogs } from './account-profile-service/backup-dialogs.ts';
+import { AccountProfileService, PROFILE_UPDATE_FAILED_MESSAGE } from './account-profile-service.ts';
 import {
   ASSET_FAILED_MESSAGE,
   ASSET_SCHEME,
@@ -20,11 +23,12 @@ import { FantomeLibrary, type FantomeLibraryOptions } from './fantome-library.ts
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
 import { SnapshotForwarder } from './frame/snapshot-forwarder.ts';
-import { coachPublisher, pushSender } from './frame/window-pushes.ts';
+import { coachPublisher, type PushSender, pushSender } from './frame/window-pushes.ts';
 import { LcuService } from './lcu-service.ts';
 import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
+import { OverlayController } from './overlay-controller.ts';
 import { PreferencesService } from './preferences-service.ts';
 import { RiotNewsService } from './riot-news-service.ts';
 import { UpdateService } from './update-service.ts';
@@ -117,6 +121,9 @@ export interface MainServices {
   lcu: LcuService;
   fantome: FantomeLibrary;
   updates: UpdateService;
+  profiles: AccountProfileService;
+  profileBackups: ProfileBackupDialogs;
+  overlay: OverlayController;
 }
 
 export interface MainProcess {
@@ -174,6 +181,19 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
   return timer;
 }
 
+/** The page settings of every window: the bridge script, the page isolated from it. */
+export function pageWebPreferences(shell: DesktopShell): WebPreferences {
+  return {
+    preload: shell.resources.bridgeScript,
+    contextIsolation: true,
+    // The bridge needs only the messaging and zoom facilities, which the sandbox keeps.
+    sandbox: true,
+    nodeIntegration: false,
+    spellcheck: false,
+    backgroundThrottling: true,
+  };
+}
+
 export function startMain(shell: DesktopShell, options: MainOptions): MainProcess {
   const { app } = shell;
   let mainWindow: ShellWindow | null = null;
@@ -224,8 +244,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     toMain('lcu', services.lcu.getSnapshot());
     toMain('coach', services.coach.getState());
     toMain('matchupNotes', services.matchupNotes.getState());
+    toMain('overlay', services.overlay.getState());
     toMain('news', services.news.getState());
     toMain('updates', services.updates.getState());
+    toMain('profiles', services.profiles.getState());
     // Last: after every push of this load.
     startBackgroundServices();
   };
@@ -234,15 +256,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const window = shell.windows.create({
       ...MAIN_WINDOW_OPTIONS,
       icon: shell.resources.appIcon,
-      webPreferences: {
-        preload: shell.resources.bridgeScript,
-        contextIsolation: true,
-        // The bridge needs only the messaging and zoom facilities, which the sandbox keeps.
-        sandbox: true,
-        nodeIntegration: false,
-        spellcheck: false,
-        backgroundThrottling: true,
-      },
+      webPreferences: pageWebPreferences(shell),
     });
     mainWindow = window;
     window.setMenuBarVisibility(false);
@@ -291,14 +305,57 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     const matchupNotes = new MatchupNotesService(userData, {
       onUpdate: (state) => toMain('matchupNotes', state),
     });
+    let overlayController: OverlayController | null = null;
+    // The overlay page gets a push only while it stands loaded; the controller drops it otherwise.
+    const toOverlay: PushSender = (group, payload) =>
+      overlayController?.send(PUSH_CHANNELS[group], payload) ?? false;
+    const profiles = new AccountProfileService(userData, {
+      onUpdate: (state) => {
+        toMain('profiles', state);
+        // The active profile's look; the controller keeps its own automatic showing.
+        const look = state.active?.preferences.overlay;
+        if (look) overlayController?.setSettings(look);
+      },
+    });
     const diagnostics = new DiagnosticsService(userData, {
       outputDirectory: app.getPath('downloads'),
       appInfo: { name: app.getName(), version: app.getVersion(), packaged: app.isPackaged },
       shell: shell.os,
     });
+    const overlay = new OverlayController(userData, {
+      shell,
+      pageFile: shell.resources.interfacePage,
+      pageAddress: interfacePageAddress(options.devServerUrl, app.isPackaged),
+      pageQuery: dataDragonPageQuery(options.ddragonSiteUrl),
+      webPreferences: pageWebPreferences(shell),
+      onState: (state) => {
+        toMain('overlay', state);
+        toOverlay('overlay', state);
+      },
+      // Where the player put the overlay goes with the active account.
+      onSettingsPersisted: (settings) => {
+        if (profiles.getState().active) profiles.updateActive({ overlay: settings });
+      },
+      onPersistFailure: (failure) => {
+        const message = failureMessage(failure).slice(0, 240);
+        diagnostics.record('overlay-settings-error', { message }, 'error');
+      },
+    });
+    overlayController = overlay;
+    const look = profiles.getState().active?.preferences.overlay;
+    if (look) overlay.setSettings(look);
+    overlay.registerShortcut();
+    const profileBackups = new ProfileBackupDialogs(profiles, {
+      dialogs: shell.dialogs,
+      mainWindow: liveMainWindow,
+      documentsFolder: () => app.getPath('documents'),
+    });
     const coach = new MatchCoachService(userData, {
-      // The overlay window joins here once its controller exists.
-      onUpdate: coachPublisher({ toMain, toOverlay: () => false }),
+      onUpdate: coachPublisher({
+        toMain,
+        toOverlay,
+        toOverlayController: (state) => overlay.handleCoachState(state),
+      }),
       liveClient: { url: options.liveUrl, ca: options.liveCaPath },
     });
     const newsFeed = loopbackAddress(options.newsFeedUrl ?? undefined);
@@ -317,6 +374,14 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       recorder: diagnostics,
       onSnapshot: (snapshot) => {
         forwarder.queue(snapshot);
+        try {
+          profiles.observeSnapshot(snapshot);
+        } catch (failure) {
+          // The coach still gets the snapshot; the profile list is written with its next change.
+          const message =
+            failure instanceof Error && failure.message ? failure.message : PROFILE_UPDATE_FAILED_MESSAGE;
+          diagnostics.record('account-profile-error', { message: message.slice(0, 240) }, 'error');
+        }
         coach.handleLcuSnapshot(snapshot);
       },
       automationStore,
@@ -354,9 +419,20 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       lcu,
       fantome,
       updates,
+      profiles,
+      profileBackups,
+      overlay,
     };
     const context = () =>
-      diagnosticsContext({ lcu, opgg, assets, preferences, matchupNotes, packaged: app.isPackaged });
+      diagnosticsContext({
+        lcu,
+        opgg,
+        assets,
+        preferences,
+        matchupNotes,
+        profiles,
+        packaged: app.isPackaged,
+      });
     registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
     createWindow();
     lcu.start();
@@ -380,6 +456,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       // Stores the match in progress; a refused write must not keep the application from quitting.
       services.coach.stop();
     } catch {}
+    // A settings write that fails never keeps the overlay up nor the services after it running.
+    services.overlay.destroy();
     services.news.stop();
     services.updates.dispose();
     services.usage.stop();

@@ -15,6 +15,7 @@ vi.mock('node:fs', async (importOriginal) => {
   return { ...actual, readFileSync: vi.fn(actual.readFileSync) };
 });
 
+import { AccountProfileService } from './account-profile-service.ts';
 import { AutomationStore } from './automation-store.ts';
 import { LcuService } from './lcu-service.ts';
 import { type MainServices, startMain } from './main.ts';
@@ -23,6 +24,7 @@ import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
 import { inlinePageParser } from './opgg-service/page-parser.ts';
 import { OpggBuildService } from './opgg-service.ts';
+import { OverlayController } from './overlay-controller.ts';
 import { PreferencesService } from './preferences-service.ts';
 
 const START = Date.UTC(2025, 5, 1, 9, 30, 0);
@@ -103,6 +105,36 @@ const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
         empty: () => service.getState().history.length === 0 && service.getState().pendingDraft === null,
         write: () => service.captureLcuDraft(championSelect()),
         close: () => service.stop(),
+      };
+    },
+  ],
+  [
+    'account-profiles.json',
+    (folder) => {
+      const service = new AccountProfileService(folder, { now: () => START });
+      return {
+        notice: () => service.getState().storage ?? null,
+        empty: () => service.getState().profiles.length === 0,
+        write: () =>
+          service.observeSnapshot({ connected: true, summoner: { puuid: 'p-1', gameName: 'Ada' } }),
+        close: () => undefined,
+      };
+    },
+  ],
+  [
+    'overlay-settings.json',
+    (folder) => {
+      const { shell } = createMemoryShell({ userData: folder });
+      const service = new OverlayController(folder, {
+        shell,
+        pageFile: '/app/index.html',
+        webPreferences: {},
+      });
+      return {
+        notice: () => service.getState().storage ?? null,
+        empty: () => service.getState().scale === 100,
+        write: () => service.setSettings({ scale: 110 }),
+        close: () => service.destroy(),
       };
     },
   ],
@@ -266,6 +298,8 @@ describe('the application', () => {
     'matchup-notes.json': (services) => services.matchupNotes.getState().storage,
     'match-coach-history.json': (services) => services.coach.getState().storage,
     'opgg-build-cache.json': (services) => services.opgg.getHealth().storage,
+    'account-profiles.json': (services) => services.profiles.getState().storage ?? null,
+    'overlay-settings.json': (services) => services.overlay.getState().storage ?? null,
   };
 
   it.each(STORES.map(([file]) => [file]))(

@@ -2,9 +2,11 @@
 // service; the registry wraps every outcome in an IpcResult. Groups whose service this build
 // does not have answer that they are unavailable.
 
-import { isRecord } from '../../common/guards.ts';
 import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
+import { isRecord } from '../../common/guards.ts';
 import type { IpcEvent } from '../../desktop/shell.ts';
+import type { ProfileBackupDialogs } from '../account-profile-service/backup-dialogs.ts';
+import type { AccountProfileService } from '../account-profile-service.ts';
 import type { AssetCache } from '../asset-cache.ts';
 import type { DiagnosticsService } from '../diagnostics-service.ts';
 import type { FantomeLibrary } from '../fantome-library.ts';
@@ -12,6 +14,7 @@ import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
 import type { MatchupNotesService } from '../matchup-notes-service.ts';
 import type { OpggBuildService } from '../opgg-service.ts';
+import type { OverlayController } from '../overlay-controller.ts';
 import type { PreferencesService } from '../preferences-service.ts';
 import type { RiotNewsService } from '../riot-news-service.ts';
 import type { UpdateService } from '../update-service.ts';
@@ -38,6 +41,10 @@ export interface HandledServices {
   diagnosticsContext: () => DiagnosticsContext;
   news: RiotNewsService;
   usage: UsageMetricsService;
+  profiles: AccountProfileService;
+  /** The backup requests' file dialogs over the main window. */
+  profileBackups: ProfileBackupDialogs;
+  overlay: OverlayController;
 }
 
 export function lcuHandlers(lcu: LcuService): ChannelHandlers<'lcu'> {
@@ -134,6 +141,36 @@ export function newsHandlers(news: RiotNewsService): ChannelHandlers<'news'> {
   });
 }
 
+type ProfileBackupRequests = Pick<ProfileBackupDialogs, 'exportEncrypted' | 'importEncrypted'>;
+
+/** The backup requests show their file dialog first; the service checks the passphrase after it. */
+export function profilesHandlers(
+  profiles: AccountProfileService,
+  backups: ProfileBackupRequests,
+): ChannelHandlers<'profiles'> {
+  return groupHandlers('profiles', {
+    getState: () => profiles.getState(),
+    activate: (_event, id) => profiles.activate(id),
+    updateActive: (_event, patch) => profiles.updateActive(patch),
+    delete: (_event, id) => profiles.delete(id),
+    exportEncrypted: (_event, passphrase) => backups.exportEncrypted(passphrase),
+    importEncrypted: (_event, passphrase) => backups.importEncrypted(passphrase),
+  });
+}
+
+/** A show, hide or toggle asked for by a window is the player's own. */
+export function overlayHandlers(overlay: OverlayController): ChannelHandlers<'overlay'> {
+  return groupHandlers('overlay', {
+    getState: () => overlay.getState(),
+    show: () => overlay.show({ manual: true }),
+    hide: () => overlay.hide({ manual: true }),
+    toggle: () => overlay.toggle(),
+    setMoveMode: (_event, value) => overlay.setMoveMode(value),
+    setAutoShow: (_event, value) => overlay.setAutoShow(value),
+    updateSettings: (_event, patch) => overlay.setSettings(patch),
+  });
+}
+
 type AssetRequests = Pick<AssetCache, 'snapshot' | 'prefetch' | 'clear'>;
 
 /** A window's prefetch runs the cache's default four workers. */
@@ -183,8 +220,8 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
     ...unavailableGroup('deepLinks'),
     ...unavailableGroup('automation'),
     ...diagnosticsHandlers(services.diagnostics, () => services.diagnosticsContext(), services.preferences),
-    ...unavailableGroup('profiles'),
-    ...unavailableGroup('overlay'),
+    ...profilesHandlers(services.profiles, services.profileBackups),
+    ...overlayHandlers(services.overlay),
     ...assetHandlers(services.assets),
     ...newsHandlers(services.news),
     ...updateHandlers(services.updates),
