@@ -1,10 +1,12 @@
 // Draft recommendations for five enemies, end to end over the build service and the fake build
 // site on 127.0.0.1: cold (every page fetched and parsed) and warm (every page from memory),
-// beside five bare page fetches. Prints the median time and the longest main-thread stall.
+// beside five bare page fetches. Prints the median time and the longest main-thread stall; the
+// pages are parsed side by side in the build service's pool of parser threads.
 //   npx tsx bench/draft-recommendations.ts [--runs 15]
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
+import { parserPoolSize } from '../main/opgg-service/page-parser.ts';
 import { OpggBuildService } from '../main/opgg-service.ts';
 import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/fixture-files.ts';
@@ -132,7 +134,7 @@ const row = (name: string, figures: Figures) =>
 const pageChars = readFileSync(PAGE, 'utf8').length;
 process.stdout.write(
   [
-    `Five enemies, catalog of ${CATALOG.length}, page of ${pageChars} code units, ${RUNS} runs each`,
+    `Five enemies, catalog of ${CATALOG.length}, page of ${pageChars} code units, ${RUNS} runs each, ${parserPoolSize()} parser threads`,
     row('bare page fetches (5 at once)', bare),
     row('draft recommendations, cold', cold),
     row('draft recommendations, warm', warm),

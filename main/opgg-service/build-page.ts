@@ -1,5 +1,5 @@
 import { type Cheerio, type CheerioAPI, load } from 'cheerio';
-import type { Element } from 'domhandler';
+import type { AnyNode, Element } from 'domhandler';
 import type {
   BuildCounter,
   BuildImage,
@@ -39,6 +39,129 @@ type Selection = Cheerio<Element>;
 interface Reader {
   $: CheerioAPI;
   imageHosts: readonly string[];
+  index: PageIndex;
+}
+
+/** What the parser looks up on a page, found in one walk of the document. */
+interface PageIndex {
+  /** The first table of each heading (its first header cell in a table head, lower case). */
+  tablesByHeading: Map<string, Element>;
+  /** The first table of each caption. */
+  tablesByCaption: Map<string, Element>;
+  /** Images by the folder their address names ("perk", "perkStyle", "perkShard"), in page order. */
+  images: Map<string, Element[]>;
+  /** The first `em` of each text. */
+  labels: Map<string, Element>;
+  /** Links to a matchup page, in page order. */
+  counterLinks: Element[];
+  /** The content of the first description meta tag. */
+  description: string | undefined;
+}
+
+const IMAGE_SEGMENTS = ['perkStyle', 'perk', 'perkShard'] as const;
+const COUNTER_MARKER = 'target_champion=';
+
+interface OpenTable {
+  element: Element;
+  /** Table heads open inside it now. */
+  heads: number;
+  heading: Element | null;
+  caption: Element | null;
+}
+
+/** Marks, on the walk's stack, the end of a table or of a table head. */
+class Leaving {
+  constructor(readonly name: 'table' | 'thead') {}
+}
+const LEAVING_TABLE = new Leaving('table');
+const LEAVING_HEAD = new Leaving('thead');
+
+/** An ordinary element: scripts and styles hold nothing the parser reads. */
+function isElement(node: AnyNode): node is Element {
+  return node.type === 'tag';
+}
+
+/**
+ * Walks the document once (without recursion: a page may nest deeply) and keeps what the
+ * readers below ask for, so none of them searches the whole page again.
+ */
+function indexPage($: CheerioAPI): PageIndex {
+  const tables: OpenTable[] = [];
+  const open: OpenTable[] = [];
+  const images = new Map<string, Element[]>(IMAGE_SEGMENTS.map((segment) => [segment, []]));
+  const imageLists = IMAGE_SEGMENTS.map((segment) => [`/${segment}/`, images.get(segment) ?? []] as const);
+  const labelElements: Element[] = [];
+  const counterLinks: Element[] = [];
+  let description: string | undefined;
+  let foundDescription = false;
+  // Tables and table heads are left as well as entered: a marker under their children says when.
+  const stack: (AnyNode | Leaving)[] = [];
+  const root = $.root()[0];
+  for (let at = root.children.length - 1; at >= 0; at -= 1) stack.push(root.children[at]);
+  while (stack.length > 0) {
+    const node = stack.pop() as AnyNode | Leaving;
+    if (node instanceof Leaving) {
+      if (node.name === 'table') open.pop();
+      else for (const table of open) table.heads -= 1;
+      continue;
+    }
+    if (!isElement(node)) continue;
+    switch (node.name) {
+      case 'table': {
+        const table: OpenTable = { element: node, heads: 0, heading: null, caption: null };
+        tables.push(table);
+        open.push(table);
+        stack.push(LEAVING_TABLE);
+        break;
+      }
+      case 'thead':
+        for (const table of open) table.heads += 1;
+        stack.push(LEAVING_HEAD);
+        break;
+      case 'th':
+        for (const table of open) if (table.heads > 0 && !table.heading) table.heading = node;
+        break;
+      case 'caption':
+        for (const table of open) if (!table.caption) table.caption = node;
+        break;
+      case 'img': {
+        const src = node.attribs.src;
+        if (!src) break;
+        for (const [needle, list] of imageLists) if (src.includes(needle)) list.push(node);
+        break;
+      }
+      case 'em':
+        labelElements.push(node);
+        break;
+      case 'a':
+        if (node.attribs.href?.includes(COUNTER_MARKER)) counterLinks.push(node);
+        break;
+      case 'meta':
+        if (!foundDescription && node.attribs.name === 'description') {
+          foundDescription = true;
+          description = node.attribs.content;
+        }
+        break;
+    }
+    const { children } = node;
+    for (let at = children.length - 1; at >= 0; at -= 1) stack.push(children[at]);
+  }
+  const tablesByHeading = new Map<string, Element>();
+  const tablesByCaption = new Map<string, Element>();
+  for (const table of tables) {
+    if (table.heading) {
+      const heading = cleanText($(table.heading).text()).toLowerCase();
+      if (!tablesByHeading.has(heading)) tablesByHeading.set(heading, table.element);
+    }
+    const caption = cleanText(table.caption ? $(table.caption).text() : '');
+    if (!tablesByCaption.has(caption)) tablesByCaption.set(caption, table.element);
+  }
+  const labels = new Map<string, Element>();
+  for (const element of labelElements) {
+    const text = cleanText($(element).text());
+    if (!labels.has(text)) labels.set(text, element);
+  }
+  return { tablesByHeading, tablesByCaption, images, labels, counterLinks, description };
 }
 
 const ITEM_TABLES = [
@@ -56,14 +179,14 @@ function icon(reader: Reader, src: string | undefined): string {
   return src && isAllowedImage(src, reader.imageHosts) ? src : '';
 }
 
-function images(reader: Reader, segment: string): Selection {
-  return reader.$(`img[src*="/${segment}/"]`);
+function images(reader: Reader, segment: (typeof IMAGE_SEGMENTS)[number]): Element[] {
+  return reader.index.images.get(segment) ?? [];
 }
 
 /** The first `limit` images with distinct ids, in page order. */
-function uniqueImages(reader: Reader, selection: Selection, segment: string, limit: number): BuildImage[] {
+function uniqueImages(reader: Reader, elements: Element[], segment: string, limit: number): BuildImage[] {
   const taken: BuildImage[] = [];
-  for (const element of selection.toArray()) {
+  for (const element of elements) {
     if (taken.length >= limit) break;
     const src = reader.$(element).attr('src');
     const id = imageId(src, segment);
@@ -73,45 +196,64 @@ function uniqueImages(reader: Reader, selection: Selection, segment: string, lim
   return taken;
 }
 
-function findTable(reader: Reader, heading: string): Selection {
-  const wanted = heading.toLowerCase();
-  const table = reader
-    .$('table')
-    .filter((_, element) => {
-      const th = reader.$(element).find('thead th').first();
-      return th.length > 0 && cleanText(th.text()).toLowerCase() === wanted;
-    })
-    .first();
-  return table;
-}
-
 function captionTable(reader: Reader, caption: string): Selection {
-  return reader
-    .$('table')
-    .filter((_, element) => cleanText(reader.$(element).find('caption').first().text()) === caption)
-    .first();
+  const table = reader.index.tablesByCaption.get(caption);
+  return reader.$(table ? [table] : []);
 }
 
-function cellTexts(reader: Reader, row: Selection): string[] {
-  return row
-    .find('td')
-    .toArray()
-    .map((cell) => cleanText(reader.$(cell).text()));
+/** The elements under `root` (not itself) that `accept` takes, in page order, at most `limit`. */
+function descendants(
+  root: Element,
+  accept: (element: Element) => boolean,
+  limit = Number.POSITIVE_INFINITY,
+): Element[] {
+  const found: Element[] = [];
+  const stack: AnyNode[] = [];
+  for (let at = root.children.length - 1; at >= 0; at -= 1) stack.push(root.children[at]);
+  while (stack.length > 0 && found.length < limit) {
+    const node = stack.pop() as AnyNode;
+    if (!isElement(node)) continue;
+    if (accept(node)) found.push(node);
+    for (let at = node.children.length - 1; at >= 0; at -= 1) stack.push(node.children[at]);
+  }
+  return found;
 }
 
-function parseItemRow(reader: Reader, row: Selection): BuildItemRow {
+/** The element itself or its nearest ancestor that `accept` takes. */
+function closest(element: Element, accept: (element: Element) => boolean): Element | null {
+  for (let node: AnyNode | null = element; node; node = node.parent) {
+    if (isElement(node) && accept(node)) return node;
+  }
+  return null;
+}
+
+function hasClass(element: Element, name: string): boolean {
+  return (element.attribs.class ?? '').split(/\s+/).includes(name);
+}
+
+const isDivWith = (name: string) => (element: Element) => element.name === 'div' && hasClass(element, name);
+const isRelativeBox = isDivWith('relative');
+const isBadge = isDivWith('absolute');
+
+function cellTexts(reader: Reader, row: Element | undefined): string[] {
+  if (!row) return [];
+  return descendants(row, (entry) => entry.name === 'td').map((cell) => cleanText(reader.$(cell).text()));
+}
+
+function parseItemRow(reader: Reader, row: Element): BuildItemRow {
   const { $ } = reader;
   const items: BuildItem[] = [];
-  for (const element of row.find('img').toArray()) {
-    const src = $(element).attr('src');
+  for (const element of descendants(row, (entry) => entry.name === 'img')) {
+    const src = element.attribs.src;
     if (!src?.includes('/item/')) continue;
     const id = imageId(src, 'item');
     if (id === null) continue;
-    const badge = $(element).closest('div.relative').find('div.absolute').first();
-    const quantity = positiveInteger(cleanText(badge.text()));
+    const box = closest(element, isRelativeBox);
+    const badge = box ? descendants(box, isBadge, 1)[0] : undefined;
+    const quantity = positiveInteger(cleanText(badge ? $(badge).text() : ''));
     items.push({
       id,
-      name: cleanText($(element).attr('alt')) || String(id),
+      name: cleanText(element.attribs.alt) || String(id),
       count: Math.min(5, quantity ?? 1),
     });
   }
@@ -126,27 +268,35 @@ function parseItemRow(reader: Reader, row: Selection): BuildItemRow {
   };
 }
 
+/** Whether a row stands in a table body of `table`. */
+function inBody(row: Element, table: Element): boolean {
+  for (let node = row.parent; node && node !== table; node = node.parent) {
+    if (isElement(node) && node.name === 'tbody') return true;
+  }
+  return false;
+}
+
 function parseItemTable(reader: Reader, heading: string, limit: number): BuildItemRow[] {
-  const rows = findTable(reader, heading)
-    .find('tbody tr')
-    .filter((_, element) => !reader.$(element).hasClass('ad'))
-    .toArray()
-    .slice(0, limit);
-  return rows.map((row) => parseItemRow(reader, reader.$(row))).filter((row) => row.items.length > 0);
+  const table = reader.index.tablesByHeading.get(heading.toLowerCase());
+  if (!table) return [];
+  // Advertisement rows do not count towards the limit.
+  const rows = descendants(
+    table,
+    (element) => element.name === 'tr' && !hasClass(element, 'ad') && inBody(element, table),
+    limit,
+  );
+  return rows.map((row) => parseItemRow(reader, row)).filter((row) => row.items.length > 0);
 }
 
 function parseMetric(reader: Reader, label: string): string | null {
-  const em = reader
-    .$('em')
-    .filter((_, element) => cleanText(reader.$(element).text()) === label)
-    .first();
-  if (em.length === 0) return null;
-  const next = em.next();
+  const element = reader.index.labels.get(label);
+  if (!element) return null;
+  const next = reader.$(element).next();
   return next.length > 0 && next.is('b') ? percentage(next.text()) : null;
 }
 
 function parsePatch(reader: Reader): string | null {
-  const content = cleanText(reader.$('meta[name="description"]').first().attr('content'));
+  const content = cleanText(reader.index.description);
   const match = /patch\s+(\d+(?:\.\d+)*)/i.exec(content);
   return match ? match[1] : null;
 }
@@ -159,7 +309,7 @@ function parseRunes(reader: Reader): BuildRunes {
   const { $ } = reader;
   const styles = uniqueImages(reader, images(reader, 'perkStyle'), 'perkStyle', 2);
   const perks: BuildImage[] = [];
-  for (const element of images(reader, 'perk').toArray()) {
+  for (const element of images(reader, 'perk')) {
     if (perks.length >= 6) break;
     if (!isSelectedPerk($(element).attr('class') ?? '')) continue;
     const src = $(element).attr('src');
@@ -169,7 +319,7 @@ function parseRunes(reader: Reader): BuildRunes {
   }
   // A page may pick one shard two or three times, so shards keep repeats.
   const shards: BuildImage[] = [];
-  for (const element of images(reader, 'perkShard').toArray()) {
+  for (const element of images(reader, 'perkShard')) {
     if (shards.length >= 3) break;
     if (!($(element).attr('class') ?? '').includes('opacity-100')) continue;
     const src = $(element).attr('src');
@@ -222,7 +372,7 @@ function parseSkills(reader: Reader): BuildSkills {
     .toArray()
     .map((element) => cleanText($(element).text()))
     .filter((text): text is SkillLetter => SKILL_LETTERS.has(text));
-  const cells = cellTexts(reader, row);
+  const cells = cellTexts(reader, row[0]);
   return {
     priority: letters.slice(0, 3),
     order: letters.slice(3, 18),
@@ -235,8 +385,8 @@ function parseSkills(reader: Reader): BuildSkills {
 function parseCounters(reader: Reader): BuildCounter[] {
   const { $ } = reader;
   const counters: BuildCounter[] = [];
-  const marker = 'target_champion=';
-  for (const element of $(`a[href*="${marker}"]`).toArray()) {
+  const marker = COUNTER_MARKER;
+  for (const element of reader.index.counterLinks) {
     if (counters.length >= 5) break;
     const href = $(element).attr('href') ?? '';
     const slug = href.slice(href.indexOf(marker) + marker.length).split('&')[0];
@@ -311,10 +461,8 @@ export function parseBuildPage(
   options: ParseOptions = {},
 ): BuildRecord {
   const query = normalizeQuery(rawQuery);
-  const reader: Reader = {
-    $: load(typeof html === 'string' ? html : ''),
-    imageHosts: options.imageHosts ?? IMAGE_HOSTS,
-  };
+  const $ = load(typeof html === 'string' ? html : '');
+  const reader: Reader = { $, imageHosts: options.imageHosts ?? IMAGE_HOSTS, index: indexPage($) };
   const patch = parsePatch(reader);
   const tables = Object.fromEntries(
     ITEM_TABLES.map(([field, heading, limit]) => [field, parseItemTable(reader, heading, limit)]),
