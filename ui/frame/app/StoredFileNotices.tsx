@@ -5,13 +5,21 @@ import { TriangleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { localized } from '../language.ts';
 import { isIpcSuccess, request } from '../shared/bridge.ts';
-import { useCoachState, useMatchupNotes, usePreferences } from '../shared/service-states.ts';
+import {
+  useAccountProfiles,
+  useCoachState,
+  useMatchupNotes,
+  useOverlayState,
+  usePreferences,
+} from '../shared/service-states.ts';
 import { storedFileNotices } from './stored-file-notices.ts';
 
 export function StoredFileNotices() {
   const coach = useCoachState();
   const notes = useMatchupNotes();
   const { preferences } = usePreferences();
+  const profiles = useAccountProfiles();
+  const overlay = useOverlayState();
   const [automation, setAutomation] = useState<unknown>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -25,7 +33,7 @@ export function StoredFileNotices() {
     };
   }, []);
 
-  const shown = storedFileNotices([preferences, automation, notes, coach]).filter(
+  const shown = storedFileNotices([preferences, automation, notes, coach, profiles, overlay]).filter(
     (notice) => !dismissed.has(notice.file),
   );
   if (shown.length === 0) return null;
