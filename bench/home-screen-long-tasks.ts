@@ -35,6 +35,7 @@ function option(name: string, fallback: number): number {
 }
 
 const seconds = option('--seconds', 15);
+const changes = !process.argv.includes('--no-changes');
 const rate = option('--rate', 20);
 const givenDist = process.argv
   .slice(2)
@@ -81,6 +82,18 @@ services.opgg.getDraftRecommendations = (request: unknown) => {
   return recommend(request);
 };
 
+/** Polls an expression in the page (a string, so this Node-only file needs no DOM types). */
+async function until(
+  tab: { evaluate(expression: string): Promise<unknown> },
+  expression: string,
+): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!(await tab.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`the page never showed: ${expression}`);
+    await sleep(100);
+  }
+}
+
 try {
   const tab = await session.page(0);
   await tab.setViewportSize({ width: 1480, height: 900 });
@@ -90,9 +103,7 @@ try {
   );
   await tab.reload();
   await tab.waitForSelector('[data-screen="home"]');
-  await tab.waitForFunction('document.querySelector(".summoner-badge")?.textContent === "LCU"', null, {
-    timeout: 20000,
-  });
+  await until(tab, 'document.querySelector(".summoner-badge")?.textContent === "LCU"');
 
   // The ranked draft up to the player's pick turn.
   const scenario = loadDraftScenario(
@@ -109,54 +120,59 @@ try {
   if (!banned.ok) throw new Error(banned.message);
   client.update({ champSelect: banned.session });
   await tab.waitForSelector('[data-screen="home"] [data-live="true"]', { timeout: 20000 });
-  await tab.waitForFunction('document.querySelectorAll("[data-screen=home] button").length > 20', null, {
-    timeout: 20000,
-  });
+  // The advice cards are in.
+  await until(tab, 'document.querySelectorAll("[data-screen=home] button:not([disabled])").length > 20');
   await sleep(2000);
 
   await tab.evaluate(`(() => {
     window.benchLongTasks = [];
+    window.benchStart = performance.now();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
+      for (const entry of list.getEntries())
+        window.benchLongTasks.push([Math.round(entry.startTime - window.benchStart), entry.duration]);
     }).observe({ type: 'longtask' });
   })()`);
   const requestsBefore = draftRequests;
   const pagesBefore = site.pageRequests().length;
 
   const window = main.getMainWindow();
-  const base = services.lcu.getSnapshot();
-  const champSelect = structuredClone(base.champSelect) as {
-    timer: Record<string, number>;
-    theirTeam: { cellId: number; championPickIntent: number }[];
-  };
+  type Session = { timer: Record<string, number>; theirTeam: { championPickIntent: number }[] };
   const interval = 1000 / rate;
   const total = Math.round(seconds * rate);
   const started = performance.now();
   let hovers = 0;
   for (let tick = 0; tick < total; tick += 1) {
-    if (tick > 0 && tick % (rate * 3) === 0) {
-      const open = champSelect.theirTeam.find((member, index) => index >= 2 && member.cellId >= 0);
-      if (open) open.championPickIntent = ENEMY_HOVERS[hovers % ENEMY_HOVERS.length];
+    if (changes && tick > 0 && tick % (rate * 3) === 0) {
+      // A real change, made in the client, so the service's own snapshots carry it as well.
+      const session = structuredClone(client.scenario.champSelect) as unknown as Session;
+      session.theirTeam[2].championPickIntent = ENEMY_HOVERS[hovers % ENEMY_HOVERS.length];
+      client.update({ champSelect: session as unknown as Record<string, unknown> });
       hovers += 1;
     }
-    champSelect.timer = { ...champSelect.timer, adjustedTimeLeftInPhase: 30000 - (tick % 600) * interval };
+    // Between the service's own snapshots, more of the latest one with only the clock moved on.
+    const base = services.lcu.getSnapshot();
+    const session = base.champSelect as unknown as Session | null;
     window?.webContents.send('lcu:snapshot', {
       ...base,
-      champSelect: structuredClone(champSelect),
+      champSelect: session && {
+        ...session,
+        timer: { ...session.timer, adjustedTimeLeftInPhase: 30000 - (tick % 600) * interval },
+      },
       lastUpdated: Date.now(),
     });
     const next = started + (tick + 1) * interval;
     await sleep(Math.max(0, next - performance.now()));
   }
   await sleep(1000);
-  const tasks = (await tab.evaluate('window.benchLongTasks')) as number[];
-  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const tasks = (await tab.evaluate('window.benchLongTasks')) as [number, number][];
+  const longest = tasks.length ? Math.max(...tasks.map(([, duration]) => duration)) : 0;
   console.log(`home screen in a live draft, ${total} snapshots at ${rate} a second`);
   console.log(`  questions changed           ${hovers}`);
   console.log(`  draft requests (main)       ${draftRequests - requestsBefore}`);
   console.log(`  build-site page requests    ${site.pageRequests().length - pagesBefore}`);
   console.log(`  long tasks (> ${LONG_TASK_MS} ms)        ${tasks.length}`);
   console.log(`  longest task                ${longest.toFixed(1)} ms`);
+  for (const [at, duration] of tasks) console.log(`    at ${at} ms: ${duration.toFixed(1)} ms`);
   const stormed = draftRequests - requestsBefore > hovers;
   if (tasks.length > 0 || stormed) {
     console.log(

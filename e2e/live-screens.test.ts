@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import builtInCatalog from '../assets/champion-catalog.json';
 import type { DraftOpponentInsights } from '../common/lcu-records.ts';
+import type { OpponentInsights } from '../main/lcu-service.ts';
 import { type MainProcess, startMain } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import {
@@ -164,13 +165,17 @@ describe('live-play screens', () => {
       return found;
     };
 
+    const insightsTime = Date.now();
     /** The enemies' own form, as the client service reports it once their profiles have loaded. */
     const readyInsights = (): DraftOpponentInsights => {
-      const session = client.scenario.champSelect as { theirTeam: { cellId: number; championId: number }[] };
+      const session = (client.scenario.champSelect ?? { theirTeam: [] }) as {
+        theirTeam: { cellId: number; championId: number }[];
+      };
+      if (session.theirTeam.length === 0) return { status: 'idle', players: [], updatedAt: null };
       return {
         status: 'ready',
         source: 'Riot LCU',
-        updatedAt: Date.now(),
+        updatedAt: insightsTime,
         players: session.theirTeam.map((member, slot) => ({
           slot,
           cellId: member.cellId,
@@ -204,14 +209,16 @@ describe('live-play screens', () => {
         })),
       };
     };
-    // The client service of this build reports no opponent profiles yet; the test lays them over
-    // each real snapshot it republishes.
-    const withInsights = () => {
-      const lcu = services().lcu;
-      lcu.publish({ ...lcu.getSnapshot(), draftOpponentInsights: readyInsights() });
-    };
 
     beforeAll(() => {
+      // The client service of this build has no loader of the enemies' profiles yet: a stand-in
+      // reports them loaded, so every snapshot the service publishes carries them.
+      const insights: OpponentInsights = {
+        prepare: () => undefined,
+        current: readyInsights,
+        reset: () => undefined,
+      };
+      Object.assign(services().lcu, { opponentInsights: insights });
       const opgg = services().opgg;
       const original = opgg.getDraftRecommendations.bind(opgg);
       opgg.getDraftRecommendations = (query: unknown) => {
@@ -253,15 +260,7 @@ describe('live-play screens', () => {
       expect(seconds).toBeLessThanOrEqual(30);
 
       const opponents = screen.getByRole('region', { name: 'Canlı rakip analizi' });
-      await expect
-        .poll(
-          async () => {
-            withInsights();
-            return opponents.textContent();
-          },
-          { timeout: 10000 },
-        )
-        .toContain('Rakip0#TR1');
+      await expect.poll(() => opponents.textContent(), { timeout: 10000 }).toContain('Rakip0#TR1');
       expect(await opponents.textContent()).toContain('GOLD II · 41 LP');
       expect(await opponents.textContent()).toContain('%55');
 
@@ -405,6 +404,162 @@ describe('live-play screens', () => {
       await expect
         .poll(() => own('pick'), { timeout: 15000 })
         .toMatchObject({ championId: 412, completed: true });
+      client.update({ phase: 'None', champSelect: null, readyCheck: null, lobby: null });
+      // The window follows the client out of champion select before the next test opens a view.
+      await expect
+        .poll(() => page.textContent('.connection-pill'), { timeout: 15000 })
+        .toBe('League client - ana menü');
+    });
+  });
+
+  describe('the draft lab', () => {
+    const labCalls: {
+      position: string;
+      whatIf?: unknown;
+      force?: unknown;
+      enemies: { championId: string }[];
+      currentChampionKey: unknown;
+      excludedChampionKeys: number[];
+    }[] = [];
+
+    beforeAll(() => {
+      const services = main.getServices();
+      if (!services) throw new Error('start-up built no services');
+      const opgg = services.opgg;
+      const original = opgg.getDraftRecommendations.bind(opgg);
+      opgg.getDraftRecommendations = (query: unknown) => {
+        labCalls.push(query as (typeof labCalls)[number]);
+        return original(query);
+      };
+    });
+
+    const screen = () => page.locator('[data-screen="draft-lab"]');
+    const slot = (team: 'Mavi' | 'Kırmızı', role: string) =>
+      screen().getByRole('button', { name: new RegExp(`^${team} takım ${role} slotu`) });
+    const choose = async (text: string) => {
+      const search = screen().getByRole('combobox');
+      await search.fill(text);
+      await search.press('ArrowDown');
+      await search.press('ArrowUp');
+      await search.press('Enter');
+    };
+
+    it('asks once for the empty board, then once for a quick series of changes, as a what-if', async () => {
+      // What the coach keeps of the game actually played: its role and champion.
+      const kept = () => {
+        const pending = main.getServices()?.coach.getState().pendingDraft ?? null;
+        return pending && [pending.position, pending.selectedChampionKey, pending.recommendationCount];
+      };
+      const coachBefore = kept();
+      labCalls.length = 0;
+      await open('draft-lab');
+      await expect.poll(() => labCalls.length, { timeout: 10000 }).toBe(1);
+      expect(labCalls[0]).toMatchObject({
+        enemies: [],
+        currentChampionKey: null,
+        whatIf: true,
+        force: false,
+      });
+      // The role the player prefers, then the top lane by its tab.
+      const roleTab = screen().locator('button[aria-pressed="true"]').first();
+      expect(labCalls[0].position).toBe(
+        { Üst: 'top', Orman: 'jungle', Orta: 'mid', Alt: 'adc', Destek: 'support' }[
+          (await roleTab.textContent()) ?? ''
+        ],
+      );
+      await screen().getByRole('button', { name: 'Üst', exact: true }).click();
+      await expect.poll(() => labCalls.at(-1)?.position, { timeout: 10000 }).toBe('top');
+      const asked = labCalls.length;
+
+      // Own pick Orianna, then Zed and Syndra on the enemy board, within the 500 ms wait.
+      await choose('orian');
+      await slot('Kırmızı', 'Orta').click();
+      await choose('zed');
+      await slot('Kırmızı', 'Orman').click();
+      await choose('syndra');
+      await expect.poll(() => labCalls.length, { timeout: 10000 }).toBe(asked + 1);
+      expect(labCalls.at(-1)).toMatchObject({ currentChampionKey: 61, whatIf: true });
+      expect(labCalls[asked].enemies.map((enemy) => enemy.championId)).toEqual(['Syndra', 'Zed']);
+      expect(labCalls[asked].excludedChampionKeys).toEqual([134, 238]);
+      await expect.poll(() => screen().textContent(), { timeout: 15000 }).toContain('2/2 rakip');
+      expect(await screen().locator('[data-scenario-line]').textContent()).toMatch(/^\d+ puan · /);
+      // What-if answers are not the coach's advice for the game played.
+      expect(kept()).toEqual(coachBefore);
+      await shoot('lab-tr-1480');
+    });
+
+    it('never puts one champion in two slots', async () => {
+      await slot('Kırmızı', 'Destek').click();
+      await choose('zed');
+      await expect
+        .poll(() => page.locator('.toast').textContent())
+        .toBe('Bu şampiyon draft tahtasında zaten kullanılıyor.');
+      expect(await slot('Kırmızı', 'Destek').getAttribute('aria-label')).toBe(
+        'Kırmızı takım Destek slotu boş',
+      );
+    });
+
+    it('swaps a dragged enemy onto an empty ally slot', async () => {
+      await slot('Kırmızı', 'Orta').dragTo(slot('Mavi', 'Orman'));
+      await expect
+        .poll(() => slot('Mavi', 'Orman').getAttribute('aria-label'))
+        .toBe('Mavi takım Orman slotu Zed');
+      expect(await slot('Kırmızı', 'Orta').getAttribute('aria-label')).toBe('Kırmızı takım Orta slotu boş');
+      await expect
+        .poll(() => labCalls.at(-1)?.enemies.map((enemy) => enemy.championId), { timeout: 10000 })
+        .toEqual(['Syndra']);
+    });
+
+    it('keeps an answer in flight through pushes that change nothing, and refreshes with force', async () => {
+      const window = main.getMainWindow();
+      const services = main.getServices();
+      site.scenario.delayMs = 1500;
+      const before = labCalls.length;
+      // An enemy the build service has not fetched yet, so the answer takes the site's delay.
+      await slot('Kırmızı', 'Alt').click();
+      await choose('jinx');
+      await expect.poll(() => labCalls.length, { timeout: 10000 }).toBe(before + 1);
+      for (let push = 0; push < 10; push += 1) {
+        window?.webContents.send('lcu:snapshot', {
+          ...services?.lcu.getSnapshot(),
+          lastUpdated: Date.now() + push,
+        });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await expect.poll(() => screen().textContent(), { timeout: 15000 }).toContain('2/2 rakip');
+      expect(labCalls.length).toBe(before + 1);
+      site.scenario.delayMs = 0;
+
+      await screen().getByRole('button', { name: 'Draft puanlarını yenile' }).click();
+      await expect.poll(() => labCalls.length, { timeout: 10000 }).toBe(before + 2);
+      expect(labCalls.at(-1)).toMatchObject({ force: true, whatIf: true });
+    });
+  });
+
+  describe('screenshots', () => {
+    const VIEWS = ['home', 'opgg', 'draft-lab', 'automation'];
+    it.each(['tr', 'en'])('of each screen at both sizes in %s', async (language) => {
+      if (!SHOTS) return;
+      await reloadWith({ language });
+      client.update(draftStep(DRAFT, { phase: 'Lobby' }));
+      client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
+      for (const view of VIEWS) {
+        await page.click(`.client-sidebar [data-view="${view}"]`);
+        await page.waitForSelector(`main.stage [data-screen="${view}"]`);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        for (const [width, height] of [
+          [1480, 900],
+          [1024, 700],
+        ]) {
+          await page.setViewportSize({ width, height });
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await shoot(`${view}-${language}-${width}`);
+          await page.locator('main.stage').evaluate((stage) => stage.scrollBy(0, 640));
+          await shoot(`${view}-${language}-${width}-lower`);
+          await page.locator('main.stage').evaluate((stage) => stage.scrollTo(0, 0));
+        }
+        await page.setViewportSize({ width: 1480, height: 900 });
+      }
       client.update({ phase: 'None', champSelect: null, readyCheck: null, lobby: null });
     });
   });

@@ -3,7 +3,7 @@
 // to every 90 ms in champion select: the draft request is compared by its content, so a snapshot
 // that changes nothing asks nothing, and the heavy panels render only when their inputs change.
 
-import { Activity, Clock3, Gamepad2, History, House, RefreshCw, Swords } from 'lucide-react';
+import { Activity, House, RefreshCw, Swords } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CoachState } from '../../common/coach-records.ts';
 import type { DraftCandidate } from '../../common/draft-records.ts';
@@ -12,13 +12,11 @@ import type { MatchupNoteInput, MatchupNotesState } from '../../common/matchup-n
 import type { Position } from '../../common/positions.ts';
 import type { ViewId } from '../frame/app/frame-logic.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
-import { championIconUrl } from '../frame/ddragon.ts';
 import { localized } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/shared/bridge.ts';
 import { SectionTitle } from '../frame/shared/components.tsx';
-import { formatRelativeTime } from '../frame/shared/format.ts';
 import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
-import { PHASE_LABELS, POSITION_OPTIONS } from '../frame/shared/tables.ts';
+import { PHASE_LABELS } from '../frame/shared/tables.ts';
 import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx';
 import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';
 import styles from './HomeScreen.module.css';
@@ -33,6 +31,7 @@ import { DraftOpponentPanel } from './home/DraftOpponentPanel.tsx';
 import { DraftTeamColumn } from './home/DraftTeamColumn.tsx';
 import {
   catalogByKey,
+  type DraftMember,
   type DraftRequestContent,
   draftRequestContentOf,
   draftRequestKey,
@@ -45,7 +44,8 @@ import {
   requestChampions,
   turnTimerOf,
 } from './home/draft-logic.ts';
-import { lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
+import { historySignature, lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
+import { StatusBand } from './home/StatusBand.tsx';
 import { useDraftRecommendations } from './home/use-draft-recommendations.ts';
 import { MatchupNotebook } from './matchup-notes/MatchupNotebook.tsx';
 import { OpponentPerformancePanel } from './opponents/OpponentPerformancePanel.tsx';
@@ -69,15 +69,15 @@ const AdvicePanel = memo(DraftAdvicePanel);
 const Notebook = memo(MatchupNotebook);
 const Opponents = memo(OpponentPerformancePanel);
 const Intelligence = memo(ChampionIntelligence);
+const TeamColumn = memo(DraftTeamColumn);
+const Status = memo(StatusBand);
+const OpponentForm = memo(DraftOpponentPanel);
 
 const CLOCK_TICK_MS = 1000;
+const NO_MEMBERS: DraftMember[] = [];
 
 function phaseLabel(phase: string): string {
   return PHASE_LABELS[phase] ?? phase;
-}
-
-function roleLabel(role: Position | null): string {
-  return POSITION_OPTIONS.find((option) => option.id === role)?.label ?? localized('Rol', 'Role');
 }
 
 /** The same record while its content text stays the same. */
@@ -99,6 +99,15 @@ export default function HomeScreen(props: HomeScreenProps) {
   const connected = lcu.connected === true;
   const live = isLiveDraft(lcu);
   const session = useMemo(() => (live ? draftSessionOf(lcu.champSelect) : null), [live, lcu.champSelect]);
+  const myTeam = useSameWhileEqual(session?.myTeam ?? NO_MEMBERS, JSON.stringify(session?.myTeam ?? []));
+  const theirTeam = useSameWhileEqual(
+    session?.theirTeam ?? NO_MEMBERS,
+    JSON.stringify(session?.theirTeam ?? []),
+  );
+  const insights = useSameWhileEqual(
+    lcu.draftOpponentInsights,
+    JSON.stringify(lcu.draftOpponentInsights ?? null),
+  );
   const mySlot = session ? mySlotOf(session) : null;
   const myTurn = session ? myTurnActionOf(session) : null;
   const liveKey = session ? liveChampionKeyOf(session) : 0;
@@ -132,10 +141,12 @@ export default function HomeScreen(props: HomeScreenProps) {
     return () => clearInterval(timer);
   }, [live]);
 
-  const rows = useMemo(
-    () => matchRowsOf(lcu.matches, lcu.summoner, champions),
-    [lcu.matches, lcu.summoner, champions],
+  // Every snapshot brings a new copy of the history; the rows are made again only for new games.
+  const history = useSameWhileEqual(
+    { matches: lcu.matches, summoner: lcu.summoner },
+    historySignature(lcu.matches, lcu.summoner),
   );
+  const rows = useMemo(() => matchRowsOf(history.matches, history.summoner, champions), [history, champions]);
   const lastMatch = lastMatchOf(rows);
   const personalStats = useMemo(
     () => personalPoolOf(rows, coach.learningProfiles, analysisRole, champions),
@@ -251,105 +262,18 @@ export default function HomeScreen(props: HomeScreenProps) {
         }
       />
 
-      <section
-        className={styles.statusBand}
-        aria-label={localized('Canlı durum özeti', 'Live status overview')}
-      >
-        <button
-          type="button"
-          className={styles.statusTile}
-          data-tone={connected ? 'live' : 'offline'}
-          onClick={() => goTo('lobby')}
-        >
-          <Gamepad2 size={20} aria-hidden="true" className={styles.tileIcon} />
-          <span className={styles.tileText}>
-            <span className={styles.eyebrow}>LEAGUE CLIENT</span>
-            <strong>
-              {connected
-                ? localized('Bağlantı canlı', 'Connection live')
-                : localized('İstemci bekleniyor', 'Waiting for client')}
-            </strong>
-            <span className={styles.tileSub}>
-              {connected
-                ? phaseLabel(lcu.phase)
-                : localized("League'i açınca otomatik bağlanır", 'Connects automatically when League opens')}
-            </span>
-          </span>
-        </button>
-        <button
-          type="button"
-          className={styles.statusTile}
-          data-tone={liveChampion ? 'live' : 'idle'}
-          onClick={() => goTo('home')}
-        >
-          {focus ? (
-            <img
-              className={styles.tileChampion}
-              src={championIconUrl(catalog.version, focus.id)}
-              alt=""
-              loading="eager"
-            />
-          ) : (
-            <Swords size={20} aria-hidden="true" className={styles.tileIcon} />
-          )}
-          <span className={styles.tileText}>
-            <span className={styles.eyebrow}>
-              {liveDraftChampion
-                ? localized('CANLI DRAFT', 'LIVE DRAFT')
-                : inGameChampion
-                  ? localized('OYUN İÇİ', 'IN GAME')
-                  : localized('ANALİZ ODAĞI', 'ANALYSIS FOCUS')}
-            </span>
-            <strong>{focus?.name ?? localized('Şampiyon bekleniyor', 'Waiting for champion')}</strong>
-            <span className={styles.tileSub}>
-              {liveDraftChampion
-                ? localized('League seçimiyle senkron', 'Synced with League selection')
-                : localized(
-                    `${roleLabel(analysisRole)} önerileri hazır`,
-                    `${roleLabel(analysisRole)} recommendations ready`,
-                  )}
-            </span>
-          </span>
-        </button>
-        <button
-          type="button"
-          className={styles.statusTile}
-          data-tone={lastMatch ? (lastMatch.win ? 'positive' : 'negative') : 'idle'}
-          onClick={() => goTo('match-history')}
-        >
-          <History size={20} aria-hidden="true" className={styles.tileIcon} />
-          <span className={styles.tileText}>
-            <span className={styles.eyebrow}>{localized('SON MAÇ', 'LAST MATCH')}</span>
-            <strong>
-              {lastMatch
-                ? lastMatch.win
-                  ? localized('Galibiyet', 'Victory')
-                  : localized('Mağlubiyet', 'Defeat')
-                : localized('Maç verisi bekleniyor', 'Waiting for match data')}
-            </strong>
-            <span className={styles.tileSub}>
-              {lastMatch
-                ? `${lastMatch.championName} · ${lastMatch.kda} · ${formatRelativeTime(lastMatch.createdAt)}`
-                : localized('LCU açıldığında burada görünür', 'Appears here when LCU is available')}
-            </span>
-          </span>
-        </button>
-        <button
-          type="button"
-          className={styles.statusTile}
-          data-tone="neutral"
-          onClick={() => goTo('automation')}
-        >
-          <Clock3 size={20} aria-hidden="true" className={styles.tileIcon} />
-          <span className={styles.tileText}>
-            <span className={styles.eyebrow}>{localized('OTOMASYON', 'AUTOMATION')}</span>
-            <strong>{lcu.automationProfile?.name || localized('Varsayılan', 'Default')}</strong>
-            <span className={styles.tileSub}>
-              {lcu.automationStatus?.message || `Data Dragon ${catalog.version}`}
-            </span>
-          </span>
-        </button>
-      </section>
+      <Status
+        connected={connected}
+        phase={lcu.phase}
+        focus={focus}
+        focusKind={liveDraftChampion ? 'draft' : inGameChampion ? 'game' : 'analysis'}
+        analysisRole={analysisRole}
+        lastMatch={lastMatch}
+        automationName={lcu.automationProfile?.name || localized('Varsayılan', 'Default')}
+        automationMessage={lcu.automationStatus?.message || `Data Dragon ${catalog.version}`}
+        version={catalog.version}
+        goTo={goTo}
+      />
 
       <section className={styles.draft} data-live={live} data-turn={turnType ?? 'none'}>
         <header className={styles.sectionHead}>
@@ -406,30 +330,25 @@ export default function HomeScreen(props: HomeScreenProps) {
               <span className={styles.trackFill} style={{ width: `${timer.percent}%` }} />
             </div>
             <div className={styles.teams}>
-              <DraftTeamColumn
+              <TeamColumn
                 title={localized('MAVİ TAKIM', 'BLUE TEAM')}
                 tone="blue"
-                team={session?.myTeam ?? []}
+                team={myTeam}
                 byKey={byKey}
                 catalog={catalog}
               />
               <div className={styles.teamsPhase}>
                 {session?.timer?.phase ?? localized('BAN / SEÇİM', 'BAN / PICK')}
               </div>
-              <DraftTeamColumn
+              <TeamColumn
                 title={localized('KIRMIZI TAKIM', 'RED TEAM')}
                 tone="red"
-                team={session?.theirTeam ?? []}
+                team={theirTeam}
                 byKey={byKey}
                 catalog={catalog}
               />
             </div>
-            <DraftOpponentPanel
-              insights={lcu.draftOpponentInsights}
-              team={session?.theirTeam ?? []}
-              byKey={byKey}
-              catalog={catalog}
-            />
+            <OpponentForm insights={insights} team={theirTeam} byKey={byKey} catalog={catalog} />
             <AdvicePanel
               data={draft.answer}
               loading={draft.loading}

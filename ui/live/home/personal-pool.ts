@@ -2,6 +2,7 @@
 // learning profiles: the home screen's and the draft lab's personal statistics.
 
 import type { LearningProfile } from '../../../common/coach-records.ts';
+import { asRecord } from '../../../common/guards.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import {
   championRoleStats,
@@ -11,6 +12,7 @@ import {
   type PoolEntry,
   toMatchRows,
 } from '../../frame/match-rows.ts';
+import { normalizeMatchList } from '../../frame/shared/lookups.ts';
 
 export function personalPoolOf(
   rows: readonly MatchRow[],
@@ -27,6 +29,15 @@ export function matchRowsOf(
   champions: readonly CatalogChampion[],
 ): MatchRow[] {
   return toMatchRows(matches, summoner, champions);
+}
+
+/** What tells one history from another: its games' ids and times, and whose games they are. */
+export function historySignature(matches: unknown, summoner: MatchSummoner | null | undefined): string {
+  const games = normalizeMatchList(matches).map((game) => {
+    const record = asRecord(game);
+    return `${String(record.gameId ?? '')}@${String(record.gameCreation ?? '')}`;
+  });
+  return [String(summoner?.puuid ?? ''), String(summoner?.summonerId ?? ''), ...games].join('|');
 }
 
 /** The newest game of the history; null for none. */
