@@ -35,6 +35,7 @@ import {
   type PreferencesState,
   UI_DENSITIES,
 } from './preferences-records.ts';
+import type { PreflightState } from './preflight-records.ts';
 import type { ProfileExportAnswer, ProfileImportAnswer, ProfileState } from './profile-records.ts';
 import type { BackupManifest, RestoreResult, UpdateState } from './update-records.ts';
 
@@ -309,7 +310,7 @@ export const OPERATIONS = [
     args: [text(96)],
   }),
   // Automation preflight
-  op('automation', 'getPreflight', 'automation:get-preflight', takes<[], NotBuilt>()),
+  op('automation', 'getPreflight', 'automation:get-preflight', takes<[], PreflightState>()),
   // Preferences
   op('preferences', 'getState', 'preferences:get-state', takes<[], PreferencesState>()),
   op('preferences', 'update', 'preferences:update', takes<[patch: PreferencesPatch], PreferencesState>(), {

@@ -3,6 +3,7 @@
 // host and a desktop shell start it the same way.
 
 import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
 import { PUSH_CHANNELS } from '../common/channels.ts';
 import { DATA_DRAGON_PAGE_PARAMETER } from '../common/content-policy.ts';
 import { appError, failureMessage } from '../common/errors.ts';
@@ -17,7 +18,10 @@ import {
   type AssetCacheOptions,
   assetSchemeHandler,
 } from './asset-cache.ts';
+import { AutomationPreflightService } from './automation-preflight-service.ts';
 import { AutomationStore } from './automation-store.ts';
+import { migrateLegacyUserData } from './brand-migration.ts';
+import { findDeepLink, type ParsedDeepLink, PendingDeepLink, parseDeepLink } from './deep-link-service.ts';
 import { DiagnosticsService, diagnosticsContext } from './diagnostics-service.ts';
 import { FantomeLibrary, type FantomeLibraryOptions } from './fantome-library.ts';
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
@@ -124,6 +128,7 @@ export interface MainServices {
   profiles: AccountProfileService;
   profileBackups: ProfileBackupDialogs;
   overlay: OverlayController;
+  preflight: AutomationPreflightService;
 }
 
 export interface MainProcess {
@@ -138,6 +143,8 @@ export interface MainProcess {
 }
 
 export const APP_USER_MODEL_ID = 'com.kelvarin.app';
+/** The scheme of champion links, registered with the operating system. */
+export const DEEP_LINK_PROTOCOL = 'kelvarin';
 const SHOW_FALLBACK_MS = 4000;
 /** After the first completed page load, once per process. */
 export const UPDATES_START_DELAY_MS = 900;
@@ -181,6 +188,20 @@ function unrefTimer(callback: () => void, ms: number): ReturnType<typeof setTime
   return timer;
 }
 
+/**
+ * Builds one service of the start-up; a failure names the service in the reason start-up ends
+ * with, since the system's own message (a path, an error code) rarely says which part broke.
+ */
+function buildStep<T>(label: string, build: () => T): T {
+  try {
+    return build();
+  } catch (failure) {
+    throw appError(`${label} kurulamadı: ${failureMessage(failure)}`, { cause: failure });
+  }
+}
+
+const RECORDED_MESSAGE_LENGTH = 240;
+
 /** The page settings of every window: the bridge script, the page isolated from it. */
 export function pageWebPreferences(shell: DesktopShell): WebPreferences {
   return {
@@ -198,6 +219,9 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const { app } = shell;
   let mainWindow: ShellWindow | null = null;
   let services: MainServices | null = null;
+  // What start-up has built so far: the stop order stops these even when start-up broke off.
+  const built: Partial<MainServices> = {};
+  const deepLinks = new PendingDeepLink();
 
   const liveMainWindow = (): ShellWindow | null =>
     mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
@@ -239,6 +263,57 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     window.focus();
   };
 
+  /** A failure that must not stop what it happened in, kept in the flight recorder. */
+  const recordFailure = (kind: string, payload: Record<string, unknown>): void => {
+    try {
+      built.diagnostics?.record(kind, payload, 'error');
+    } catch {
+      // The recorder itself is what failed.
+    }
+  };
+
+  const failureText = (failure: unknown, fallback?: string): string => {
+    const message =
+      failure instanceof Error && failure.message ? failure.message : (fallback ?? failureMessage(failure));
+    return message.slice(0, RECORDED_MESSAGE_LENGTH);
+  };
+
+  /** Pushes the pending link when the main window can take it; the next page load does otherwise. */
+  const publishPendingDeepLink = (): void => {
+    const command = deepLinks.get();
+    const window = liveMainWindow();
+    if (!command || !window || window.webContents.isLoading()) return;
+    focusMainWindow();
+    toMain('deepLinks', command);
+  };
+
+  const queueDeepLink = (command: ParsedDeepLink | null): boolean => {
+    if (!deepLinks.queue(command)) return false;
+    publishPendingDeepLink();
+    return true;
+  };
+
+  /**
+   * A development launch (the runtime started with the program's script) registers the runtime
+   * with that script; a built program registers itself. The answer says little and is not used.
+   */
+  const registerDeepLinkProtocol = (): void => {
+    const script = options.argv[1];
+    const development =
+      !app.isPackaged &&
+      typeof script === 'string' &&
+      script !== '' &&
+      !script.startsWith('-') &&
+      parseDeepLink(script) === null;
+    try {
+      if (development)
+        app.setAsDefaultProtocolClient(DEEP_LINK_PROTOCOL, process.execPath, [path.resolve(script)]);
+      else app.setAsDefaultProtocolClient(DEEP_LINK_PROTOCOL);
+    } catch {
+      // Links then only reach the program through its command line.
+    }
+  };
+
   const pageLoadPushes = (): void => {
     if (!services) return;
     toMain('lcu', services.lcu.getSnapshot());
@@ -248,6 +323,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     toMain('news', services.news.getState());
     toMain('updates', services.updates.getState());
     toMain('profiles', services.profiles.getState());
+    publishPendingDeepLink();
     // Last: after every push of this load.
     startBackgroundServices();
   };
@@ -286,61 +362,86 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const startup = (): void => {
     app.setAppUserModelId(APP_USER_MODEL_ID);
+    registerDeepLinkProtocol();
     const userData = app.getPath('userData');
-    const assets = new AssetCache(userData, assetCacheOptions(options));
+    // Before any service reads its file. A copy that fails is tried again at the next start and
+    // never keeps this one from running; it is recorded once the flight recorder stands.
+    let migrationFailure: unknown = null;
+    try {
+      migrateLegacyUserData(app);
+    } catch (failure) {
+      migrationFailure = failure;
+    }
+    const assets = buildStep('Görsel önbelleği', () => new AssetCache(userData, assetCacheOptions(options)));
+    built.assets = assets;
     shell.protocol.handle(ASSET_SCHEME, assetSchemeHandler(assets));
-    const automationStore = new AutomationStore(userData);
-    const preferences = new PreferencesService(userData);
-    const usage = new UsageMetricsService({ app, userDataPath: userData, preferencesService: preferences });
-    const buildSite = loopbackAddress(options.buildSiteUrl);
-    const opgg = new OpggBuildService(
-      userData,
-      buildSite
-        ? {
-            siteRoot: buildSite,
-            ca: options.buildSiteCaPath ? readFileSync(options.buildSiteCaPath) : undefined,
-          }
-        : {},
+    const automationStore = buildStep('Otomasyon ayarları', () => new AutomationStore(userData));
+    const preferences = buildStep('Tercihler', () => new PreferencesService(userData));
+    built.preferences = preferences;
+    const usage = buildStep(
+      'Kullanım sayacı',
+      () => new UsageMetricsService({ app, userDataPath: userData, preferencesService: preferences }),
     );
-    const matchupNotes = new MatchupNotesService(userData, {
-      onUpdate: (state) => toMain('matchupNotes', state),
-    });
+    built.usage = usage;
+    const matchupNotes = buildStep(
+      'Eşleşme notları',
+      () => new MatchupNotesService(userData, { onUpdate: (state) => toMain('matchupNotes', state) }),
+    );
+    built.matchupNotes = matchupNotes;
     let overlayController: OverlayController | null = null;
     // The overlay page gets a push only while it stands loaded; the controller drops it otherwise.
     const toOverlay: PushSender = (group, payload) =>
       overlayController?.send(PUSH_CHANNELS[group], payload) ?? false;
-    const profiles = new AccountProfileService(userData, {
-      onUpdate: (state) => {
-        toMain('profiles', state);
-        // The active profile's look; the controller keeps its own automatic showing.
-        const look = state.active?.preferences.overlay;
-        if (look) overlayController?.setSettings(look);
-      },
-    });
-    const diagnostics = new DiagnosticsService(userData, {
-      outputDirectory: app.getPath('downloads'),
-      appInfo: { name: app.getName(), version: app.getVersion(), packaged: app.isPackaged },
-      shell: shell.os,
-    });
-    const overlay = new OverlayController(userData, {
-      shell,
-      pageFile: shell.resources.interfacePage,
-      pageAddress: interfacePageAddress(options.devServerUrl, app.isPackaged),
-      pageQuery: dataDragonPageQuery(options.ddragonSiteUrl),
-      webPreferences: pageWebPreferences(shell),
-      onState: (state) => {
-        toMain('overlay', state);
-        toOverlay('overlay', state);
-      },
-      // Where the player put the overlay goes with the active account.
-      onSettingsPersisted: (settings) => {
-        if (profiles.getState().active) profiles.updateActive({ overlay: settings });
-      },
-      onPersistFailure: (failure) => {
-        const message = failureMessage(failure).slice(0, 240);
-        diagnostics.record('overlay-settings-error', { message }, 'error');
-      },
-    });
+    const profiles = buildStep(
+      'Hesap profilleri',
+      () =>
+        new AccountProfileService(userData, {
+          onUpdate: (state) => {
+            toMain('profiles', state);
+            // The active profile's look; the controller keeps its own automatic showing.
+            const look = state.active?.preferences.overlay;
+            if (look) overlayController?.setSettings(look);
+          },
+        }),
+    );
+    built.profiles = profiles;
+    const diagnostics = buildStep(
+      'Tanılama kaydı',
+      () =>
+        new DiagnosticsService(userData, {
+          outputDirectory: app.getPath('downloads'),
+          appInfo: { name: app.getName(), version: app.getVersion(), packaged: app.isPackaged },
+          shell: shell.os,
+        }),
+    );
+    built.diagnostics = diagnostics;
+    if (migrationFailure !== null) {
+      recordFailure('brand-migration-error', { message: failureText(migrationFailure) });
+    }
+    const overlay = buildStep(
+      'Oyun içi katman',
+      () =>
+        new OverlayController(userData, {
+          shell,
+          pageFile: shell.resources.interfacePage,
+          pageAddress: interfacePageAddress(options.devServerUrl, app.isPackaged),
+          pageQuery: dataDragonPageQuery(options.ddragonSiteUrl),
+          webPreferences: pageWebPreferences(shell),
+          onState: (state) => {
+            toMain('overlay', state);
+            toOverlay('overlay', state);
+          },
+          // Where the player put the overlay goes with the active account.
+          onSettingsPersisted: (settings) => {
+            if (profiles.getState().active) profiles.updateActive({ overlay: settings });
+          },
+          onPersistFailure: (failure) => {
+            const message = failureMessage(failure).slice(0, RECORDED_MESSAGE_LENGTH);
+            diagnostics.record('overlay-settings-error', { message }, 'error');
+          },
+        }),
+    );
+    built.overlay = overlay;
     overlayController = overlay;
     const look = profiles.getState().active?.preferences.overlay;
     if (look) overlay.setSettings(look);
@@ -350,63 +451,118 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       mainWindow: liveMainWindow,
       documentsFolder: () => app.getPath('documents'),
     });
-    const coach = new MatchCoachService(userData, {
-      onUpdate: coachPublisher({
-        toMain,
-        toOverlay,
-        toOverlayController: (state) => overlay.handleCoachState(state),
-      }),
-      liveClient: { url: options.liveUrl, ca: options.liveCaPath },
-    });
+    const buildSite = loopbackAddress(options.buildSiteUrl);
+    const opgg = buildStep(
+      'Build hizmeti',
+      () =>
+        new OpggBuildService(
+          userData,
+          buildSite
+            ? {
+                siteRoot: buildSite,
+                ca: options.buildSiteCaPath ? readFileSync(options.buildSiteCaPath) : undefined,
+              }
+            : {},
+        ),
+    );
+    built.opgg = opgg;
+    const coach = buildStep(
+      'Maç koçu',
+      () =>
+        new MatchCoachService(userData, {
+          onUpdate: coachPublisher({
+            toMain,
+            toOverlay,
+            toOverlayController: (state) => overlay.handleCoachState(state),
+          }),
+          liveClient: { url: options.liveUrl, ca: options.liveCaPath },
+        }),
+    );
+    built.coach = coach;
     const newsFeed = loopbackAddress(options.newsFeedUrl ?? undefined);
-    const news = new RiotNewsService(userData, {
-      onUpdate: (state) => toMain('news', state),
-      ...(options.newsFeedUrl === null ? { fetch: null } : {}),
-      ...(newsFeed
-        ? {
-            feedRoot: newsFeed,
-            imageHost: new URL(newsFeed).host,
-            ca: options.newsFeedCaPath ? readFileSync(options.newsFeedCaPath) : undefined,
-          }
-        : {}),
-    });
-    const lcu = new LcuService({
-      recorder: diagnostics,
-      onSnapshot: (snapshot) => {
-        forwarder.queue(snapshot);
-        try {
-          profiles.observeSnapshot(snapshot);
-        } catch (failure) {
-          // The coach still gets the snapshot; the profile list is written with its next change.
-          const message =
-            failure instanceof Error && failure.message ? failure.message : PROFILE_UPDATE_FAILED_MESSAGE;
-          diagnostics.record('account-profile-error', { message: message.slice(0, 240) }, 'error');
-        }
-        coach.handleLcuSnapshot(snapshot);
-      },
-      automationStore,
-      buildService: opgg,
-      lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
-      ca: options.lcuCaPath,
-    });
-    const fantome = new FantomeLibrary(userData, {
-      reveal: (fullPath) => shell.os.showItemInFolder(fullPath),
-      appDataPath: app.getPath('appData'),
-      ...options.fantomeLibrary,
-    });
-    const updates = new UpdateService(userData, {
-      app,
-      onState: (state) => toMain('updates', state),
-      autoUpdater: shell.updater,
-      feedUrl: options.updateFeedUrl,
-      // The services stop (and store what they hold) before a restore replaces their files; the
-      // program then starts again without the quit's stops, so nothing writes over the restore.
-      beforeRestore: () => stopSequence(),
-      restartAfterRestore: () => {
-        app.relaunch();
-        app.exit(0);
-      },
-    });
+    const news = buildStep(
+      'Haberler',
+      () =>
+        new RiotNewsService(userData, {
+          onUpdate: (state) => toMain('news', state),
+          ...(options.newsFeedUrl === null ? { fetch: null } : {}),
+          ...(newsFeed
+            ? {
+                feedRoot: newsFeed,
+                imageHost: new URL(newsFeed).host,
+                ca: options.newsFeedCaPath ? readFileSync(options.newsFeedCaPath) : undefined,
+              }
+            : {}),
+        }),
+    );
+    built.news = news;
+    const lcu = buildStep(
+      'League bağlantısı',
+      () =>
+        new LcuService({
+          recorder: diagnostics,
+          // Each listener on its own: one that throws neither cuts the client link nor skips the next.
+          onSnapshot: (snapshot) => {
+            forwarder.queue(snapshot);
+            try {
+              profiles.observeSnapshot(snapshot);
+            } catch (failure) {
+              // The profile list is written with its next change.
+              recordFailure('account-profile-error', {
+                message: failureText(failure, PROFILE_UPDATE_FAILED_MESSAGE),
+              });
+            }
+            try {
+              coach.handleLcuSnapshot(snapshot);
+            } catch (failure) {
+              recordFailure('match-coach-error', { message: failureText(failure) });
+            }
+          },
+          automationStore,
+          buildService: opgg,
+          lockfilePaths: options.lockfilePath ? [options.lockfilePath] : undefined,
+          ca: options.lcuCaPath,
+        }),
+    );
+    built.lcu = lcu;
+    const fantome = buildStep(
+      'Özel kostüm kütüphanesi',
+      () =>
+        new FantomeLibrary(userData, {
+          reveal: (fullPath) => shell.os.showItemInFolder(fullPath),
+          appDataPath: app.getPath('appData'),
+          ...options.fantomeLibrary,
+        }),
+    );
+    built.fantome = fantome;
+    const preflight = buildStep(
+      'Otomasyon ön kontrolü',
+      () =>
+        new AutomationPreflightService({
+          lcuService: lcu,
+          opggService: opgg,
+          fantomeLibrary: fantome,
+          assetCache: assets,
+        }),
+    );
+    const updates = buildStep(
+      'Güncelleme hizmeti',
+      () =>
+        new UpdateService(userData, {
+          app,
+          onState: (state) => toMain('updates', state),
+          autoUpdater: shell.updater,
+          feedUrl: options.updateFeedUrl,
+          // The services stop (and store what they hold) before a restore replaces their files; the
+          // program then starts again without the quit's stops, so nothing writes over the restore.
+          beforeRestore: () => stopSequence(),
+          restartAfterRestore: () => {
+            app.relaunch();
+            app.exit(0);
+          },
+        }),
+    );
+    built.updates = updates;
     services = {
       assets,
       preferences,
@@ -422,6 +578,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       profiles,
       profileBackups,
       overlay,
+      preflight,
     };
     const context = () =>
       diagnosticsContext({
@@ -433,37 +590,48 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
         profiles,
         packaged: app.isPackaged,
       });
-    registerIpc(shell, requestHandlers({ ...services, diagnosticsContext: context }));
+    registerIpc(shell, requestHandlers({ ...services, deepLinks, diagnosticsContext: context }));
     createWindow();
     lcu.start();
+    // Also when the overlay window still stands: the main window is what the player asks back.
     app.on('activate', () => {
-      if (shell.windows.getAllWindows().length === 0) createWindow();
+      if (!liveMainWindow()) createWindow();
     });
   };
 
   let stopped = false;
+  /**
+   * The stop order. Every step is on its own: one that throws is recorded and the rest still run,
+   * so no service is left writing and the flight recorder still gets its last write.
+   */
   const stopSequence = (): void => {
     if (stopped) return;
     stopped = true;
     for (const timer of startupTimers) clearTimeout(timer);
     startupTimers.clear();
     forwarder.cancel();
-    if (!services) return;
-    // Writes the index at once; it never throws.
-    services.assets.dispose();
-    services.lcu.stop();
-    try {
-      // Stores the match in progress; a refused write must not keep the application from quitting.
-      services.coach.stop();
-    } catch {}
-    // A settings write that fails never keeps the overlay up nor the services after it running.
-    services.overlay.destroy();
-    services.news.stop();
-    services.updates.dispose();
-    services.usage.stop();
-    // The flight recorder's last write; it never throws.
-    services.diagnostics.dispose();
-    services.opgg.dispose().catch(() => undefined);
+    const steps: [string, (() => unknown) | null][] = [
+      // Writes the index at once.
+      ['assets', built.assets ? () => built.assets?.dispose() : null],
+      ['lcu', built.lcu ? () => built.lcu?.stop() : null],
+      // Stores the match in progress.
+      ['coach', built.coach ? () => built.coach?.stop() : null],
+      ['overlay', built.overlay ? () => built.overlay?.destroy() : null],
+      ['news', built.news ? () => built.news?.stop() : null],
+      ['updates', built.updates ? () => built.updates?.dispose() : null],
+      ['usage', built.usage ? () => built.usage?.stop() : null],
+      ['diagnostics', built.diagnostics ? () => built.diagnostics?.dispose() : null],
+      // Not awaited: the quit goes on while the parse workers wind down.
+      ['opgg', built.opgg ? () => void built.opgg?.dispose().catch(() => undefined) : null],
+    ];
+    for (const [step, stop] of steps) {
+      if (!stop) continue;
+      try {
+        stop();
+      } catch (failure) {
+        recordFailure('shutdown-error', { step, message: failureText(failure) });
+      }
+    }
   };
 
   const hasSingleInstanceLock = app.requestSingleInstanceLock();
@@ -476,7 +644,18 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       getServices: () => null,
     };
   }
-  app.on('second-instance', () => focusMainWindow());
+  queueDeepLink(findDeepLink(options.argv));
+  app.on('second-instance', (_event, argv) => {
+    queueDeepLink(findDeepLink(argv));
+    // A main window closed while the overlay kept the process running is opened again.
+    if (services && !liveMainWindow()) createWindow();
+    else focusMainWindow();
+  });
+  // How platforms other than Windows hand a link to the running program.
+  app.on('open-url', (event, url) => {
+    event.preventDefault();
+    queueDeepLink(parseDeepLink(url));
+  });
   // A desktop shell takes scheme privileges only before it is ready.
   shell.protocol.registerSchemesAsPrivileged([
     {

@@ -1,6 +1,5 @@
 // The request handlers of every service, one group at a time, each a line that calls the
-// service; the registry wraps every outcome in an IpcResult. Groups whose service this build
-// does not have answer that they are unavailable.
+// service; the registry wraps every outcome in an IpcResult.
 
 import type { DiagnosticsContext } from '../../common/diagnostics-records.ts';
 import { isRecord } from '../../common/guards.ts';
@@ -8,6 +7,8 @@ import type { IpcEvent } from '../../desktop/shell.ts';
 import type { ProfileBackupDialogs } from '../account-profile-service/backup-dialogs.ts';
 import type { AccountProfileService } from '../account-profile-service.ts';
 import type { AssetCache } from '../asset-cache.ts';
+import type { AutomationPreflightService } from '../automation-preflight-service.ts';
+import type { PendingDeepLink } from '../deep-link-service.ts';
 import type { DiagnosticsService } from '../diagnostics-service.ts';
 import type { FantomeLibrary } from '../fantome-library.ts';
 import type { LcuService } from '../lcu-service.ts';
@@ -19,13 +20,7 @@ import type { PreferencesService } from '../preferences-service.ts';
 import type { RiotNewsService } from '../riot-news-service.ts';
 import type { UpdateService } from '../update-service.ts';
 import type { UsageMetricsService } from '../usage-metrics-service.ts';
-import {
-  type ChannelHandlers,
-  groupHandlers,
-  isOverlaySender,
-  type RequestHandlers,
-  unavailableGroup,
-} from './ipc.ts';
+import { type ChannelHandlers, groupHandlers, isOverlaySender, type RequestHandlers } from './ipc.ts';
 
 export interface HandledServices {
   assets: AssetCache;
@@ -45,6 +40,22 @@ export interface HandledServices {
   /** The backup requests' file dialogs over the main window. */
   profileBackups: ProfileBackupDialogs;
   overlay: OverlayController;
+  preflight: AutomationPreflightService;
+  /** The champion link held for the main window until it is acknowledged. */
+  deepLinks: PendingDeepLink;
+}
+
+export function deepLinkHandlers(deepLinks: PendingDeepLink): ChannelHandlers<'deepLinks'> {
+  return groupHandlers('deepLinks', {
+    getPending: () => deepLinks.get(),
+    acknowledge: (_event, id) => deepLinks.acknowledge(id),
+  });
+}
+
+export function automationHandlers(preflight: AutomationPreflightService): ChannelHandlers<'automation'> {
+  return groupHandlers('automation', {
+    getPreflight: () => preflight.getState(),
+  });
 }
 
 export function lcuHandlers(lcu: LcuService): ChannelHandlers<'lcu'> {
@@ -217,8 +228,8 @@ export function requestHandlers(services: HandledServices): RequestHandlers {
     ...coachHandlers(services.coach),
     ...matchupNotesHandlers(services.matchupNotes),
     ...preferencesHandlers(services.preferences, services.usage),
-    ...unavailableGroup('deepLinks'),
-    ...unavailableGroup('automation'),
+    ...deepLinkHandlers(services.deepLinks),
+    ...automationHandlers(services.preflight),
     ...diagnosticsHandlers(services.diagnostics, () => services.diagnosticsContext(), services.preferences),
     ...profilesHandlers(services.profiles, services.profileBackups),
     ...overlayHandlers(services.overlay),
