@@ -1,9 +1,36 @@
-// The match coach's reports of the recorded games.
-// Built later: until then its stage stands empty, with the properties it takes.
+// The match coach's reports of the recorded games: what the coach does right now, the live guides
+// of the game being recorded, the learning profiles, and every detail of one finished game.
 
-import type { CoachState } from '../../common/coach-records.ts';
-import type { ChampionCatalog } from '../frame/catalog-records.ts';
+import { Activity, Flag, Radio, Skull, Trash2, TriangleAlert } from 'lucide-react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { CoachState, MatchReport } from '../../common/coach-records.ts';
+import { finiteNumber, round } from '../../common/guards.ts';
+import { type ChampionCatalog, findChampionByName } from '../frame/catalog-records.ts';
+import { championIconUrl, itemIconUrl } from '../frame/ddragon.ts';
+import { RouteLoading, SectionTitle } from '../frame/shared/components.tsx';
+import { formatClock, formatShortDateTime } from '../frame/shared/format.ts';
+import { ItemAdvisor } from '../live/guides/ItemAdvisor.tsx';
+import { SkillLevelGuide } from '../live/guides/SkillLevelGuide.tsx';
+import { OpponentPerformancePanel } from '../live/opponents/OpponentPerformancePanel.tsx';
+import { CoachReportSections, ToneIcon } from './coach/CoachReportSections.tsx';
+import {
+  listOf,
+  nextSelectedId,
+  objectiveNote,
+  RESULT_BADGES,
+  RESULT_LETTERS,
+  reportFigures,
+  resultKind,
+  shownReport,
+} from './coach/coach-logic.ts';
+import { DraftReviewPanel } from './coach/DraftReviewPanel.tsx';
+import { LearningProfilesBand } from './coach/LearningProfilesBand.tsx';
 import styles from './MatchCoachScreen.module.css';
+import { SquareIcon } from './parts/ChampionIcon.tsx';
+
+// Fetched the first time a report is shown, then kept for the page's life.
+const MatchTimeline = lazy(() => import('./timeline/MatchTimeline.tsx'));
+const MatchHeatmap = lazy(() => import('./timeline/MatchHeatmap.tsx'));
 
 export interface MatchCoachScreenProps {
   coach: CoachState;
@@ -11,6 +38,329 @@ export interface MatchCoachScreenProps {
   onDelete: (reportId: string) => Promise<{ id: string } | null>;
 }
 
-export default function MatchCoachScreen(_props: MatchCoachScreenProps) {
-  return <div className={styles.screen} data-screen="climb" />;
+const DELETE_QUESTION = 'Bu maç raporu silinsin mi?';
+
+function confirmed(question: string): boolean {
+  return typeof globalThis.confirm === 'function' ? globalThis.confirm(question) : false;
+}
+
+export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoachScreenProps) {
+  const history = listOf(coach.history) as MatchReport[];
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const settledId = nextSelectedId(history, selectedId);
+  useEffect(() => {
+    if (settledId !== selectedId) setSelectedId(settledId);
+  }, [settledId, selectedId]);
+  const report = shownReport(history, settledId);
+
+  const current = coach.current;
+  const recording = coach.status === 'recording' && !!current;
+
+  return (
+    <div className={styles.screen} data-screen="climb">
+      <SectionTitle
+        icon={Activity}
+        eyebrow="RIOT LIVE CLIENT DATA"
+        title="Maç Sonu Koçu"
+        action={
+          <span className={styles.chip} data-tone={recording ? 'online' : 'neutral'} data-live={recording}>
+            {recording ? <Radio size={13} aria-hidden="true" /> : null}
+            {recording ? 'KAYIT CANLI' : 'OTOMATİK HAZIR'}
+          </span>
+        }
+      />
+
+      <section className={styles.liveBand} data-recording={recording}>
+        {recording && current ? (
+          <>
+            <SquareIcon
+              src={championIconUrl(catalog.version, findChampionByName(catalog, current.championName)?.id)}
+              size={52}
+            />
+            <div className={styles.liveText}>
+              <span className={styles.eyebrow}>OYUN YEREL OLARAK KAYDEDİLİYOR</span>
+              <strong>{`${current.championName} · ${current.role}`}</strong>
+              <span
+                className={styles.muted}
+              >{`${current.sampleCount} örnek · ${current.eventCount} olay`}</span>
+            </div>
+            <div className={styles.liveFigures}>
+              <LiveFigure label="Süre" value={formatClock(current.gameTime)} />
+              <LiveFigure label="KDA" value={`${current.kills}/${current.deaths}/${current.assists}`} />
+              <LiveFigure label="Farm" value={`${current.cs} CS`} />
+              <LiveFigure label="Altın" value={String(round(finiteNumber(current.currentGold)))} />
+            </div>
+          </>
+        ) : (
+          <div className={styles.liveText}>
+            <span className={styles.eyebrow}>ARKA PLAN KAYDI</span>
+            <strong>{coach.message || 'Bir sonraki oyun otomatik kaydedilecek.'}</strong>
+            <span className={styles.muted}>
+              League oyuna geçtiğinde 3 saniyelik aralıklarla yalnız yerel Live Client verisi kullanılır.
+            </span>
+          </div>
+        )}
+        {coach.lastError ? (
+          <span className={styles.chip} data-tone="warning" title={coach.lastError}>
+            <TriangleAlert size={13} aria-hidden="true" />
+            Veri yeniden bekleniyor
+          </span>
+        ) : null}
+      </section>
+
+      <OpponentPerformancePanel coach={coach} catalog={catalog} />
+      <SkillLevelGuide coach={coach} catalog={catalog} />
+      <ItemAdvisor coach={coach} catalog={catalog} />
+
+      <LearningProfilesBand profiles={coach.learningProfiles} catalog={catalog} />
+
+      <div className={styles.columns}>
+        <nav className={styles.historyList} aria-label="GEÇMİŞ">
+          <header className={styles.panelHead}>
+            <span className={styles.eyebrow}>GEÇMİŞ</span>
+            <span className={styles.count}>{`${history.length} rapor`}</span>
+          </header>
+          {history.length === 0 ? <p className={styles.muted}>Henüz rapor yok</p> : null}
+          {history.map((entry) => {
+            const kind = resultKind(entry.result);
+            return (
+              <button
+                type="button"
+                key={entry.id}
+                className={styles.historyItem}
+                aria-current={entry.id === report?.id ? 'true' : undefined}
+                data-active={entry.id === report?.id}
+                onClick={() => setSelectedId(entry.id)}
+              >
+                <SquareIcon
+                  src={championIconUrl(catalog.version, findChampionByName(catalog, entry.championName)?.id)}
+                  size={36}
+                />
+                <span className={styles.historyText}>
+                  <strong>{entry.championName}</strong>
+                  <span className={styles.muted}>{formatShortDateTime(entry.endedAt)}</span>
+                  <span className={styles.muted}>{`${entry.role} · ${formatClock(entry.duration)}`}</span>
+                </span>
+                <span className={styles.resultLetter} data-result={kind} title={RESULT_BADGES[kind]}>
+                  {RESULT_LETTERS[kind]}
+                </span>
+              </button>
+            );
+          })}
+        </nav>
+
+        <div className={styles.reportPanel}>
+          {report ? (
+            <ReportDetail
+              key={report.id}
+              report={report}
+              catalog={catalog}
+              onDelete={() => {
+                if (confirmed(DELETE_QUESTION)) void onDelete(report.id);
+              }}
+            />
+          ) : (
+            <div className={styles.emptyReport}>
+              <strong>İlk gerçek maçını bekliyor</strong>
+              <p className={styles.muted}>
+                Oyuna girdiğinde kayıt otomatik başlayacak; maç bitince analiz burada oluşacak.
+              </p>
+            </div>
+          )}
+          {/* One instance of each picture across reports, so their filters survive a change of report. */}
+          {report ? (
+            <>
+              <Suspense fallback={<RouteLoading label="Maç zaman çizgisi hazırlanıyor" />}>
+                <MatchTimeline report={report} catalog={catalog} />
+              </Suspense>
+              <Suspense fallback={<RouteLoading label="Harita olayları hazırlanıyor" />}>
+                <MatchHeatmap report={report} catalog={catalog} />
+              </Suspense>
+              <ReportLists report={report} catalog={catalog} />
+            </>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LiveFigure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.figure}>
+      <span className={styles.cellLabel}>{label}</span>
+      <strong>{value}</strong>
+    </div>
+  );
+}
+
+function ReportDetail({
+  report,
+  catalog,
+  onDelete,
+}: {
+  report: MatchReport;
+  catalog: ChampionCatalog;
+  onDelete: () => void;
+}) {
+  const kind = resultKind(report.result);
+  const insights = listOf(report.insights);
+  return (
+    <>
+      <header className={styles.reportHead}>
+        <SquareIcon
+          src={championIconUrl(catalog.version, findChampionByName(catalog, report.championName)?.id)}
+          size={56}
+        />
+        <div className={styles.reportTitle}>
+          <span
+            className={styles.muted}
+          >{`${formatShortDateTime(report.endedAt)} · ${report.gameMode}`}</span>
+          <h3>{report.championName}</h3>
+          <span className={styles.muted}>{`${report.role} · ${report.playerName}`}</span>
+        </div>
+        <span className={styles.chip} data-result={kind}>
+          {RESULT_BADGES[kind]}
+        </span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-danger=""
+          title="Raporu sil"
+          aria-label="Raporu sil"
+          onClick={onDelete}
+        >
+          <Trash2 size={16} aria-hidden="true" />
+        </button>
+      </header>
+
+      {report.partial ? (
+        <p className={styles.warning} role="note">
+          <TriangleAlert size={15} aria-hidden="true" />
+          Kayıt oyun başladıktan sonra açıldı; erken oyun verileri kısmi.
+        </p>
+      ) : null}
+
+      <div className={styles.figureGrid}>
+        {reportFigures(report).map((figure) => (
+          <div key={figure.label} className={styles.figure}>
+            <span className={styles.cellLabel}>{figure.label}</span>
+            <strong>{figure.value}</strong>
+            <span className={styles.muted}>{figure.note}</span>
+          </div>
+        ))}
+      </div>
+
+      <DraftReviewPanel review={report.draftReview} catalog={catalog} />
+      <CoachReportSections report={report} />
+
+      <section className={styles.panel}>
+        <header className={styles.panelHead}>
+          <div>
+            <span className={styles.eyebrow}>MAÇ OKUMASI</span>
+            <h3>Bir sonraki oyun için odaklar</h3>
+          </div>
+          <span className={styles.count}>{`${insights.length} içgörü`}</span>
+        </header>
+        <div className={styles.cardGrid}>
+          {insights.map((insight, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: insights come in the coach's order
+            <article key={index} className={styles.toneCard} data-tone={insight.tone || 'neutral'}>
+              <span className={styles.cardSmall}>
+                <ToneIcon tone={insight.tone} size={14} />
+                {insight.title}
+              </span>
+              <strong>{insight.metric}</strong>
+              <p className={styles.muted}>{insight.text}</p>
+            </article>
+          ))}
+        </div>
+      </section>
+    </>
+  );
+}
+
+function ReportLists({ report, catalog }: { report: MatchReport; catalog: ChampionCatalog }) {
+  const deaths = listOf(report.deaths);
+  const objectives = listOf(report.objectives);
+  const items = listOf(report.items);
+  const first = report.milestones?.firstFullItem ?? null;
+  return (
+    <>
+      <div className={styles.detailLists}>
+        <section className={styles.panel}>
+          <header className={styles.panelHead}>
+            <div>
+              <span className={styles.eyebrow}>ÖLÜM PENCERELERİ</span>
+              <h3>Risk anları</h3>
+            </div>
+            <span className={styles.count}>{deaths.length}</span>
+          </header>
+          {deaths.length === 0 ? <p className={styles.muted}>Olay akışında ölüm kaydı yok.</p> : null}
+          <ul className={styles.eventList}>
+            {deaths.slice(0, 6).map((death, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: deaths come in time order
+              <li key={index} data-tone={death.nearObjective ? 'warning' : 'neutral'}>
+                <Skull size={14} aria-hidden="true" />
+                <span className={styles.time}>{formatClock(death.time)}</span>
+                <span>{death.killer}</span>
+                <span className={styles.muted}>
+                  {death.nearObjective ? `${death.objectiveLabel ?? ''} öncesi` : 'Objektiften uzak'}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+        <section className={styles.panel}>
+          <header className={styles.panelHead}>
+            <div>
+              <span className={styles.eyebrow}>OBJEKTİFLER</span>
+              <h3>Harita etkisi</h3>
+            </div>
+            <span className={styles.count}>{objectives.length}</span>
+          </header>
+          {objectives.length === 0 ? (
+            <p className={styles.muted}>Olay akışında büyük objektif kaydı yok.</p>
+          ) : null}
+          <ul className={styles.eventList}>
+            {objectives.slice(0, 6).map((objective, index) => {
+              const note = objectiveNote(objective);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: objectives come in time order
+                <li key={index} data-tone={note.involved ? 'positive' : 'neutral'}>
+                  <Flag size={14} aria-hidden="true" />
+                  <span className={styles.time}>{formatClock(objective.time)}</span>
+                  <span>{objective.label}</span>
+                  <span className={styles.muted}>{note.text}</span>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      </div>
+      <section className={styles.panel}>
+        <span className={styles.eyebrow}>MAÇ SONU EŞYALARI</span>
+        <p>
+          {first
+            ? `İlk tamamlanan: ${first.name} · ${formatClock(first.time)}`
+            : 'İlk tamamlanmış eşya yakalanamadı'}
+        </p>
+        {items.length === 0 ? (
+          <p className={styles.muted}>Eşya verisi yok</p>
+        ) : (
+          <div className={styles.itemRow}>
+            {items.map((item) => (
+              <SquareIcon
+                key={`${item.slot}:${item.id}`}
+                src={itemIconUrl(catalog.version, item.id)}
+                alt={item.name}
+                title={item.name}
+                size={38}
+              />
+            ))}
+          </div>
+        )}
+      </section>
+    </>
+  );
 }

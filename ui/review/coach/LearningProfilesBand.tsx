@@ -1,0 +1,54 @@
+// The player's learning profiles per champion and role, the first four of them.
+
+import type { LearningProfile } from '../../../common/coach-records.ts';
+import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
+import { championIconUrl } from '../../frame/ddragon.ts';
+import styles from '../MatchCoachScreen.module.css';
+import { SquareIcon } from '../parts/ChampionIcon.tsx';
+import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRate } from './coach-logic.ts';
+
+export function LearningProfilesBand({ profiles, catalog }: { profiles: unknown; catalog: ChampionCatalog }) {
+  const list = learningProfilesOf(profiles);
+  return (
+    <section className={styles.panel} aria-label="Kişisel öğrenme profilleri">
+      <header className={styles.panelHead}>
+        <div>
+          <span className={styles.eyebrow}>KİŞİSEL ÖĞRENME DÖNGÜSÜ</span>
+          <h3>Rol ve şampiyon bazlı gelişim</h3>
+        </div>
+        <span className={styles.count}>{`${list.length} profil`}</span>
+      </header>
+      {list.length === 0 ? (
+        <p className={styles.muted}>İlk maç tamamlandığında öğrenme profili burada başlayacak.</p>
+      ) : (
+        <ul className={styles.profileGrid}>
+          {list.slice(0, 4).map((profile) => (
+            <LearningProfileCard key={learningProfileKey(profile)} profile={profile} catalog={catalog} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function LearningProfileCard({ profile, catalog }: { profile: LearningProfile; catalog: ChampionCatalog }) {
+  const champion = findChampionByName(catalog, profile.championName);
+  const delta = learningDelta(profile.lastDelta);
+  return (
+    <li className={styles.profileCard}>
+      <SquareIcon src={championIconUrl(catalog.version, champion?.id)} size={40} />
+      <div className={styles.profileText}>
+        <strong>{profile.championName}</strong>
+        <span className={styles.muted}>
+          {`${profile.positionLabel} · ${profile.matches ?? 0} maç · %${learningWinRate(profile)} WR`}
+        </span>
+      </div>
+      <div className={styles.profileScore}>
+        <strong>{profile.score ?? 0}</strong>
+        <span className={styles.delta} data-tone={delta.tone}>
+          {delta.text}
+        </span>
+      </div>
+    </li>
+  );
+}

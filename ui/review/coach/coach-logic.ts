@@ -1,0 +1,172 @@
+// What the match coach screen shows of the coach state: which report is read, the figures of a
+// report, its baseline comparison and the learning band's lines. Pure functions over the records.
+
+import type {
+  BaselineMetric,
+  LearningProfile,
+  MatchReport,
+  PersonalBaseline,
+  ReportObjective,
+} from '../../../common/coach-records.ts';
+import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
+import { normalizeChampionName } from '../../frame/catalog-records.ts';
+import { formatClock } from '../../frame/shared/format.ts';
+
+export type ReportTone = 'positive' | 'negative' | 'neutral' | 'warning';
+
+/** The number with `digits` decimals and "+" before a positive value; a negative one keeps its minus. */
+export function signedFixed(value: number, digits: number): string {
+  const text = round(value, digits).toFixed(digits);
+  return value > 0 && Number(text) !== 0 ? `+${text}` : text;
+}
+
+/**
+ * The id of the report to read after the list or the selection changed: kept while a report still
+ * has it, else the first report's, none for an empty list.
+ */
+export function nextSelectedId(history: readonly MatchReport[], selectedId: string | null): string | null {
+  if (history.length === 0) return null;
+  if (selectedId !== null && history.some((report) => report.id === selectedId)) return selectedId;
+  return history[0].id;
+}
+
+export function shownReport(history: readonly MatchReport[], selectedId: string | null): MatchReport | null {
+  return history.find((report) => report.id === selectedId) ?? history[0] ?? null;
+}
+
+export type ResultKind = 'win' | 'loss' | 'none';
+
+export function resultKind(result: unknown): ResultKind {
+  if (result === 'Win') return 'win';
+  if (result === 'Lose') return 'loss';
+  return 'none';
+}
+
+export const RESULT_LETTERS: Readonly<Record<ResultKind, string>> = { win: 'G', loss: 'M', none: '•' };
+export const RESULT_BADGES: Readonly<Record<ResultKind, string>> = {
+  win: 'Galibiyet',
+  loss: 'Mağlubiyet',
+  none: 'Tamamlandı',
+};
+
+export interface ReportFigure {
+  label: string;
+  value: string;
+  note: string;
+}
+
+/** The six figures of a report's detail; a missing number counts as 0. */
+export function reportFigures(report: Pick<MatchReport, 'stats' | 'duration'>): ReportFigure[] {
+  const stats = (report.stats ?? {}) as Partial<MatchReport['stats']>;
+  const number = (value: unknown) => finiteNumber(value);
+  const level = isFiniteNumber(stats.level) && stats.level > 0 ? String(stats.level) : '—';
+  return [
+    {
+      label: 'KDA',
+      value: `${number(stats.kills)}/${number(stats.deaths)}/${number(stats.assists)}`,
+      note: `${number(stats.kda).toFixed(2)} oran`,
+    },
+    { label: 'Farm', value: number(stats.csPerMin).toFixed(1), note: 'CS / dakika' },
+    {
+      label: 'Katılım',
+      value: `%${round(number(stats.killParticipation))}`,
+      note: `${number(stats.teamKills)} takım skoru`,
+    },
+    { label: 'Görüş', value: number(stats.visionPerMin).toFixed(1), note: 'skor / dakika' },
+    { label: 'Cep altını', value: String(round(number(stats.maxUnspentGold))), note: 'en yüksek birikim' },
+    { label: 'Süre', value: formatClock(report.duration), note: `seviye ${level}` },
+  ];
+}
+
+type BaselineId = 'kda' | 'csPerMin' | 'visionPerMin' | 'killParticipation' | 'deaths';
+
+export interface BaselineRow {
+  id: BaselineId;
+  label: string;
+  prefix: string;
+  suffix: string;
+  decimals: number;
+  lowerIsBetter: boolean;
+}
+
+export const BASELINE_METRICS: readonly BaselineRow[] = Object.freeze([
+  { id: 'kda', label: 'KDA', prefix: '', suffix: '', decimals: 2, lowerIsBetter: false },
+  { id: 'csPerMin', label: 'Farm', prefix: '', suffix: ' CS/dk', decimals: 1, lowerIsBetter: false },
+  { id: 'visionPerMin', label: 'Görüş', prefix: '', suffix: ' /dk', decimals: 1, lowerIsBetter: false },
+  { id: 'killParticipation', label: 'Katılım', prefix: '%', suffix: '', decimals: 0, lowerIsBetter: false },
+  { id: 'deaths', label: 'Ölüm', prefix: '', suffix: '', decimals: 1, lowerIsBetter: true },
+]);
+
+export interface BaselineCell {
+  label: string;
+  value: string;
+  comparison: string;
+  tone: ReportTone;
+}
+
+export function baselineCell(
+  row: BaselineRow,
+  metric: Partial<BaselineMetric> | null | undefined,
+): BaselineCell {
+  const current = finiteNumber(metric?.current);
+  const value = `${row.prefix}${round(current, row.decimals).toFixed(row.decimals)}${row.suffix}`;
+  const delta = metric?.delta;
+  if (!isFiniteNumber(delta))
+    return { label: row.label, value, comparison: 'baz veri oluşuyor', tone: 'neutral' };
+  const better = row.lowerIsBetter ? delta < 0 : delta > 0;
+  const tone: ReportTone = delta === 0 ? 'neutral' : better ? 'positive' : 'negative';
+  return {
+    label: row.label,
+    value,
+    comparison: `${signedFixed(delta, row.decimals)} ortalamaya göre`,
+    tone,
+  };
+}
+
+export function baselineCells(baseline: PersonalBaseline | null | undefined): BaselineCell[] {
+  const metrics = (baseline?.metrics ?? {}) as Partial<PersonalBaseline['metrics']>;
+  return BASELINE_METRICS.map((row) => baselineCell(row, metrics[row.id]));
+}
+
+export function baselineSampleText(baseline: PersonalBaseline | null | undefined): string {
+  const count = finiteNumber(baseline?.sampleCount);
+  return count > 0 ? `${count} geçmiş maç` : 'İlk ölçüm';
+}
+
+/** Wins over matches in whole percent; 0 without matches. */
+export function learningWinRate(profile: Pick<LearningProfile, 'wins' | 'matches'>): number {
+  const matches = finiteNumber(profile.matches);
+  return matches > 0 ? round((finiteNumber(profile.wins) / matches) * 100) : 0;
+}
+
+export function learningProfileKey(profile: Partial<LearningProfile>): string {
+  if (typeof profile.key === 'string' && profile.key) return profile.key;
+  return `${profile.position || 'role'}:${normalizeChampionName(profile.championName)}`;
+}
+
+export function learningDelta(value: unknown): { text: string; tone: ReportTone } {
+  const delta = finiteNumber(value);
+  return {
+    text: delta > 0 ? `+${delta}` : String(delta),
+    tone: delta > 0 ? 'positive' : delta < 0 ? 'negative' : 'neutral',
+  };
+}
+
+/** The learning profiles of the coach state: anything that is not a list counts as empty. */
+export function learningProfilesOf(profiles: unknown): LearningProfile[] {
+  return Array.isArray(profiles) ? (profiles as LearningProfile[]) : [];
+}
+
+export function objectiveNote(objective: Pick<ReportObjective, 'involved' | 'securedByTeam' | 'team'>): {
+  text: string;
+  involved: boolean;
+} {
+  if (objective.involved) return { text: 'Katıldın', involved: true };
+  if (objective.team) return { text: objective.securedByTeam ? 'Takım aldı' : 'Rakip aldı', involved: false };
+  return { text: 'Takım bilinmiyor', involved: false };
+}
+
+/** A list of the report's, empty when the record holds none. */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}

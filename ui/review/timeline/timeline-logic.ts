@@ -1,0 +1,162 @@
+// The post-match timeline's geometry and readings: which events show, where the cursor starts,
+// the sample it inspects, and the two farm lines drawn on one scale so that a lead or a gap over
+// the personal baseline reads as the distance between them.
+
+import type {
+  ComparisonSample,
+  MatchReport,
+  TimelineComparison,
+  TimelineEvent,
+} from '../../../common/coach-records.ts';
+import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
+
+export type TimelineFilter = 'all' | 'combat' | 'objective' | 'item';
+
+export const TIMELINE_EVENT_FILTERS: readonly { id: TimelineFilter; tr: string; en: string }[] =
+  Object.freeze([
+    { id: 'all', tr: 'Tümü', en: 'All' },
+    { id: 'combat', tr: 'Çatışma', en: 'Combat' },
+    { id: 'objective', tr: 'Objektif', en: 'Objective' },
+    { id: 'item', tr: 'Eşya', en: 'Item' },
+  ]);
+
+export function timelineEventCategory(type: unknown): Exclude<TimelineFilter, 'all'> {
+  const text = typeof type === 'string' ? type : '';
+  if (text === 'item') return 'item';
+  if (text.startsWith('objective')) return 'objective';
+  return 'combat';
+}
+
+export function timelineEventsOf(report: Pick<MatchReport, 'timelineEvents'>): TimelineEvent[] {
+  return Array.isArray(report.timelineEvents) ? report.timelineEvents : [];
+}
+
+export function shownTimelineEvents(
+  events: readonly TimelineEvent[],
+  filter: TimelineFilter,
+): TimelineEvent[] {
+  return events.filter((event) => filter === 'all' || timelineEventCategory(event.type) === filter);
+}
+
+export function comparisonOf(report: Pick<MatchReport, 'timelineComparison'>): TimelineComparison {
+  const comparison = report.timelineComparison;
+  return {
+    sampleCount: finiteNumber(comparison?.sampleCount),
+    label: typeof comparison?.label === 'string' ? comparison.label : '',
+    series: Array.isArray(comparison?.series) ? comparison.series : [],
+    checkpoints: Array.isArray(comparison?.checkpoints) ? comparison.checkpoints : [],
+  };
+}
+
+/** The game's length in seconds: the report's duration, else the last sample's time; at least 1. */
+export function gameLength(duration: unknown, series: readonly ComparisonSample[]): number {
+  const given = finiteNumber(duration);
+  const length = given > 0 ? given : finiteNumber(series[series.length - 1]?.time);
+  return Math.max(1, length);
+}
+
+export const DEFAULT_CURSOR_SECONDS = 600;
+
+/** The first shown event's time, or 600 s when there is none or it is at 0; never past the end. */
+export function cursorStart(shown: readonly TimelineEvent[], length: number): number {
+  const first = finiteNumber(shown[0]?.time);
+  return Math.min(first > 0 ? first : DEFAULT_CURSOR_SECONDS, length);
+}
+
+/** The sample nearest the cursor; of two equally near, the earlier. */
+export function nearestSeriesSample(
+  series: readonly ComparisonSample[],
+  cursor: number,
+): ComparisonSample | null {
+  let best: ComparisonSample | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const sample of series) {
+    const distance = Math.abs(finiteNumber(sample.time) - cursor);
+    if (distance < bestDistance) {
+      best = sample;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+export const NEARBY_WINDOW_SECONDS = 45;
+
+export function nearbyEvents(shown: readonly TimelineEvent[], cursor: number): TimelineEvent[] {
+  return shown
+    .filter((event) => Math.abs(finiteNumber(event.time) - cursor) <= NEARBY_WINDOW_SECONDS)
+    .slice(0, 4);
+}
+
+type SeriesField = 'cs' | 'baselineCs';
+
+/** The largest farm of either line, at least 1: the one scale both lines are drawn on. */
+export function sharedFarmScale(series: readonly ComparisonSample[]): number {
+  let largest = 1;
+  for (const sample of series) {
+    largest = Math.max(largest, finiteNumber(sample.cs), finiteNumber(sample.baselineCs));
+  }
+  return largest;
+}
+
+/** SVG points of one line in the 100 by 100 area: y 92 for 0, up to 16 for the scale's top. */
+export function timelinePolylinePoints(
+  series: readonly ComparisonSample[],
+  field: SeriesField,
+  length: number,
+  scale: number,
+): string {
+  return series
+    .map((sample) => {
+      const x = (finiteNumber(sample.time) / length) * 100;
+      const y = 92 - (finiteNumber(sample[field]) / Math.max(scale, 1)) * 76;
+      return `${round(x, 2)},${round(y, 2)}`;
+    })
+    .join(' ');
+}
+
+export function hasBaseline(series: readonly ComparisonSample[]): boolean {
+  return series.some((sample) => isFiniteNumber(sample.baselineCs));
+}
+
+/** A marker's place: across in percent of the width (held to 1..99), down in pixels by its row. */
+export function markerPlacement(time: unknown, length: number, place: number): { left: number; top: number } {
+  const left = Math.min(99, Math.max(1, (finiteNumber(time) / length) * 100));
+  return { left: round(left, 2), top: 8 + (place % 3) * 26 };
+}
+
+export function cursorX(cursor: number, length: number): number {
+  return round((cursor / length) * 100, 2);
+}
+
+export interface Comparison {
+  /** The signed difference, or null without a baseline. */
+  difference: string | null;
+  tone: 'positive' | 'negative' | 'neutral';
+}
+
+/**
+ * The current value against the baseline: "+" before a difference of 0 or more. Without a
+ * baseline there is nothing to be behind, so the line stays neutral rather than reading as a loss.
+ */
+export function compareWithBaseline(current: number, baseline: unknown, decimals: number): Comparison {
+  if (!isFiniteNumber(baseline)) return { difference: null, tone: 'neutral' };
+  const difference = round(current - baseline, decimals);
+  const text = difference.toFixed(decimals);
+  return {
+    difference: difference >= 0 ? `+${text}` : text,
+    tone: current >= baseline ? 'positive' : 'negative',
+  };
+}
+
+export function checkpointDelta(csDelta: unknown): { text: string | null; tone: 'positive' | 'negative' } {
+  if (!isFiniteNumber(csDelta)) return { text: null, tone: 'positive' };
+  return { text: `${csDelta >= 0 ? '+' : ''}${csDelta} CS`, tone: csDelta < 0 ? 'negative' : 'positive' };
+}
+
+export const SLIDER_STEP_SECONDS = 5;
+
+/** The slider's value: the cursor rounded, within 0 and the game's length rounded. */
+export function sliderMax(length: number): number {
+  return Math.round(length);
+}

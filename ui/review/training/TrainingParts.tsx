@@ -1,0 +1,129 @@
+// The training center's small pieces: a key figure's change badge, a daily trend chart and one row
+// of the champion and role table.
+
+import { Minus, TrendingDown, TrendingUp } from 'lucide-react';
+import { memo } from 'react';
+import type { ChampionRoleSummary, TrainingDay } from '../../../common/coach-records.ts';
+import { finiteNumber, round } from '../../../common/guards.ts';
+import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
+import { championIconUrl } from '../../frame/ddragon.ts';
+import { localeTag, localized } from '../../frame/language.ts';
+import { SquareIcon } from '../parts/ChampionIcon.tsx';
+import styles from '../TrainingCenter.module.css';
+import { formatFixed, trendBadge, trendChart } from './training-logic.ts';
+
+export function TrendBadge({
+  value,
+  inverse = false,
+  suffix = '',
+}: {
+  value: unknown;
+  inverse?: boolean;
+  suffix?: string;
+}) {
+  const badge = trendBadge(value, inverse, suffix);
+  if (badge.text === null) {
+    return (
+      <span className={styles.badge} data-tone="neutral">
+        {localized('Karşılaştırma oluşuyor', 'Building comparison')}
+      </span>
+    );
+  }
+  const Icon = badge.tone === 'neutral' ? Minus : badge.tone === 'positive' ? TrendingUp : TrendingDown;
+  return (
+    <span className={styles.badge} data-tone={badge.tone}>
+      <Icon size={13} aria-hidden="true" />
+      {badge.text}
+    </span>
+  );
+}
+
+export function TrendChart({
+  daily,
+  metric,
+  label,
+  color,
+  digits = 1,
+}: {
+  daily: readonly TrainingDay[];
+  metric: 'kda' | 'csPerMin' | 'winRate';
+  label: string;
+  color: string;
+  digits?: number;
+}) {
+  const chart = trendChart(daily, metric);
+  return (
+    <figure className={styles.chart}>
+      <figcaption className={styles.chartHead}>
+        <span>{label}</span>
+        <strong>{chart.last === null ? '—' : formatFixed(chart.last, digits)}</strong>
+        <span className={styles.muted}>
+          {localized(`${chart.games} maç günü`, `${chart.games} match days`)}
+        </span>
+      </figcaption>
+      <svg
+        className={styles.chartPlot}
+        viewBox="0 0 100 100"
+        preserveAspectRatio="none"
+        role="img"
+        aria-label={localized(`${label} trend grafiği`, `${label} trend chart`)}
+        style={{ color }}
+      >
+        {[25, 55, 85].map((y) => (
+          <line key={y} className={styles.chartGuide} x1="0" x2="100" y1={y} y2={y} />
+        ))}
+        {chart.dots.length > 1 ? <polyline className={styles.chartLine} points={chart.points} /> : null}
+        {chart.dots.map((dot) => (
+          <circle key={dot.date} className={styles.chartDot} cx={dot.x} cy={dot.y} r="1.6">
+            <title>{`${dot.date}: ${formatFixed(dot.value, digits)}`}</title>
+          </circle>
+        ))}
+      </svg>
+      <div className={styles.chartFoot}>
+        <span>{chart.first}</span>
+        <span>{chart.end}</span>
+      </div>
+    </figure>
+  );
+}
+
+export const TrainingPoolRow = memo(function TrainingPoolRow({
+  entry,
+  catalog,
+}: {
+  entry: ChampionRoleSummary;
+  catalog: ChampionCatalog;
+}) {
+  const champion = findChampionByName(catalog, entry.championName);
+  const date = finiteNumber(entry.lastPlayedAt)
+    ? new Intl.DateTimeFormat(localeTag()).format(new Date(entry.lastPlayedAt))
+    : '—';
+  return (
+    <tr className={styles.poolRow}>
+      <td className={styles.poolChampion}>
+        <div>
+          <SquareIcon src={championIconUrl(catalog.version, champion?.id)} size={34} />
+          <div>
+            <strong>{entry.championName}</strong>
+            <span className={styles.muted}>
+              {localized(`${entry.roleLabel} · son oyun ${date}`, `${entry.roleLabel} · last played ${date}`)}
+            </span>
+          </div>
+        </div>
+      </td>
+      <PoolCell label={localized('Maç', 'Games')} value={String(finiteNumber(entry.games))} />
+      <PoolCell label="WR" value={`%${round(finiteNumber(entry.winRate))}`} />
+      <PoolCell label="KDA" value={formatFixed(entry.kda, 2)} />
+      <PoolCell label={localized('CS/dk', 'CS/min')} value={formatFixed(entry.csPerMin, 1)} />
+    </tr>
+  );
+});
+
+function PoolCell({ label, value }: { label: string; value: string }) {
+  return (
+    <td className={styles.poolCell}>
+      <span className={styles.cellLabel}>{label}</span>
+      <strong>{value}</strong>
+    </td>
+  );
+}
