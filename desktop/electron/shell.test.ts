@@ -150,7 +150,10 @@ describe('the Electron binding', () => {
     fake.becomeReady();
     await expect(main.ready).rejects.toThrow();
     await settle();
-    expect(fake.dialog.showErrorBox).toHaveBeenCalledWith(STARTUP_FAILURE_TITLE, expect.any(String));
+    expect(fake.dialog.showErrorBox).toHaveBeenCalledWith(
+      STARTUP_FAILURE_TITLE,
+      expect.stringMatching(/ kurulamadı: /),
+    );
     expect(fake.app.exit).toHaveBeenCalledWith(1);
   });
 });
