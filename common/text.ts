@@ -1,8 +1,11 @@
 // Lengths count UTF-16 code units, as String.prototype.slice does.
 
-/** The first `max` code units of a text. */
+/**
+ * The first `max` code units of a text, as a text of its own: a plain slice may share the
+ * original's storage and keep all of it alive for as long as the cut text is kept.
+ */
 export function cutText(text: string, max: number): string {
-  return text.length > max ? text.slice(0, max) : text;
+  return text.length > max ? structuredClone(text.slice(0, max)) : text;
 }
 
 export interface CleanTextOptions {
