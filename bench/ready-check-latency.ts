@@ -1,12 +1,28 @@
 // How fast the automation answers the client: from the fake client announcing the ready check
 // on its event socket to its receiving the accept, and from its announcing the player's pick
 // turn to its receiving the lock. Both go through the event-driven refresh (meant to wait 60 ms).
-//   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http]
+//
+// The floor is measured in the same run, round by round beside the service: a bare listener on
+// the same event socket that waits 60 ms after its event and sends one request over a kept-alive
+// connection (60 ms + one loopback round trip, as the process actually delivers them).
+//
+// Conditions, each with the client sending the events a real client sends around a phase change:
+//   real-events   the game-flow session update after each phase event
+//   late-reads    and the friends list and the match history answer 500 ms late
+//   chatter       and a friend's presence update every 50 ms
+//   phase-only    (for comparison) no events beyond the changed fields' own
+// No poll timer runs: only events start cycles, so a regular cycle cannot pass for a quick one.
+// A round whose request does not come within 6 s counts as timed out; a condition stops after
+// three of those.
+//   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http] [--only real-events,chatter]
 
 import { mkdtempSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { LcuEventStream } from '../main/lcu-event-stream.ts';
+import { LcuHttpClient } from '../main/lcu-http-client.ts';
+import { MATCH_HISTORY_PATH } from '../main/lcu-service/snapshot.ts';
 import { LcuService } from '../main/lcu-service.ts';
 import {
   actOnAction,
@@ -15,6 +31,7 @@ import {
   FakeLeagueClient,
   loadDraftScenario,
   playTurns,
+  type RecordedRequest,
   readyCheck,
   startDraft,
 } from '../tools/fake-league-client/index.ts';
@@ -27,18 +44,46 @@ function option(name: string, fallback: number): number {
 
 const protocol = process.argv.includes('--http') ? 'http' : 'https';
 const rounds = option('--rounds', 100);
+const onlyIndex = process.argv.indexOf('--only');
+const only = onlyIndex >= 0 ? new Set(String(process.argv[onlyIndex + 1]).split(',')) : null;
+const ROUND_LIMIT_MS = 6000;
+const TIMEOUTS_TO_STOP = 3;
+const FLOOR_URI = '/kelvarin-bench/v1/floor';
+const FLOOR_PATH = '/kelvarin-bench/v1/floor-answer';
 
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 const fmt = (ms: number) => ms.toFixed(2).padStart(8);
 
-function report(title: string, latencies: number[]): void {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  console.log(`${title} (${latencies.length} rounds, ${protocol})`);
-  console.log(`  event-driven wait      ${fmt(60)} ms`);
-  console.log(`  median                 ${fmt(percentile(sorted, 0.5))} ms`);
-  console.log(`  p99                    ${fmt(percentile(sorted, 0.99))} ms`);
-  console.log(`  min / max              ${fmt(sorted[0])} / ${sorted.at(-1)?.toFixed(2)} ms`);
+interface Series {
+  latencies: number[];
+  floors: number[];
+  timedOut: number;
+}
+
+function report(title: string, series: Series): void {
+  const sorted = [...series.latencies].sort((a, b) => a - b);
+  const floors = [...series.floors].sort((a, b) => a - b);
+  const count = sorted.length + series.timedOut;
+  console.log(`  ${title} (${count} rounds)`);
+  if (series.timedOut > 0) {
+    console.log(
+      `    timed out (no request within ${ROUND_LIMIT_MS} ms)   ${series.timedOut} of ${count} rounds`,
+    );
+  }
+  if (sorted.length === 0) return;
+  const floorMedian = percentile(floors, 0.5);
+  const floorP99 = percentile(floors, 0.99);
+  const median = percentile(sorted, 0.5);
+  const p99 = percentile(sorted, 0.99);
+  console.log(`    floor median / p99        ${fmt(floorMedian)} / ${fmt(floorP99)} ms`);
+  console.log(
+    `    median                    ${fmt(median)} ms   ${(median / floorMedian).toFixed(3)} x floor median`,
+  );
+  console.log(
+    `    p99                       ${fmt(p99)} ms   ${(p99 / floorMedian).toFixed(3)} x floor median, ${(p99 / floorP99).toFixed(3)} x floor p99`,
+  );
+  console.log(`    min / max                 ${fmt(sorted[0])} / ${sorted.at(-1)?.toFixed(2)} ms`);
 }
 
 const scenario = loadDraftScenario(
@@ -56,37 +101,75 @@ const service = new LcuService({
   now: () => Date.now() + offset,
 });
 service.setAutomation({ autoAccept: true, autoPick: true, pickChampionIds: [99] });
-// No poll timer: only the events start cycles, so a regular cycle cannot pass for a quick one.
 await service.tick();
 while (!service.getSnapshot().eventStream.connected) await sleep(20);
 
+// The floor's listener: its own socket and its own kept-alive connection to the same client.
+const credentials = { port: client.port, password: client.password, protocol };
+const floorHttp = new LcuHttpClient({ ca: client.caPem });
+const floorStream = new LcuEventStream({
+  ca: client.caPem,
+  onEvent: (event) => {
+    if (event.uri !== FLOOR_URI) return;
+    setTimeout(() => {
+      floorHttp.request(credentials, 'GET', FLOOR_PATH).catch(() => undefined);
+    }, 60);
+  },
+});
+floorStream.connect(credentials);
+while (!floorStream.state().connected || client.subscriberCount < 2) await sleep(20);
+await floorHttp.request(credentials, 'GET', FLOOR_PATH).catch(() => undefined); // open the connection
+
+/** No cycle running, and past the 120 ms gap after the last event-driven one. */
 async function settle(): Promise<void> {
   await sleep(200);
   while (service.isPolling()) await sleep(5);
+  await sleep(130);
 }
 
-async function measure(
+async function timed(
   change: () => void,
-  match: (request: { method: string; path: string; body: unknown }) => boolean,
-) {
-  await settle();
-  const arrived = client.nextRequest(match);
+  match: (request: RecordedRequest) => boolean,
+): Promise<number | null> {
+  const arrived = client.nextRequest(match, ROUND_LIMIT_MS);
   const sentAt = performance.now();
   change();
-  const request = await arrived;
-  return request.at - sentAt;
+  try {
+    return (await arrived).at - sentAt;
+  } catch {
+    return null;
+  }
 }
 
-const acceptLatencies: number[] = [];
-for (let round = 0; round < rounds; round += 1) {
-  offset += 5000;
-  client.update({ phase: 'Matchmaking', readyCheck: null });
-  acceptLatencies.push(
-    await measure(
-      () => client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() }),
-      (request) => request.method === 'POST' && request.path === '/lol-matchmaking/v1/ready-check/accept',
-    ),
+/** One measured round, then one floor round under the same conditions. */
+async function round(series: Series, change: () => void, match: (request: RecordedRequest) => boolean) {
+  await settle();
+  const latency = await timed(change, match);
+  if (latency === null) series.timedOut += 1;
+  else series.latencies.push(latency);
+  await settle();
+  const floor = await timed(
+    () => client.emitEvent(FLOOR_URI, 'Update', null),
+    (request) => request.path === FLOOR_PATH,
   );
+  if (floor !== null) series.floors.push(floor);
+}
+
+const isAccept = (request: RecordedRequest) =>
+  request.method === 'POST' && request.path === '/lol-matchmaking/v1/ready-check/accept';
+const isLock = (request: RecordedRequest) =>
+  request.method === 'PATCH' &&
+  request.path.startsWith('/lol-champ-select/v1/session/actions/') &&
+  (request.body as { completed?: unknown } | undefined)?.completed === true;
+
+async function acceptRounds(): Promise<Series> {
+  const series: Series = { latencies: [], floors: [], timedOut: 0 };
+  for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
+    offset += 5000;
+    client.update({ phase: 'Matchmaking', readyCheck: null });
+    await round(series, () => client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() }), isAccept);
+  }
+  return series;
 }
 
 // The player's ban is done and the draft waits on enemy cell 5; then the turns come to the player.
@@ -94,28 +177,95 @@ const waiting = {
   ...scenario,
   picks: Object.fromEntries(Object.entries(scenario.picks).filter(([cell]) => cell !== '5')),
 };
-const lockLatencies: number[] = [];
-for (let round = 0; round < rounds; round += 1) {
-  client.update({ phase: 'Lobby', champSelect: null, readyCheck: null });
-  await settle();
-  const { champSelect } = startDraft(waiting);
-  const banned = actOnAction(champSelect, 3, { championId: 64, completed: true }, draftScript(waiting));
-  if (!banned.ok) throw new Error(banned.message);
-  client.update({ phase: 'ChampSelect', champSelect: banned.session, draftScript: draftScript(waiting) });
-  const full = draftScript(scenario);
-  lockLatencies.push(
-    await measure(
+
+async function lockRounds(): Promise<Series> {
+  const series: Series = { latencies: [], floors: [], timedOut: 0 };
+  for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
+    client.update({ phase: 'Lobby', champSelect: null, readyCheck: null });
+    await settle();
+    const { champSelect } = startDraft(waiting);
+    const banned = actOnAction(champSelect, 3, { championId: 64, completed: true }, draftScript(waiting));
+    if (!banned.ok) throw new Error(banned.message);
+    client.update({ phase: 'ChampSelect', champSelect: banned.session, draftScript: draftScript(waiting) });
+    const full = draftScript(scenario);
+    await round(
+      series,
       () =>
         client.update({ champSelect: playTurns(banned.session as ClientRecord, full), draftScript: full }),
-      (request) =>
-        request.method === 'PATCH' &&
-        request.path.startsWith('/lol-champ-select/v1/session/actions/') &&
-        (request.body as { completed?: unknown } | undefined)?.completed === true,
-    ),
-  );
+      isLock,
+    );
+  }
+  return series;
+}
+
+interface Condition {
+  name: string;
+  title: string;
+  /** Switches the condition on; gives what switches it off. */
+  apply(): () => void;
+}
+
+const historyPath = MATCH_HISTORY_PATH.split('?')[0];
+const conditions: Condition[] = [
+  {
+    name: 'real-events',
+    title: 'game-flow session update after each phase event',
+    apply: () => {
+      client.sendGameflowSessionEvents(true);
+      return () => client.sendGameflowSessionEvents(false);
+    },
+  },
+  {
+    name: 'late-reads',
+    title: 'as real-events, friends list and match history answered 500 ms late',
+    apply: () => {
+      client.sendGameflowSessionEvents(true);
+      const friends = client.delay('GET', '/lol-chat/v1/friends', 500);
+      const history = client.delay('GET', historyPath, 500);
+      return () => {
+        friends();
+        history();
+        client.sendGameflowSessionEvents(false);
+      };
+    },
+  },
+  {
+    name: 'chatter',
+    title: "as real-events, a friend's presence update every 50 ms",
+    apply: () => {
+      client.sendGameflowSessionEvents(true);
+      client.chatter(50);
+      return () => {
+        client.chatter(null);
+        client.sendGameflowSessionEvents(false);
+      };
+    },
+  },
+  {
+    name: 'phase-only',
+    title: "only the changed fields' own events",
+    apply: () => () => undefined,
+  },
+];
+
+const results: { condition: Condition; accept: Series; lock: Series }[] = [];
+for (const condition of conditions) {
+  if (only && !only.has(condition.name)) continue;
+  const end = condition.apply();
+  const accept = await acceptRounds();
+  const lock = await lockRounds();
+  end();
+  results.push({ condition, accept, lock });
 }
 
 service.stop();
+floorStream.disconnect();
+floorHttp.destroy();
 await client.stop();
-report('ready check announced -> accept received', acceptLatencies);
-report('pick turn announced -> lock received', lockLatencies);
+console.log(`event announced -> request received (${protocol}, event-driven wait 60 ms)`);
+for (const { condition, accept, lock } of results) {
+  console.log(`${condition.name}: ${condition.title}`);
+  report('ready check -> accept', accept);
+  report('pick turn -> lock', lock);
+}
+process.exit(0);

@@ -1,7 +1,9 @@
 // A stand-in League Client on 127.0.0.1: it writes a lockfile, serves the client's REST paths
 // with Basic authorisation, runs the event socket, holds a scenario that tests change, and
-// records every request. It can drop its sockets, stall requests and restart with a new port
-// and password, as the real client does when it restarts.
+// records every request. It can drop its sockets, stall or delay requests and restart with a
+// new port and password, as the real client does when it restarts. On request it also sends
+// what a real client sends besides: the game-flow session after each phase change, and the
+// friends' presence chatter.
 
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
@@ -23,7 +25,7 @@ import {
   findRoute,
   SCENARIO_EVENT_PATHS,
 } from './routes.ts';
-import { defaultScenario, type FakeScenario } from './scenario.ts';
+import { type ClientRecord, defaultScenario, type FakeScenario, gameflowSession } from './scenario.ts';
 
 export * from './automation-routes.ts';
 export * from './draft.ts';
@@ -42,6 +44,10 @@ export interface FakeLeagueClientOptions {
   routes?: FakeRoute[];
   /** The process id written into the lockfile (this process by default). */
   pid?: number;
+  /** Send the game-flow session update after the events of every phase change, as the real client does. */
+  gameflowSessionEvents?: boolean;
+  /** Send a friend's presence update this often (ms), as a client with a busy friends list does. */
+  presenceChatterMs?: number;
 }
 
 export interface RecordedRequest {
@@ -61,6 +67,12 @@ interface Stall {
   method: string;
   path: string;
   held: (() => void)[];
+}
+
+interface Delay {
+  method: string;
+  path: string;
+  ms: number;
 }
 
 interface Override {
@@ -100,7 +112,11 @@ export class FakeLeagueClient extends EventEmitter {
   private readonly subscribed = new Set<WebSocket>();
   private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
   private stalls: Stall[] = [];
+  private delays: Delay[] = [];
   private overrides: Override[] = [];
+  private gameflowSessionEvents: boolean;
+  private chatterTimer: ReturnType<typeof setInterval> | null = null;
+  private chatterCount = 0;
   private holdingUpgrades = false;
   private readonly heldUpgrades = new Set<Duplex>();
 
@@ -113,6 +129,7 @@ export class FakeLeagueClient extends EventEmitter {
     this.pid = options.pid ?? process.pid;
     this.scenario = { ...defaultScenario(), ...options.scenario };
     this.routes = [...(options.routes ?? []), ...CORE_ROUTES, ...AUTOMATION_ROUTES, ...PLAYER_ROUTES];
+    this.gameflowSessionEvents = options.gameflowSessionEvents ?? false;
     if (this.protocol === 'https') {
       const certificates = testCertificates();
       this.caPath = certificates.caPath;
@@ -127,6 +144,7 @@ export class FakeLeagueClient extends EventEmitter {
     const client = new FakeLeagueClient(options);
     await fs.mkdir(options.folder, { recursive: true });
     await client.listen();
+    if (options.presenceChatterMs) client.chatter(options.presenceChatterMs);
     return client;
   }
 
@@ -143,15 +161,52 @@ export class FakeLeagueClient extends EventEmitter {
 
   /** Changes the scenario and sends the event of every field that changed. */
   update(patch: Partial<FakeScenario>): void {
+    let phaseChanged = false;
     for (const key of Object.keys(patch) as (keyof FakeScenario)[]) {
       const before = this.scenario[key];
       const after = patch[key];
       (this.scenario as unknown as Record<string, unknown>)[key] = after;
       const uri = SCENARIO_EVENT_PATHS[key];
       if (!uri || JSON.stringify(before) === JSON.stringify(after)) continue;
+      if (key === 'phase') phaseChanged = true;
       const eventType = after === null ? 'Delete' : before === null ? 'Create' : 'Update';
       this.emitEvent(uri, eventType, key === 'matchHistory' ? null : (after ?? null));
     }
+    // The client's session record follows every phase change, after the change's own events.
+    if (phaseChanged && this.gameflowSessionEvents) {
+      this.emitEvent('/lol-gameflow/v1/session', 'Update', gameflowSession(this.scenario));
+    }
+  }
+
+  /** Sends the game-flow session update after each phase change (on) or not (off). */
+  sendGameflowSessionEvents(on: boolean): void {
+    this.gameflowSessionEvents = on;
+  }
+
+  /**
+   * Every `everyMs`, one friend's presence changes and its update is sent, one friend after
+   * the other, until called with null.
+   */
+  chatter(everyMs: number | null): void {
+    if (this.chatterTimer) clearInterval(this.chatterTimer);
+    this.chatterTimer = null;
+    if (!everyMs || everyMs <= 0) return;
+    this.chatterTimer = setInterval(() => this.presenceChange(), everyMs);
+    this.chatterTimer.unref();
+  }
+
+  private presenceChange(): void {
+    const friends = this.scenario.friends;
+    if (friends.length === 0) return;
+    this.chatterCount += 1;
+    const index = this.chatterCount % friends.length;
+    const changed: ClientRecord = {
+      ...friends[index],
+      time: this.chatterCount,
+      statusMessage: `#${this.chatterCount}`,
+    };
+    this.scenario.friends = friends.map((entry, place) => (place === index ? changed : entry));
+    this.emitEvent(`/lol-chat/v1/friends/${String(changed.pid ?? changed.id ?? index)}`, 'Update', changed);
   }
 
   setPhase(phase: string): void {
@@ -185,6 +240,15 @@ export class FakeLeagueClient extends EventEmitter {
     return () => {
       this.stalls = this.stalls.filter((entry) => entry !== stall);
       for (const answer of stall.held.splice(0)) answer();
+    };
+  }
+
+  /** Answers every request to a path (without its query) `ms` late; the returned function ends it. */
+  delay(method: string, requestPath: string, ms: number): () => void {
+    const delay: Delay = { method, path: requestPath, ms };
+    this.delays.push(delay);
+    return () => {
+      this.delays = this.delays.filter((entry) => entry !== delay);
     };
   }
 
@@ -235,6 +299,7 @@ export class FakeLeagueClient extends EventEmitter {
 
   /** Quits; the lockfile is removed unless kept (a client that crashed). */
   async stop(options: { keepLockfile?: boolean } = {}): Promise<void> {
+    this.chatter(null);
     await this.close();
     if (!options.keepLockfile) await fs.rm(this.lockfilePath, { force: true });
   }
@@ -330,7 +395,9 @@ export class FakeLeagueClient extends EventEmitter {
       response.end(payload);
     };
     const stall = this.stalls.find((entry) => entry.method === method && entry.path === url.pathname);
+    const delay = this.delays.find((entry) => entry.method === method && entry.path === url.pathname);
     if (stall && entry.authorized) stall.held.push(answer);
+    else if (delay && entry.authorized) setTimeout(answer, delay.ms);
     else answer();
   }
 

@@ -1,7 +1,13 @@
 // The fake client's REST paths, one table row each. A row answers from the scenario and may
 // change it through `update`, which also sends the matching events, as the client does.
 
-import { type ClientRecord, type FakeScenario, lobbyFor, matchHistoryAnswer } from './scenario.ts';
+import {
+  type ClientRecord,
+  type FakeScenario,
+  gameflowSession,
+  lobbyFor,
+  matchHistoryAnswer,
+} from './scenario.ts';
 
 export interface FakeAnswer {
   status: number;
@@ -49,6 +55,11 @@ function integerParameter(query: URLSearchParams, name: string, fallback: number
 
 export const CORE_ROUTES: FakeRoute[] = [
   { method: 'GET', path: '/lol-gameflow/v1/gameflow-phase', handle: ({ scenario }) => ok(scenario.phase) },
+  {
+    method: 'GET',
+    path: '/lol-gameflow/v1/session',
+    handle: ({ scenario }) => ok(gameflowSession(scenario)),
+  },
   {
     method: 'GET',
     path: '/lol-summoner/v1/current-summoner',

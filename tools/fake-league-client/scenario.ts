@@ -799,6 +799,39 @@ export function defaultItemSets(): ClientRecord {
   };
 }
 
+/**
+ * The game-flow session as the client sends it after each phase change: the phase again, with
+ * the queue of the lobby the player is in.
+ */
+export function gameflowSession(scenario: FakeScenario): ClientRecord {
+  const gameConfig = (scenario.lobby?.gameConfig ?? {}) as ClientRecord;
+  const queueId = typeof gameConfig.queueId === 'number' ? gameConfig.queueId : -1;
+  return {
+    gameClient: {
+      observerServerIp: '',
+      observerServerPort: 0,
+      running: false,
+      serverIp: '',
+      serverPort: 0,
+      visible: false,
+    },
+    gameData: {
+      gameId: 0,
+      gameName: '',
+      isCustomGame: false,
+      password: '',
+      playerChampionSelections: [],
+      queue: { id: queueId, isRanked: queueId === 420 || queueId === 440, mapId: 11 },
+      spectatorsAllowed: false,
+      teamOne: [],
+      teamTwo: [],
+    },
+    gameDodge: { dodgeIds: [], phase: 'None', state: 'Invalid' },
+    map: { id: 11, name: "Summoner's Rift" },
+    phase: scenario.phase,
+  };
+}
+
 /** The ready check as the client shows it while it waits for the player. */
 export function readyCheck(playerResponse = 'None'): ClientRecord {
   return {
