@@ -435,7 +435,7 @@ describe('move mode', () => {
 });
 
 describe('a settings file that cannot be written', () => {
-  it('fails a settings change with the system’s message, keeps the change in memory, re-places and tells nothing', () => {
+  it('fails a settings change with the system’s message, keeps the stored settings, re-places and tells nothing', () => {
     const overlay = controller();
     overlay.show();
     overlayWindow().finishLoad();
@@ -445,7 +445,9 @@ describe('a settings file that cannot be written', () => {
     expect(() => overlay.setSettings({ position: 'bottom-left' })).toThrow(/E[A-Z]+/);
     expect(overlayWindow().getBounds()).toEqual(before);
     expect(states).toHaveLength(told);
-    expect(overlay.getState().position).toBe('bottom-left');
+    // A later publish (here a coach state) shows what is stored, not the refused change.
+    expect(overlay.getState().position).toBe('top-center');
+    expect(overlay.handleCoachState(coachWith('game-1')).position).toBe('top-center');
   });
 
   it('never keeps the overlay from hiding, nor the controller from shutting down', () => {

@@ -293,11 +293,18 @@ export class OverlayController {
     return this.setSettings({ autoShow: Boolean(value) });
   }
 
-  /** Merges a patch from a window or a profile; a refused write throws before anything is re-placed. */
+  /** Merges a patch from a window or a profile; a refused write throws and keeps the stored settings. */
   setSettings(patch: unknown): OverlayState {
-    const wasAutoShow = this.settings.autoShow;
-    this.settings = sanitizeSettings({ ...this.settings, ...asRecord(patch) });
-    this.persist();
+    const previous = this.settings;
+    this.settings = sanitizeSettings({ ...previous, ...asRecord(patch) });
+    try {
+      this.persist();
+    } catch (failure) {
+      // What is held stays what is stored, so no later publish shows the refused change as saved.
+      this.settings = previous;
+      throw failure;
+    }
+    const wasAutoShow = previous.autoShow;
     this.applyBounds();
     // Only turning automatic showing off hides; a look change leaves an overlay shown by hand up.
     if (!this.settings.autoShow) {

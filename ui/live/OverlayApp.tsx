@@ -78,13 +78,15 @@ export function OverlayApp() {
             {chip.text}
           </span>
         </header>
-        <SkillLevelGuide coach={coach} catalog={catalog} compact={overlay.compact} />
-        <ItemAdvisor
-          coach={coach}
-          catalog={catalog}
-          compact={overlay.compact}
-          showInventory={overlay.showInventory}
-        />
+        <div className={styles.guides}>
+          <SkillLevelGuide coach={coach} catalog={catalog} compact={overlay.compact} />
+          <ItemAdvisor
+            coach={coach}
+            catalog={catalog}
+            compact={overlay.compact}
+            showInventory={overlay.showInventory}
+          />
+        </div>
         <footer className={styles.footer}>
           <span>{overlayFooterShortcuts(overlay.moveShortcut)}</span>
           <span>{overlayFooterHint(overlay.moveMode)}</span>

@@ -59,12 +59,17 @@ export function ItemOptionCard({ option, version }: { option: ItemRecommendation
   const status = statusLine(option);
   const tradeoff = option.details[1] ? `${option.tradeoff} ${option.details[1]}` : option.tradeoff;
   return (
-    <article className={styles.option} data-category={option.category} data-path={option.path}>
-      <div className={styles.optionIcons}>
+    <article
+      className={styles.option}
+      data-category={option.category}
+      data-path={option.path}
+      data-part="option"
+    >
+      <div className={styles.optionIcons} data-part="option-icons">
         <Icon size={16} aria-hidden="true" className={styles.categoryIcon} />
         <img src={itemIconUrl(version, option.id)} alt="" width={40} height={40} />
       </div>
-      <div className={styles.optionBody}>
+      <div className={styles.optionBody} data-part="option-body">
         <span className={styles.optionCaption}>
           {option.pathLabel} {localized('YOL', 'PATH')} · {option.trigger}
         </span>
@@ -76,7 +81,7 @@ export function ItemOptionCard({ option, version }: { option: ItemRecommendation
           {tradeoff}
         </p>
         {next ? (
-          <div className={styles.nextBuy} data-ready={next.affordable}>
+          <div className={styles.nextBuy} data-ready={next.affordable} data-part="next-buy">
             <img src={itemIconUrl(version, next.id)} alt="" width={22} height={22} />
             <span className={styles.nextBuyCaption}>{localized('SONRAKİ ALIM', 'NEXT BUY')}</span>
             <span className={styles.nextBuyName}>{next.name}</span>
@@ -91,7 +96,7 @@ export function ItemOptionCard({ option, version }: { option: ItemRecommendation
           </div>
         ) : null}
       </div>
-      <div className={styles.optionSide}>
+      <div className={styles.optionSide} data-part="option-side">
         <strong>{option.score}</strong>
         <small>{localized('uyum', 'fit')}</small>
         <span className={styles.cost}>{costLine(option)}</span>
@@ -258,7 +263,7 @@ export function ItemAdvisor({ coach, catalog, compact = false, showInventory = t
           {localized('Canlı build yolu hazırlanıyor...', 'Preparing live build path...')}
         </p>
       ) : recommendations.length > 0 ? (
-        <div className={styles.options}>
+        <div className={styles.options} data-part="options">
           {recommendations.map((option) => (
             <ItemOptionCard key={option.category} option={option} version={catalog.version} />
           ))}

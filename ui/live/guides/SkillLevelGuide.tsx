@@ -151,7 +151,7 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
           {localized('Şampiyona özel sıra hazırlanıyor...', 'Preparing champion-specific skill order...')}
         </p>
       ) : shownPlan ? (
-        <div className={styles.skillBody}>
+        <div className={styles.skillBody} data-part="skill-body">
           <NextCall plan={shownPlan} />
           {shownPlan.upcoming.length > 0 ? (
             <div className={styles.upcoming}>
