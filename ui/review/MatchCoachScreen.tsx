@@ -207,7 +207,7 @@ function ReportDetail({
   const insights = listOf(report.insights);
   return (
     <>
-      <header className={styles.reportHead}>
+      <header className={styles.reportHead} data-part="report-head">
         <SquareIcon
           src={championIconUrl(catalog.version, findChampionByName(catalog, report.championName)?.id)}
           size={56}
