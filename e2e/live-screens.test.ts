@@ -358,10 +358,10 @@ describe('live-play screens', () => {
       await picks.getByRole('button', { name: 'Thresh', exact: true }).click();
       await picks.getByRole('button', { name: 'Thresh önceliğini yükselt' }).focus();
       await page.keyboard.press('Enter');
-      expect(await picks.locator('ol li').allTextContents()).toEqual([
-        '1. Garen↑↓',
-        '2. Thresh↑↓',
-        '3. Lux↑↓',
+      expect(await picks.locator('ol li [class*="chipName"]').allTextContents()).toEqual([
+        '1. Garen',
+        '2. Thresh',
+        '3. Lux',
       ]);
       const bans = screen.getByRole('region', { name: 'Otomatik Ban Listesi' });
       await bans.getByRole('searchbox').fill('annie');
@@ -556,6 +556,8 @@ describe('live-play screens', () => {
           await shoot(`${view}-${language}-${width}`);
           await page.locator('main.stage').evaluate((stage) => stage.scrollBy(0, 640));
           await shoot(`${view}-${language}-${width}-lower`);
+          await page.locator('main.stage').evaluate((stage) => stage.scrollTo(0, stage.scrollHeight));
+          await shoot(`${view}-${language}-${width}-end`);
           await page.locator('main.stage').evaluate((stage) => stage.scrollTo(0, 0));
         }
         await page.setViewportSize({ width: 1480, height: 900 });

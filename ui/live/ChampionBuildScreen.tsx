@@ -32,6 +32,7 @@ import {
   sampleOf,
   shownText,
 } from './build/build-logic.ts';
+import { FallbackImage } from './build/FallbackImage.tsx';
 import { SiteIcon } from './build/SiteIcon.tsx';
 import { useBuildRequest } from './build/use-build-request.ts';
 import styles from './ChampionBuildScreen.module.css';
@@ -282,11 +283,10 @@ export default function ChampionBuildScreen({
       {build ? (
         <>
           <section className={styles.championBand} data-stale={stale}>
-            <img
+            <FallbackImage
               className={styles.championIcon}
               src={championIconUrl(catalog.version, champion?.id)}
-              alt=""
-              loading="eager"
+              name={champion?.name ?? ''}
             />
             <div className={styles.championText}>
               <span className={styles.eyebrow}>

@@ -8,6 +8,7 @@ import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import styles from '../AutomationScreen.module.css';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import { ignoredListEntries, movedEntry, priorityPool, withEntry, withoutEntry } from './automation-logic.ts';
 
 export interface ChampionPriorityListProps {
@@ -66,7 +67,7 @@ export function ChampionPriorityList({
           const name = nameOf(id);
           return (
             <li key={id} className={styles.chip}>
-              <img src={championIconUrl(version, id)} alt="" loading="eager" />
+              <FallbackImage className={styles.chipIcon} src={championIconUrl(version, id)} name={name} />
               <span className={styles.chipName}>{`${index + 1}. ${name}`}</span>
               <button
                 type="button"
@@ -115,7 +116,11 @@ export function ChampionPriorityList({
             disabled={listed.has(champion.id)}
             onClick={() => setIds(withEntry(ids, champion.id))}
           >
-            <img src={championIconUrl(version, champion.id)} alt="" loading="eager" />
+            <FallbackImage
+              className={styles.chipIcon}
+              src={championIconUrl(version, champion.id)}
+              name={champion.name}
+            />
             <span>{champion.name}</span>
           </button>
         ))}

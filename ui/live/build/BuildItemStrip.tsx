@@ -6,6 +6,7 @@ import type { BuildItemRow } from '../../../common/build-records.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { translate } from '../../frame/language.ts';
 import styles from './BuildParts.module.css';
+import { FallbackImage } from './FallbackImage.tsx';
 import { rowMeta } from './build-logic.ts';
 
 export function BuildItemStrip({
@@ -27,7 +28,12 @@ export function BuildItemStrip({
           <Fragment key={`${item.id}-${index}`}>
             {index > 0 ? <ChevronRight size={14} aria-hidden="true" className={styles.stripArrow} /> : null}
             <span className={styles.item} title={item.name}>
-              <img src={itemIconUrl(version, item.id)} alt={item.name} loading="eager" />
+              <FallbackImage
+                className={styles.itemIcon}
+                src={itemIconUrl(version, item.id)}
+                name={item.name}
+                alt={item.name}
+              />
               {item.count > 1 ? <span className={styles.itemCount}>{item.count}</span> : null}
             </span>
           </Fragment>

@@ -2,7 +2,7 @@
 // applied only while it answers the latest request. A plain load hides the shown build behind
 // the loading state; a forced one keeps it until the new answer lands.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildQuery, ServedBuildRecord } from '../../../common/build-records.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
 import { queryKey } from './build-logic.ts';
@@ -46,9 +46,12 @@ export function useBuildRequest(query: BuildQuery | null, texts: BuildRequestTex
       if (!force) setBuild(null);
       const settle = (next: { build?: ServedBuildRecord; error?: string }) => {
         if (!requests.isLatest(number)) return;
-        if (next.build) setBuild(next.build);
-        if (next.error !== undefined) setError(next.error);
-        setLoading(false);
+        // A build renders in slices, so the screen keeps answering meanwhile.
+        startTransition(() => {
+          if (next.build) setBuild(next.build);
+          if (next.error !== undefined) setError(next.error);
+          setLoading(false);
+        });
       };
       if (!hasOperation('opgg', 'getBuild')) {
         settle({ error: textsRef.current.noBridge });

@@ -13,6 +13,7 @@ import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '.
 import { POSITION_OPTIONS } from '../../frame/shared/tables.ts';
 import { BuildItemStrip } from '../build/BuildItemStrip.tsx';
 import { buildQueryOf, firstRow, isStale, MISSING, shownText } from '../build/build-logic.ts';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import { SiteIcon } from '../build/SiteIcon.tsx';
 import { useBuildRequest } from '../build/use-build-request.ts';
 import { ChampionSearchPicker } from '../draft-advice/ChampionSearchPicker.tsx';
@@ -197,7 +198,11 @@ export function ChampionIntelligence({
           ) : null}
           <div className={styles.buildGrid}>
             <div className={styles.buildChampion}>
-              <img src={championIconUrl(catalog.version, champion?.id)} alt="" loading="eager" />
+              <FallbackImage
+                className={styles.intelIcon}
+                src={championIconUrl(catalog.version, champion?.id)}
+                name={champion?.name ?? ''}
+              />
               <span className={styles.muted}>
                 {localized(
                   `${build.positionLabel} · Yama ${patch}`,
@@ -262,7 +267,7 @@ export function ChampionIntelligence({
                 {(build.counters ?? []).slice(0, 3).map((counter) => (
                   <li key={counter.slug || counter.name}>
                     <SiteIcon icon={counter.icon} name={counter.name} size={24} />
-                    <span>{counter.name}</span>
+                    <span className={styles.counterName}>{counter.name}</span>
                     <strong>{shownText(counter.winRate)}</strong>
                   </li>
                 ))}

@@ -7,6 +7,7 @@ import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-recor
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { POSITION_OPTIONS } from '../../frame/shared/tables.ts';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../DraftLabScreen.module.css';
 import { type Board, isOwnSlot, type SlotRef, sameSlot, shownSlots, type Team } from './board.ts';
 
@@ -104,11 +105,10 @@ export function DraftScenarioTeam({
                   <span>{role}</span>
                 </span>
                 {name ? (
-                  <img
+                  <FallbackImage
                     className={styles.slotIcon}
                     src={championIconUrl(catalog.version, championId)}
-                    alt=""
-                    loading="eager"
+                    name={name}
                     draggable={false}
                   />
                 ) : (

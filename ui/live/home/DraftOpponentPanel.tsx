@@ -8,6 +8,7 @@ import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { formatRankWithLp } from '../../frame/shared/format.ts';
 import { POSITION_OPTIONS } from '../../frame/shared/tables.ts';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 import { type DraftMember, opponentEntriesOf } from './draft-logic.ts';
 
@@ -164,7 +165,11 @@ export function DraftOpponentPanel({
             <article key={key} className={styles.opponentCard} data-visibility={visibility}>
               <header className={styles.opponentCardHead}>
                 {champion ? (
-                  <img src={championIconUrl(catalog.version, champion.id)} alt="" loading="eager" />
+                  <FallbackImage
+                    className={styles.opponentIcon}
+                    src={championIconUrl(catalog.version, champion.id)}
+                    name={champion.name}
+                  />
                 ) : (
                   <span className={styles.slotIcon} aria-hidden="true">
                     <UserRound size={16} />

@@ -5,6 +5,7 @@ import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-recor
 import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { POSITION_OPTIONS } from '../../frame/shared/tables.ts';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 import { type DraftMember, teamSlotsOf } from './draft-logic.ts';
 
@@ -44,11 +45,10 @@ export function DraftTeamColumn({
             >
               <span className={styles.slotNumber}>{slot.index + 1}</span>
               {slot.champion ? (
-                <img
+                <FallbackImage
                   className={styles.slotIcon}
                   src={championIconUrl(catalog.version, slot.champion.id)}
-                  alt=""
-                  loading="eager"
+                  name={slot.champion.name}
                 />
               ) : (
                 <span className={styles.slotIcon} aria-hidden="true">

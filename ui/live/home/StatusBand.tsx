@@ -10,6 +10,7 @@ import { localized } from '../../frame/language.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
 import { formatRelativeTime } from '../../frame/shared/format.ts';
 import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/shared/tables.ts';
+import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 
 export interface StatusBandProps {
@@ -79,11 +80,10 @@ export function StatusBand({
         onClick={() => goTo('home')}
       >
         {focus ? (
-          <img
+          <FallbackImage
             className={styles.tileChampion}
             src={championIconUrl(version, focus.id)}
-            alt=""
-            loading="eager"
+            name={focus.name}
           />
         ) : (
           <Swords size={20} aria-hidden="true" className={styles.tileIcon} />

@@ -3,7 +3,7 @@
 // applied only while they answer the latest request. A snapshot that brings the same content
 // asks nothing and drops nothing.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DraftRecommendations, DraftRequest } from '../../../common/draft-records.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
 import { latestRequests } from '../build/latest-requests.ts';
@@ -51,15 +51,20 @@ export function useDraftRecommendations(options: DraftRecommendationsOptions): D
         return;
       }
       const number = requests.begin();
-      setLoading(true);
-      setError(null);
-      if (!force && !keepAnswer) setAnswer(null);
+      startTransition(() => {
+        setLoading(true);
+        setError(null);
+        if (!force && !keepAnswer) setAnswer(null);
+      });
       const asked: DraftRequest = { ...content, champions, force, ...(whatIf ? { whatIf: true } : {}) };
       void request('opgg', 'getDraftRecommendations', asked).then((answered) => {
         if (!requests.isLatest(number)) return;
-        if (isIpcSuccess(answered)) setAnswer(answered.data);
-        else setError(failureText(answered, texts.failed));
-        setLoading(false);
+        // The cards of a new answer render in slices, so snapshots and input keep flowing meanwhile.
+        startTransition(() => {
+          if (isIpcSuccess(answered)) setAnswer(answered.data);
+          else setError(failureText(answered, texts.failed));
+          setLoading(false);
+        });
       });
     },
     [requests],
