@@ -6,8 +6,8 @@ import type { BuildItemRow } from '../../../common/build-records.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { translate } from '../../frame/language.ts';
 import styles from './BuildParts.module.css';
-import { FallbackImage } from './FallbackImage.tsx';
 import { rowMeta } from './build-logic.ts';
+import { FallbackImage } from './FallbackImage.tsx';
 
 export function BuildItemStrip({
   row,

@@ -19,18 +19,19 @@ export function FallbackImage({
   draggable?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (!src || failed === src)
-    return (
-      <span
-        className={`${styles.fallback} ${className}`}
-        title={name}
-        role={alt ? 'img' : undefined}
-        aria-label={alt || undefined}
-        aria-hidden={alt ? undefined : true}
-      >
-        {name.slice(0, 1)}
+  if (!src || failed === src) {
+    const letter = name.slice(0, 1);
+    const fallbackClass = `${styles.fallback} ${className}`;
+    return alt ? (
+      <span className={fallbackClass} title={name} role="img" aria-label={alt}>
+        {letter}
+      </span>
+    ) : (
+      <span className={fallbackClass} title={name} aria-hidden="true">
+        {letter}
       </span>
     );
+  }
   return (
     <img
       className={className}
