@@ -120,11 +120,18 @@ floorStream.connect(credentials);
 while (!floorStream.state().connected || client.subscriberCount < 2) await sleep(20);
 await floorHttp.request(credentials, 'GET', FLOOR_PATH).catch(() => undefined); // open the connection
 
-/** No cycle running, and past the 120 ms gap after the last event-driven one. */
+/**
+ * A quiet link: no cycle has run for 250 ms, so none is waiting to retry and the 120 ms gap
+ * after the last event-driven one has passed. (A cycle slowed by a late read is followed by the
+ * ones the client's own answers to the automation set off; the round starts after them.)
+ */
 async function settle(): Promise<void> {
-  await sleep(200);
-  while (service.isPolling()) await sleep(5);
-  await sleep(130);
+  await sleep(50);
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < 250) {
+    await sleep(5);
+    if (service.isPolling()) quietSince = performance.now();
+  }
 }
 
 async function timed(

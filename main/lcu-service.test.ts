@@ -10,6 +10,7 @@ import {
   clientError,
   FakeLeagueClient,
   LOCAL_SUMMONER_ID,
+  readyCheck,
 } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 import { LcuEventStream } from './lcu-event-stream.ts';
@@ -146,16 +147,22 @@ describe('the poll cycle', () => {
     expect(snapshot.friends).toHaveLength(3);
     expect(snapshot).not.toHaveProperty('message');
     expect(recorded.filter(([kind]) => kind === 'snapshot')).toHaveLength(1);
-    expect(client.requests.filter((request) => !request.upgrade).map((request) => request.path)).toEqual([
-      PHASE,
-      '/lol-summoner/v1/current-summoner',
-      '/lol-chat/v1/me',
-      '/lol-ranked/v1/current-ranked-stats',
-      '/lol-lobby/v2/lobby',
-      '/lol-chat/v1/friends',
-      '/lol-champ-select/v1/session',
-      HISTORY,
-    ]);
+    // The phase first; the other reads go out together, so they may arrive in any order.
+    const [first, ...rest] = client.requests
+      .filter((request) => !request.upgrade)
+      .map((request) => request.path);
+    expect(first).toBe(PHASE);
+    expect(rest.sort()).toEqual(
+      [
+        '/lol-summoner/v1/current-summoner',
+        '/lol-chat/v1/me',
+        '/lol-ranked/v1/current-ranked-stats',
+        '/lol-lobby/v2/lobby',
+        '/lol-chat/v1/friends',
+        '/lol-champ-select/v1/session',
+        HISTORY,
+      ].sort(),
+    );
   });
 
   it('shows the stream once its socket is open', async () => {
@@ -321,6 +328,49 @@ describe('the poll cycle', () => {
       { source: 'snapshot-listener', message: 'disk full' },
       'error',
     ]);
+  });
+});
+
+describe('the automation beside the slow reads', () => {
+  const ACCEPT = '/lol-matchmaking/v1/ready-check/accept';
+  const isAccept = (request: { method: string; path: string }) =>
+    request.method === 'POST' && request.path === ACCEPT;
+
+  it.each([
+    ['the friends list', '/lol-chat/v1/friends'],
+    ['the match history', HISTORY.split('?')[0]],
+  ])(
+    'accepts the ready check while %s is still being read, and publishes once it is in',
+    async (_name, slow) => {
+      const client = await startClient();
+      client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
+      const { service, snapshots } = makeService(client);
+      service.setAutomation({ autoAccept: true });
+      const release = client.stall('GET', slow);
+      const accepted = client.nextRequest(isAccept);
+      const cycle = service.tick();
+      await accepted;
+      expect(snapshots).toEqual([]);
+      release();
+      await cycle;
+      expect(snapshots).toHaveLength(1);
+      expect(snapshots[0]).toMatchObject({ phase: 'ReadyCheck', connected: true });
+      expect(snapshots[0].friends).toHaveLength(3);
+    },
+  );
+
+  it("accepts a ready check announced among a friend's presence updates every 20 ms", async () => {
+    const client = await FakeLeagueClient.start({ folder: folder(), gameflowSessionEvents: true });
+    clients.push(client);
+    const { service } = makeService(client);
+    service.setAutomation({ autoAccept: true });
+    // No poll timer: only the events can start the cycle that accepts.
+    await service.tick();
+    await vi.waitFor(() => expect(client.subscriberCount).toBe(1));
+    client.chatter(20);
+    const accepted = client.nextRequest(isAccept, 4000);
+    client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
+    await expect(accepted).resolves.toMatchObject({ method: 'POST' });
   });
 });
 
@@ -625,16 +675,33 @@ describe('event-driven refresh', () => {
 
   it('gives a burst one cycle, timed from its last event', () => {
     const { service, clock, tick } = eventService();
+    service.handleLcuEvent(event('/lol-lobby/v2/lobby'));
+    clock.now += 10;
+    service.handleLcuEvent(event('/lol-lobby/v2/lobby'));
+    expect(clock.waits()).toEqual([160]);
+    clock.now += 20;
     service.handleLcuEvent(event('/lol-champ-select/v1/session'));
     clock.now += 10;
     service.handleLcuEvent(event('/lol-champ-select/v1/session'));
     expect(clock.waits()).toEqual([60]);
-    clock.now += 20;
-    service.handleLcuEvent(event('/lol-lobby/v2/lobby'));
-    expect(clock.waits()).toEqual([160]);
     clock.fire();
     expect(tick).toHaveBeenCalledTimes(1);
     expect(tick).toHaveBeenCalledWith();
+  });
+
+  it('never puts a waiting critical refresh off for routine events, the session update after a phase change included', () => {
+    const { service, clock, tick } = eventService();
+    service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase', 'ReadyCheck'));
+    const armed = [...clock.pending.keys()];
+    for (const uri of ['/lol-gameflow/v1/session', '/lol-chat/v1/friends/a@pvp.net', '/lol-lobby/v2/lobby']) {
+      clock.now += 20;
+      service.handleLcuEvent(event(uri));
+    }
+    // The very timer the phase event armed, still at its 60 ms.
+    expect([...clock.pending.keys()]).toEqual(armed);
+    expect(clock.waits()).toEqual([60]);
+    clock.fire();
+    expect(tick).toHaveBeenCalledTimes(1);
   });
 
   it('starts event-driven cycles at least 120 ms apart', async () => {
@@ -646,8 +713,9 @@ describe('event-driven refresh', () => {
     clock.now += 30;
     service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase'));
     expect(clock.waits()).toEqual([90]);
+    // A routine event does not put the waiting critical refresh off.
     service.handleLcuEvent(event('/lol-summoner/v1/current-summoner'));
-    expect(clock.waits()).toEqual([160]);
+    expect(clock.waits()).toEqual([90]);
     expect(tick).toHaveBeenCalledTimes(1);
   });
 

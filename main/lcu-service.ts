@@ -187,6 +187,8 @@ export class LcuService {
   private snapshot: LcuSnapshot;
   private readonly opponentInsights: OpponentInsights;
   private eventRefreshTimer: Timer | null = null;
+  /** The pending refresh was armed by a critical event (kept through its retries). */
+  private eventRefreshCritical = false;
   private lastEventRefreshAt = 0;
 
   // The automation: the player's settings with the log, the engine of champion select and the
@@ -340,24 +342,21 @@ export class LcuService {
     this.connectEventStream();
     const phaseBody = await this.request('GET', '/lol-gameflow/v1/gameflow-phase');
     const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
-    const [summoner, chatMe, ranked, lobby, friends, champSelect] = await Promise.all([
+    // All reads go out at once. The automation waits only for the champion-select session and
+    // the lobby (whose queue chooses the profile): a slow friends list or match history must
+    // not hold up the accept or the lock. The snapshot waits for every read.
+    const champSelectRead = this.optional('/lol-champ-select/v1/session', null);
+    const lobbyRead = this.optional('/lol-lobby/v2/lobby', null);
+    const othersRead = Promise.all([
       this.optional('/lol-summoner/v1/current-summoner', null),
       this.optional('/lol-chat/v1/me', null),
       this.optional('/lol-ranked/v1/current-ranked-stats', null),
-      this.optional('/lol-lobby/v2/lobby', null),
       this.optional('/lol-chat/v1/friends', []),
-      this.optional('/lol-champ-select/v1/session', null),
+      this.historyRead(forceHistory),
     ]);
-    let matches = this.snapshot.matches;
-    if (
-      forceHistory ||
-      matches === null ||
-      matches === undefined ||
-      this.now() - this.lastHistoryAt > HISTORY_GAP_MS
-    ) {
-      matches = await this.optional(MATCH_HISTORY_PATH, null);
-      this.lastHistoryAt = this.now();
-    }
+    // Whichever read fails first ends the cycle below; the others' failures are not left unheard.
+    for (const read of [champSelectRead, lobbyRead, othersRead]) read.catch(() => undefined);
+    const [champSelect, lobby] = await Promise.all([champSelectRead, lobbyRead]);
     if (!current()) return;
     this.currentPhase = phase;
     const session = recordOrNull(champSelect);
@@ -366,6 +365,8 @@ export class LcuService {
     await this.engine.runAutomation(phase, session, lobbyRecord);
     if (!current()) return;
     this.opponentInsights.prepare(phase, session, this.insightsLink);
+    const [summoner, chatMe, ranked, friends, matches] = await othersRead;
+    if (!current()) return;
     this.publish({
       connected: true,
       phase,
@@ -378,6 +379,22 @@ export class LcuService {
       champSelect: session,
       draftOpponentInsights: this.opponentInsights.current(),
     });
+  }
+
+  /** The last 50 games when a read is due (forced, nothing held, or 30 s on), else the held ones. */
+  private async historyRead(forceHistory: boolean): Promise<unknown> {
+    const held = this.snapshot.matches;
+    if (
+      !forceHistory &&
+      held !== null &&
+      held !== undefined &&
+      this.now() - this.lastHistoryAt <= HISTORY_GAP_MS
+    ) {
+      return held;
+    }
+    const matches = await this.optional(MATCH_HISTORY_PATH, null);
+    this.lastHistoryAt = this.now();
+    return matches;
   }
 
   private discoveryOptions(): DiscoveryOptions {
@@ -590,8 +607,13 @@ export class LcuService {
         data: uri.includes('gameflow-phase') ? event.data : null,
       }),
     );
+    const critical = base === CRITICAL_REFRESH_MS;
+    // A routine event never puts off a critical refresh already waiting: the cycle that one
+    // starts reads what the routine event announced as well.
+    if (this.eventRefreshTimer !== null && this.eventRefreshCritical && !critical) return;
     if (this.eventRefreshTimer !== null) this.clearTimeoutImpl(this.eventRefreshTimer);
     const gap = Math.max(0, EVENT_REFRESH_GAP_MS - (this.now() - this.lastEventRefreshAt));
+    this.eventRefreshCritical = critical;
     this.armEventRefresh(Math.max(base, gap));
   }
 
