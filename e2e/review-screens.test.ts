@@ -415,6 +415,9 @@ describe('post-game and information screens', () => {
   describe('deleting a report', () => {
     it('asks first, and deletes only on yes', async () => {
       const screen = await open('climb');
+      // The older game goes; the newer one, read against it, stays for the pictures below.
+      const older = history()[1].id;
+      await screen.locator('nav button').nth(1).click();
       const remove = screen.getByRole('button', { name: 'Raporu sil' });
       const questions: string[] = [];
       page.once('dialog', (dialog) => {
@@ -428,8 +431,10 @@ describe('post-game and information screens', () => {
       page.once('dialog', (dialog) => void dialog.accept());
       await remove.click();
       await expect.poll(() => screen.locator('nav').textContent()).toContain('1 rapor');
-      expect(history()).toHaveLength(1);
+      expect(history().map((report) => report.id)).not.toContain(older);
       await expect.poll(() => page.locator('.toast').textContent()).toContain('Maç raporu silindi.');
+      // The view moves to the report that is left.
+      expect(await screen.locator('nav button').first().getAttribute('aria-current')).toBe('true');
     });
   });
 

@@ -180,7 +180,7 @@ export default function TrainingCenter({ coach, catalog, notify }: TrainingCente
                   <span className={styles.goalSmall}>
                     <span className={styles.rank}>{goal.rank}</span>
                     {goal.title}
-                    {done ? <CircleCheck size={15} className={styles.doneMark} aria-label="✓" /> : null}
+                    {done ? <CircleCheck size={15} className={styles.doneMark} aria-hidden="true" /> : null}
                   </span>
                   <strong>{goal.target}</strong>
                   <p className={styles.muted}>{goal.explanation}</p>

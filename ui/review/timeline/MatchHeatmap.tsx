@@ -34,17 +34,17 @@ export function HeatPointIcon({ type, size = 14 }: { type: string; size?: number
   return <Icon size={size} aria-hidden="true" />;
 }
 
-/** Summoner's Rift drawn plainly: the two bases, the river and the three lanes. */
+/** Summoner's Rift drawn plainly: the two bases, the river across and the three lanes between them. */
 function PlainMap() {
   return (
     <svg className={styles.plainMap} viewBox="0 0 100 100" aria-hidden="true">
       <rect x="0" y="0" width="100" height="100" className={styles.ground} />
-      <path d="M 0 100 L 100 0" className={styles.river} />
+      <path d="M 0 0 L 100 100" className={styles.river} />
       <path d="M 12 88 L 12 12 L 88 12" className={styles.lane} />
       <path d="M 12 88 L 88 88 L 88 12" className={styles.lane} />
       <path d="M 14 86 L 86 14" className={styles.lane} />
-      <circle cx="8" cy="92" r="7" className={styles.blueBase} />
-      <circle cx="92" cy="8" r="7" className={styles.redBase} />
+      <circle cx="9" cy="91" r="6" className={styles.blueBase} />
+      <circle cx="91" cy="9" r="6" className={styles.redBase} />
     </svg>
   );
 }

@@ -61,24 +61,27 @@ export function TrendChart({
           {localized(`${chart.games} maç günü`, `${chart.games} match days`)}
         </span>
       </figcaption>
-      <svg
-        className={styles.chartPlot}
-        viewBox="0 0 100 100"
-        preserveAspectRatio="none"
-        role="img"
-        aria-label={localized(`${label} trend grafiği`, `${label} trend chart`)}
-        style={{ color }}
-      >
-        {[25, 55, 85].map((y) => (
-          <line key={y} className={styles.chartGuide} x1="0" x2="100" y1={y} y2={y} />
-        ))}
-        {chart.dots.length > 1 ? <polyline className={styles.chartLine} points={chart.points} /> : null}
-        {chart.dots.map((dot) => (
-          <circle key={dot.date} className={styles.chartDot} cx={dot.x} cy={dot.y} r="1.6">
-            <title>{`${dot.date}: ${formatFixed(dot.value, digits)}`}</title>
-          </circle>
-        ))}
-      </svg>
+      <div className={styles.chartArea}>
+        <svg
+          className={styles.chartPlot}
+          viewBox="0 0 100 100"
+          preserveAspectRatio="none"
+          role="img"
+          aria-label={localized(`${label} trend grafiği`, `${label} trend chart`)}
+          style={{ color }}
+        >
+          {[25, 55, 85].map((y) => (
+            <line key={y} className={styles.chartGuide} x1="0" x2="100" y1={y} y2={y} />
+          ))}
+          {chart.dots.length > 1 ? <polyline className={styles.chartLine} points={chart.points} /> : null}
+          {chart.dots.map((dot) => (
+            // A round-capped stroke of no length draws a dot that keeps its shape in the stretched area.
+            <line key={dot.date} className={styles.chartDot} x1={dot.x} x2={dot.x} y1={dot.y} y2={dot.y}>
+              <title>{`${dot.date}: ${formatFixed(dot.value, digits)}`}</title>
+            </line>
+          ))}
+        </svg>
+      </div>
       <div className={styles.chartFoot}>
         <span>{chart.first}</span>
         <span>{chart.end}</span>
