@@ -23,6 +23,7 @@ const CLIENT_VIEWS = new Set(['diagnostics']);
 type PageApi = {
   kelvarin: {
     preferences: { update(patch: unknown): Promise<{ ok: boolean }> };
+    coach: { getState(): Promise<unknown> };
   };
 };
 
@@ -42,6 +43,8 @@ describe('post-game and information screens', () => {
   let page: Page;
   const pageErrors: string[] = [];
   const trainingQueries: unknown[] = [];
+  let trainingGate: Promise<void> | null = null;
+  let lateAnswers = 0;
 
   const services = (): MainServices => {
     const found = main.getServices();
@@ -274,10 +277,17 @@ describe('post-game and information screens', () => {
       // Count the dashboards the screen asks for from here on.
       const coach = services().coach;
       const build = coach.getTraining.bind(coach);
-      coach.getTraining = (query) => {
+      coach.getTraining = ((query: unknown) => {
         trainingQueries.push(query);
-        return build(query);
-      };
+        const gate = trainingGate;
+        if (!gate) return build(query);
+        // A held answer is built and sent only once the test lets it go.
+        return gate.then(() => {
+          const answer = build(query);
+          lateAnswers += 1;
+          return answer;
+        });
+      }) as typeof coach.getTraining;
       await screen.getByRole('button', { name: '30 gün' }).click();
       await expect
         .poll(() => screen.getByRole('button', { name: '30 gün' }).getAttribute('aria-pressed'))
@@ -288,17 +298,30 @@ describe('post-game and information screens', () => {
       expect(trainingQueries).toEqual([]);
     });
 
-    it('keeps the chosen champion chosen when a role without its games is picked', async () => {
+    it('keeps the chosen champion chosen when a role without its games is picked, and drops a late answer', async () => {
       const screen = page.locator('[data-screen="training"]');
       const [role, champion] = await screen.locator('select').all();
+      // The champion's dashboard is held back until after the role's has been shown.
+      let release: () => void = () => undefined;
+      trainingGate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
       await champion.selectOption('Wukong');
       await expect.poll(() => trainingQueries).toEqual([{ role: '', championName: 'Wukong' }]);
+      trainingGate = null;
       const played = POSITIONS.find((entry) => entry.tr === history()[0].role)?.id;
       const other = POSITIONS.find((entry) => entry.id !== played)?.id ?? 'top';
       await role.selectOption(other);
       await expect.poll(() => screen.textContent()).toContain('İlk antrenman verisi bekleniyor');
       expect(await champion.inputValue()).toBe('Wukong');
       expect(await champion.locator('option:checked').textContent()).toBe('Wukong');
+
+      release();
+      await expect.poll(() => lateAnswers).toBe(1);
+      // A bridge call after it comes back behind the late answer on the same connection.
+      await page.evaluate(() => (window as unknown as PageApi).kelvarin.coach.getState());
+      expect(await screen.textContent()).toContain('İlk antrenman verisi bekleniyor');
+      expect(await screen.textContent()).not.toContain('KAZANMA');
       await role.selectOption('');
       await champion.selectOption('');
     });
