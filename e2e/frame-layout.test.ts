@@ -4,10 +4,11 @@
 
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type MainProcess, startMain } from '../main/main.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MainProcess } from '../main/main.ts';
 import { currentRankedStats, FakeLeagueClient } from '../tools/fake-league-client/index.ts';
-import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+import { openMainWindow, reloadWithPreferences, startAppSession } from './app-session.ts';
+import { type HostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
 
@@ -29,7 +30,6 @@ const CONTROLS = [
 ];
 
 type Box = { x: number; y: number; width: number; height: number };
-type PageApi = { kelvarin: { preferences: { update(patch: unknown): Promise<{ ok: boolean }> } } };
 
 function challengerRanks() {
   const ranked = currentRankedStats() as { queues: Record<string, unknown>[] };
@@ -48,22 +48,7 @@ describe('frame layout', () => {
   let page: Page;
   const pageErrors: string[] = [];
 
-  const updatePreferences = (patch: Record<string, unknown>) =>
-    page.evaluate((body) => (window as unknown as PageApi).kelvarin.preferences.update(body), patch);
-
-  /** Stores the preferences and reloads, as a restart of the window would show them. */
-  const reloadWith = async (patch: Record<string, unknown>) => {
-    expect(await updatePreferences(patch)).toMatchObject({ ok: true });
-    await page.reload();
-    await page.waitForSelector('.app-shell');
-    if (typeof patch.language === 'string')
-      await expect.poll(() => page.getAttribute('html', 'lang'), { timeout: 15000 }).toBe(patch.language);
-    if (typeof patch.fontScale === 'number')
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.style.zoom))
-        .toBe(String(patch.fontScale / 100));
-    await page.waitForSelector('.app-shell');
-  };
+  const reloadWith = (patch: Record<string, unknown>) => reloadWithPreferences(page, patch);
 
   const boxesOf = async (selector: string): Promise<Box[]> => {
     const boxes: Box[] = [];
@@ -104,21 +89,8 @@ describe('frame layout', () => {
       folder: temporaryFolder('fake-client'),
       scenario: { ranked: challengerRanks() },
     });
-    session = await startHostSession({ distDir: inject('appDist') });
-    await session.browser.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    main = startMain(session.host.shell, {
-      ...TEST_MAIN_OPTIONS,
-      lockfilePath: client.lockfilePath,
-      lcuCaPath: client.caPath ?? undefined,
-    });
-    page = await session.page(0);
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await page.setViewportSize({ width: 1480, height: 900 });
-    await page.waitForSelector('.app-shell');
-    await reloadWith({ onboardingComplete: true, onboardingVersion: 2 });
+    ({ session, main } = await startAppSession({ client }));
+    page = await openMainWindow(session, pageErrors);
   });
 
   afterAll(async () => {

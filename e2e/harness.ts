@@ -131,6 +131,9 @@ export interface HostSessionOptions extends Omit<WebHostOptions, 'launcher'> {
   openWithTicket?: boolean;
 }
 
+/** The preferences of a player who went through the setup guide. */
+export const ONBOARDED_PREFERENCES = Object.freeze({ onboardingComplete: true, onboardingVersion: 2 });
+
 /** The host in this process, each window opened in Chromium; nothing leaves the machine. */
 export async function startHostSession(sessionOptions: HostSessionOptions = {}): Promise<HostSession> {
   const { openWithTicket, ...options } = sessionOptions;

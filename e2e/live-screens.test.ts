@@ -6,11 +6,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import builtInCatalog from '../assets/champion-catalog.json';
 import type { DraftOpponentInsights } from '../common/lcu-records.ts';
 import type { OpponentInsights } from '../main/lcu-service.ts';
-import { type MainProcess, startMain } from '../main/main.ts';
+import type { MainProcess } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import {
   actOnAction,
@@ -23,7 +23,8 @@ import {
 } from '../tools/fake-league-client/index.ts';
 import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+import { openMainWindow, reloadWithPreferences, startAppSession } from './app-session.ts';
+import { type HostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
 const DRAFT: DraftScenario = loadDraftScenario(
@@ -32,8 +33,6 @@ const DRAFT: DraftScenario = loadDraftScenario(
 const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'];
 const PLAYER_BAN_ACTION = 3;
 const PLAYER_PICK_ACTION = 15;
-
-type PageApi = { kelvarin: { preferences: { update(patch: unknown): Promise<{ ok: boolean }> } } };
 
 /** Every champion in every role answers with the real Ahri page. */
 function everyPage(): Record<string, string> {
@@ -51,18 +50,7 @@ describe('live-play screens', () => {
   let page: Page;
   const pageErrors: string[] = [];
 
-  const reloadWith = async (patch: Record<string, unknown>) => {
-    const answer = await page.evaluate(
-      (body) => (window as unknown as PageApi).kelvarin.preferences.update(body),
-      patch,
-    );
-    expect(answer).toMatchObject({ ok: true });
-    await page.reload();
-    await page.waitForSelector('.app-shell');
-    if (typeof patch.language === 'string')
-      await expect.poll(() => page.getAttribute('html', 'lang'), { timeout: 15000 }).toBe(patch.language);
-    await page.waitForSelector('.app-shell');
-  };
+  const reloadWith = (patch: Record<string, unknown>) => reloadWithPreferences(page, patch);
 
   const open = async (view: string) => {
     await page.click(`.client-sidebar [data-view="${view}"]`);
@@ -81,24 +69,11 @@ describe('live-play screens', () => {
   beforeAll(async () => {
     client = await FakeLeagueClient.start({ folder: temporaryFolder('fake-client') });
     site = await startFakeBuildSite({ pages: everyPage() });
-    session = await startHostSession({ distDir: inject('appDist') });
-    await session.browser.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    main = startMain(session.host.shell, {
-      ...TEST_MAIN_OPTIONS,
-      lockfilePath: client.lockfilePath,
-      lcuCaPath: client.caPath ?? undefined,
-      buildSiteUrl: site.url,
-      buildSiteCaPath: testCertificates().caPath,
-    });
-    await main.ready;
-    page = await session.page(0);
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await page.setViewportSize({ width: 1480, height: 900 });
-    await page.waitForSelector('.app-shell');
-    await reloadWith({ onboardingComplete: true, onboardingVersion: 2 });
+    ({ session, main } = await startAppSession({
+      client,
+      main: { buildSiteUrl: site.url, buildSiteCaPath: testCertificates().caPath },
+    }));
+    page = await openMainWindow(session, pageErrors);
     await page.waitForFunction(() => document.querySelector('.summoner-badge')?.textContent === 'LCU', null, {
       timeout: 15000,
     });

@@ -7,15 +7,16 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { type MainProcess, startMain } from '../main/main.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MainProcess } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { type FakeDataDragon, startFakeDataDragon } from '../tools/fake-ddragon/server.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+import { openMainWindow, startAppSession } from './app-session.ts';
+import { type HostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
 const SIZES = [
@@ -62,37 +63,18 @@ describe('overlay page over a recorded game', () => {
     site = await startFakeBuildSite({ pages: { 'monkeyking/mid': AHRI_MID_PAGE } });
     peer = await startFakeDataDragon();
     userData = temporaryFolder('overlay-user-data');
-    session = await startHostSession({
-      distDir: inject('appDist'),
-      dataDragonOrigin: peer.url,
-      userDataPath: userData,
-    });
-    await session.browser.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    main = startMain(session.host.shell, {
-      ...TEST_MAIN_OPTIONS,
-      lockfilePath: client.lockfilePath,
-      lcuCaPath: client.caPath ?? undefined,
-      liveUrl: game.url,
-      liveCaPath: game.caPath,
-      buildSiteUrl: site.url,
-      buildSiteCaPath: testCertificates().caPath,
-      ddragonSiteUrl: peer.url,
-    });
-    await main.ready;
-    mainPage = await session.page(0);
-    await mainPage.setViewportSize({ width: 1480, height: 900 });
-    await mainPage.waitForSelector('.app-shell');
-    // Past the first-start dialog, as a returning player.
-    const done = await mainPage.evaluate(
-      (body) => (window as unknown as PageApi).kelvarin.preferences.update(body),
-      { onboardingComplete: true, onboardingVersion: 2 },
-    );
-    if (!done.ok) throw new Error('the preferences were not stored');
-    await mainPage.reload();
-    await mainPage.waitForSelector('.app-shell');
+    ({ session, main } = await startAppSession({
+      client,
+      host: { dataDragonOrigin: peer.url, userDataPath: userData },
+      main: {
+        liveUrl: game.url,
+        liveCaPath: game.caPath,
+        buildSiteUrl: site.url,
+        buildSiteCaPath: testCertificates().caPath,
+        ddragonSiteUrl: peer.url,
+      },
+    }));
+    mainPage = await openMainWindow(session);
     // The controller opens the overlay window once the coach records the game.
     const isOverlay = (address: string) => new URL(address).searchParams.get('overlay') === '1';
     const index = await vi.waitFor(

@@ -5,14 +5,14 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { OverlayState } from '../common/overlay-records.ts';
 import type { WebHostWindow } from '../desktop/web-host/window.ts';
-import { type MainProcess, startMain } from '../main/main.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
-import { type HostSession, runCli, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+import { startAppSession } from './app-session.ts';
+import { type HostSession, runCli, temporaryFolder } from './harness.ts';
 
 type Answer = { ok: boolean; data?: unknown; error?: string };
 type PageScope = { kelvarin: { overlay: Record<string, (...args: unknown[]) => Promise<Answer>> } };
@@ -21,25 +21,15 @@ describe('the overlay window', () => {
   let client: FakeLeagueClient;
   let game: FakeLiveGame;
   let session: HostSession;
-  let main: MainProcess;
   let page: Page;
 
   beforeAll(async () => {
     client = await FakeLeagueClient.start({ folder: temporaryFolder('overlay-client') });
     game = await startFakeLiveGame({ gameTime: 120 });
-    session = await startHostSession({ distDir: inject('appDist') });
-    await session.browser.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    main = startMain(session.host.shell, {
-      ...TEST_MAIN_OPTIONS,
-      lockfilePath: client.lockfilePath,
-      lcuCaPath: client.caPath ?? undefined,
-      liveUrl: game.url,
-      liveCaPath: game.caPath,
-    });
-    await main.ready;
+    ({ session } = await startAppSession({
+      client,
+      main: { liveUrl: game.url, liveCaPath: game.caPath },
+    }));
     page = await session.page(0);
     await page.waitForFunction(() => 'kelvarin' in window);
   });

@@ -6,11 +6,11 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProfileState } from '../common/profile-records.ts';
-import { type MainProcess, startMain } from '../main/main.ts';
 import { chatMe, currentSummoner, FakeLeagueClient } from '../tools/fake-league-client/index.ts';
-import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
+import { startAppSession } from './app-session.ts';
+import { type HostSession, temporaryFolder } from './harness.ts';
 
 type Answer = { ok: boolean; data?: unknown; error?: string };
 type PageScope = {
@@ -24,27 +24,16 @@ describe('account profiles in the page', () => {
   let client: FakeLeagueClient;
   let home: string;
   let session: HostSession;
-  let main: MainProcess;
   let page: Page;
 
   beforeAll(async () => {
     client = await FakeLeagueClient.start({ folder: temporaryFolder('profiles-client') });
     // The save dialog proposes the documents folder: this test's own home holds it.
     home = temporaryFolder('profiles-home');
-    session = await startHostSession({
-      distDir: inject('appDist'),
-      platform: { platform: 'linux', home, env: {}, tmp: os.tmpdir() },
-    });
-    await session.browser.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    main = startMain(session.host.shell, {
-      ...TEST_MAIN_OPTIONS,
-      lockfilePath: client.lockfilePath,
-      lcuCaPath: client.caPath ?? undefined,
-    });
-    await main.ready;
+    ({ session } = await startAppSession({
+      client,
+      host: { platform: { platform: 'linux', home, env: {}, tmp: os.tmpdir() } },
+    }));
     page = await session.page(0);
     await page.waitForFunction(() => 'kelvarin' in window);
   });
