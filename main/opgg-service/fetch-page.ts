@@ -1,6 +1,13 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { appError } from '../../common/errors.ts';
+import {
+  type FetchedText,
+  type FetchImpl,
+  fetchOutside,
+  type OutsideFetchTexts,
+  type PageResponse,
+} from '../outside-fetch.ts';
 
 export const FETCH_TIMEOUT_MS = 12_000;
 export const MAX_PAGE_CHARS = 5_000_000;
@@ -22,24 +29,7 @@ export const REQUEST_HEADERS: Readonly<Record<string, string>> = {
   'user-agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Kelvarin/3.2.4',
 };
 
-export interface PageRequestInit {
-  method: 'GET';
-  headers: Record<string, string>;
-  /** Redirects come back as answers; the caller checks each hop before following it. */
-  redirect: 'manual';
-  signal: AbortSignal;
-}
-
-/** The part of a fetch answer the reader uses; the platform's `fetch` answers fit it. */
-export interface PageResponse {
-  status: number;
-  /** The address that answered, when the client reports one. */
-  url?: string;
-  headers: { get(name: string): string | null };
-  body?: ReadableStream<Uint8Array> | AsyncIterable<Uint8Array> | null;
-}
-
-export type FetchImpl = (url: string, init: PageRequestInit) => Promise<PageResponse>;
+export type { FetchImpl, PageRequestInit, PageResponse } from '../outside-fetch.ts';
 
 export interface FetchPageOptions {
   fetchImpl: FetchImpl;
@@ -54,24 +44,19 @@ export interface FetchPageOptions {
   maxRedirects?: number;
 }
 
-export interface FetchedPage {
-  text: string;
-  url: string;
-}
+export type FetchedPage = FetchedText;
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const PAGE_TEXTS: OutsideFetchTexts = {
+  status: statusMessage,
+  redirected: UNEXPECTED_ADDRESS_MESSAGE,
+  tooManyRedirects: TOO_MANY_REDIRECTS_MESSAGE,
+  tooLarge: TOO_LARGE_MESSAGE,
+  timeout: TIMEOUT_MESSAGE,
+};
 
-function onSite(address: string, options: FetchPageOptions): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
+function onSite(url: URL, options: FetchPageOptions): boolean {
   const host = url.hostname.toLowerCase();
   const site = options.siteHost.toLowerCase();
-  // A user name or password in a hop would be sent to whoever answers it; the site needs none.
-  if (url.username !== '' || url.password !== '') return false;
   return (
     url.protocol === options.siteProtocol &&
     url.port === (options.sitePort ?? '') &&
@@ -79,109 +64,20 @@ function onSite(address: string, options: FetchPageOptions): boolean {
   );
 }
 
-function discard(body: PageResponse['body']): void {
-  if (!body) return;
-  const stream = body as { cancel?: () => Promise<void>; destroy?: () => void };
-  if (typeof stream.cancel === 'function') stream.cancel().catch(() => {});
-  else if (typeof stream.destroy === 'function') stream.destroy();
-}
-
-async function* chunks(body: NonNullable<PageResponse['body']>): AsyncGenerator<Uint8Array> {
-  if (Symbol.asyncIterator in body) {
-    yield* body as AsyncIterable<Uint8Array>;
-    return;
-  }
-  const reader = (body as ReadableStream<Uint8Array>).getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    reader.releaseLock();
-  }
-}
-
-// A UTF-8 byte gives at most one UTF-16 code unit, and no code unit takes more than three bytes,
-// so a body over three bytes per allowed unit cannot fit.
-const MAX_BYTES_PER_UNIT = 3;
-
-async function readLimited(response: PageResponse, maxChars: number, stop: () => void): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxChars * MAX_BYTES_PER_UNIT) {
-    stop();
-    throw appError(TOO_LARGE_MESSAGE);
-  }
-  if (!response.body) return '';
-  const decoder = new TextDecoder('utf-8');
-  const parts: string[] = [];
-  let length = 0;
-  const take = (piece: string) => {
-    length += piece.length;
-    if (length > maxChars) {
-      stop();
-      throw appError(TOO_LARGE_MESSAGE);
-    }
-    parts.push(piece);
-  };
-  for await (const chunk of chunks(response.body)) take(decoder.decode(chunk, { stream: true }));
-  take(decoder.decode());
-  return parts.join('');
-}
-
 /**
  * One build page: redirects followed one hop at a time, each hop kept on the site's scheme and
  * host, the body counted while it arrives, and the whole exchange inside one time limit.
  */
-export async function fetchPage(address: string, options: FetchPageOptions): Promise<FetchedPage> {
-  const maxChars = options.maxChars ?? MAX_PAGE_CHARS;
-  const maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, options.timeoutMs ?? FETCH_TIMEOUT_MS);
-  try {
-    let current = address;
-    for (let hop = 0; ; hop++) {
-      if (!onSite(current, options)) throw appError(UNEXPECTED_ADDRESS_MESSAGE);
-      const response = await options.fetchImpl(current, {
-        method: 'GET',
-        headers: { ...REQUEST_HEADERS },
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      const answered = response.url || current;
-      const location = response.headers.get('location');
-      if (REDIRECT_STATUSES.has(response.status) && location) {
-        discard(response.body);
-        if (hop >= maxRedirects) throw appError(TOO_MANY_REDIRECTS_MESSAGE);
-        try {
-          current = new URL(location, answered).href;
-        } catch {
-          throw appError(UNEXPECTED_ADDRESS_MESSAGE);
-        }
-        continue;
-      }
-      if (response.status < 200 || response.status > 299) {
-        discard(response.body);
-        throw appError(statusMessage(response.status), { status: response.status });
-      }
-      if (!onSite(answered, options)) {
-        discard(response.body);
-        throw appError(UNEXPECTED_ADDRESS_MESSAGE);
-      }
-      const text = await readLimited(response, maxChars, () => controller.abort());
-      return { text, url: answered };
-    }
-  } catch (error) {
-    if (timedOut) throw appError(TIMEOUT_MESSAGE, { cause: error });
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+export function fetchPage(address: string, options: FetchPageOptions): Promise<FetchedPage> {
+  return fetchOutside(options.fetchImpl, {
+    url: address,
+    onSite: (url) => onSite(url, options),
+    headers: REQUEST_HEADERS,
+    timeoutMs: options.timeoutMs ?? FETCH_TIMEOUT_MS,
+    maxChars: options.maxChars ?? MAX_PAGE_CHARS,
+    maxRedirects: options.maxRedirects ?? MAX_REDIRECTS,
+    texts: PAGE_TEXTS,
+  });
 }
 
 function abortError(): Error {
