@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LOCAL_AUTOMATION, type LocalAutomationProfile } from '../../frame/app/automation-records.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
+import { catalogChampion } from '../test-catalog.ts';
 import {
   activeListOf,
   activeProfileOf,
@@ -42,15 +43,7 @@ function profile(id: string, fields: Partial<LocalAutomationProfile> = {}): Loca
 }
 
 function champion(id: string, name = id): CatalogChampion {
-  return {
-    id,
-    key: 1,
-    name,
-    title: '',
-    tags: [],
-    info: { attack: 0, defense: 0, magic: 0, difficulty: 0 },
-    skins: [],
-  };
+  return catalogChampion(id, 1, { name });
 }
 
 const A = profile('a', { pickIds: ['Ahri'], banIds: [] });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildItemRow, ServedBuildRecord } from '../../../common/build-records.ts';
-import type { CatalogChampion } from '../../frame/catalog-records.ts';
+import { catalogChampion } from '../test-catalog.ts';
 import {
   buildQueryOf,
   championOf,
@@ -13,19 +13,9 @@ import {
 } from './build-logic.ts';
 import { latestRequests } from './latest-requests.ts';
 
-function champion(id: string, key: number): CatalogChampion {
-  return {
-    id,
-    key,
-    name: id,
-    title: '',
-    tags: [],
-    info: { attack: 0, defense: 0, magic: 0, difficulty: 0 },
-    skins: [],
-  };
-}
-
-const CATALOG = { champions: [champion('Aatrox', 266), champion('Ahri', 103), champion('Ashe', 22)] };
+const CATALOG = {
+  champions: [catalogChampion('Aatrox', 266), catalogChampion('Ahri', 103), catalogChampion('Ashe', 22)],
+};
 const START = { championId: 'Ashe', position: 'support' as const };
 
 function row(fields: Partial<BuildItemRow>): BuildItemRow {

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { builtInCatalog, type CatalogChampion, normalizeChampionName } from '../../frame/champion-catalog.ts';
+import { catalogChampion } from '../test-catalog.ts';
 import { MAX_PICKER_RESULTS, pickerScore, rankChampions, steppedIndex } from './picker-ranking.ts';
 
 function champion(name: string, id = name.replace(/[^A-Za-z]/g, ''), title = ''): CatalogChampion {
-  return {
-    id,
-    key: 1,
-    name,
-    title,
-    tags: [],
-    info: { attack: 0, defense: 0, magic: 0, difficulty: 0 },
-    skins: [],
-  };
+  return catalogChampion(id, 1, { name, title });
 }
 
 const rank = (champions: CatalogChampion[], query: string) =>

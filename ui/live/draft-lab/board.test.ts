@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogChampion } from '../../frame/catalog-records.ts';
+import { catalogChampion } from '../test-catalog.ts';
 import {
   type Board,
   boardChampions,
@@ -17,25 +17,13 @@ import {
 } from './board.ts';
 import { answerAgeMinutes, labRequestContent } from './lab-request.ts';
 
-function champion(id: string, key: number): CatalogChampion {
-  return {
-    id,
-    key,
-    name: id,
-    title: '',
-    tags: [],
-    info: { attack: 0, defense: 0, magic: 0, difficulty: 0 },
-    skins: [],
-  };
-}
-
 const BY_ID = new Map(
   [
-    champion('Ahri', 103),
-    champion('Garen', 86),
-    champion('Lux', 99),
-    champion('Zed', 238),
-    champion('Jinx', 222),
+    catalogChampion('Ahri', 103),
+    catalogChampion('Garen', 86),
+    catalogChampion('Lux', 99),
+    catalogChampion('Zed', 238),
+    catalogChampion('Jinx', 222),
   ].map((entry) => [entry.id, entry]),
 );
 

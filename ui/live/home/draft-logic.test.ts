@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { applyingAfter, NOT_APPLYING } from '../champion-intel/applying.ts';
+import { catalogChampion } from '../test-catalog.ts';
 import { liveRoleOf, preferredRoleOf } from './analysis.ts';
 import {
   catalogByKey,
@@ -14,25 +14,13 @@ import {
   turnTimerOf,
 } from './draft-logic.ts';
 
-function champion(id: string, key: number): CatalogChampion {
-  return {
-    id,
-    key,
-    name: id,
-    title: '',
-    tags: [],
-    info: { attack: 0, defense: 0, magic: 0, difficulty: 0 },
-    skins: [],
-  };
-}
-
 const CATALOG = [
-  champion('Ahri', 103),
-  champion('Garen', 86),
-  champion('Jayce', 126),
-  champion('Syndra', 134),
-  champion('Yasuo', 157),
-  champion('Zed', 238),
+  catalogChampion('Ahri', 103),
+  catalogChampion('Garen', 86),
+  catalogChampion('Jayce', 126),
+  catalogChampion('Syndra', 134),
+  catalogChampion('Yasuo', 157),
+  catalogChampion('Zed', 238),
 ];
 const BY_KEY = catalogByKey(CATALOG);
 
