@@ -1,8 +1,7 @@
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import * as https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type * as http from 'node:http';
 import * as path from 'node:path';
+import { listenOnLoopback, pumpText } from '../loopback-server.ts';
 import { testCertificates } from '../test-tls.ts';
 
 /**
@@ -112,24 +111,9 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
       'content-type': 'text/html; charset=utf-8',
       ...(declare ? { 'content-length': String(chars) } : {}),
     });
-    let left = chars;
-    let stopped = false;
-    response.on('close', () => {
-      stopped = true;
+    pumpText(response, chars, CHUNK, (length) => {
+      site.oversizedBytesSent += length;
     });
-    const pump = () => {
-      while (!stopped && left > 0) {
-        const piece = left >= CHUNK.length ? CHUNK : CHUNK.slice(0, left);
-        left -= piece.length;
-        site.oversizedBytesSent += piece.length;
-        if (!response.write(piece)) {
-          response.once('drain', pump);
-          return;
-        }
-      }
-      if (!stopped) response.end();
-    };
-    pump();
   };
 
   const answer = (request: http.IncomingMessage, response: http.ServerResponse) => {
@@ -190,19 +174,10 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
     response.on('close', () => clearTimeout(timer));
   };
 
-  const listen = async (listenPort: number) => {
-    const created =
-      protocol === 'https'
-        ? https.createServer({ cert: tls?.certPem, key: tls?.keyPem }, handler)
-        : http.createServer(handler);
-    await new Promise<void>((resolve, reject) => {
-      created.once('error', reject);
-      created.listen(listenPort, '127.0.0.1', () => resolve());
-    });
-    return created;
-  };
-  const servers = [await listen(options.port ?? 0), await listen(0)];
-  const [port, otherPort] = servers.map((server) => (server.address() as AddressInfo).port);
+  const listen = (listenPort: number | undefined) =>
+    listenOnLoopback(handler, { protocol, port: listenPort, tls });
+  const servers = [await listen(options.port), await listen(0)];
+  const [port, otherPort] = servers.map((server) => server.port);
   site = {
     url: `${protocol}://127.0.0.1:${port}`,
     port,
@@ -218,15 +193,7 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
       site.oversizedBytesSent = 0;
     },
     close: async () => {
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              server.closeAllConnections();
-            }),
-        ),
-      );
+      await Promise.all(servers.map((server) => server.close()));
     },
   };
   return site;

@@ -3,9 +3,8 @@
 // or of another type, or goes silent after its headers.
 
 import { createHash } from 'node:crypto';
-import * as http from 'node:http';
-import * as https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type * as http from 'node:http';
+import { listenOnLoopback } from '../loopback-server.ts';
 import { testCertificates } from '../test-tls.ts';
 import { dataDragonAnswer } from './content.ts';
 
@@ -132,18 +131,12 @@ export async function startFakeDataDragon(options: FakeDataDragonOptions = {}): 
     } else response.end(body);
   };
 
-  const server =
-    protocol === 'https'
-      ? https.createServer(
-          { cert: certificates?.loopback.certPem, key: certificates?.loopback.keyPem },
-          handler,
-        )
-      : http.createServer(handler);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  const server = await listenOnLoopback(handler, {
+    protocol,
+    port: options.port,
+    tls: certificates?.loopback,
   });
-  const port = (server.address() as AddressInfo).port;
+  const { port } = server;
   site = {
     url: `${protocol}://127.0.0.1:${port}`,
     port,
@@ -159,10 +152,7 @@ export async function startFakeDataDragon(options: FakeDataDragonOptions = {}): 
     },
     close: async () => {
       for (const response of open) response.destroy();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await server.close();
     },
   };
   return site;

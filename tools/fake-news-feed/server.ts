@@ -1,6 +1,5 @@
-import * as http from 'node:http';
-import * as https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type * as http from 'node:http';
+import { listenOnLoopback, pumpText } from '../loopback-server.ts';
 import { testCertificates } from '../test-tls.ts';
 import {
   type FeedEntry,
@@ -90,23 +89,7 @@ function kindOf(pathname: string): 'feed' | 'article' | null {
 
 function streamOversized(response: http.ServerResponse, chars: number, contentType: string): void {
   response.writeHead(200, { 'content-type': contentType });
-  let left = chars;
-  let stopped = false;
-  response.on('close', () => {
-    stopped = true;
-  });
-  const pump = () => {
-    while (!stopped && left > 0) {
-      const piece = left >= CHUNK.length ? CHUNK : CHUNK.slice(0, left);
-      left -= piece.length;
-      if (!response.write(piece)) {
-        response.once('drain', pump);
-        return;
-      }
-    }
-    if (!stopped) response.end();
-  };
-  pump();
+  pumpText(response, chars, CHUNK);
 }
 
 export async function startFakeNewsFeed(options: FakeNewsFeedOptions = {}): Promise<FakeNewsFeed> {
@@ -171,18 +154,12 @@ export async function startFakeNewsFeed(options: FakeNewsFeedOptions = {}): Prom
     response.on('close', () => clearTimeout(timer));
   };
 
-  const server =
-    protocol === 'https'
-      ? https.createServer(
-          { cert: certificates?.loopback.certPem, key: certificates?.loopback.keyPem },
-          handler,
-        )
-      : http.createServer(handler);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  const server = await listenOnLoopback(handler, {
+    protocol,
+    port: options.port,
+    tls: certificates?.loopback,
   });
-  const port = (server.address() as AddressInfo).port;
+  const { port } = server;
   feed = {
     url: `${protocol}://127.0.0.1:${port}`,
     port,
@@ -195,11 +172,7 @@ export async function startFakeNewsFeed(options: FakeNewsFeedOptions = {}): Prom
       feed.scenario = defaultScenario();
       requests.length = 0;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
   return feed;
 }
