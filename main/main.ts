@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { PUSH_CHANNELS } from '../common/channels.ts';
+import type { CoachState } from '../common/coach-records.ts';
 import { DATA_DRAGON_PAGE_PARAMETER } from '../common/content-policy.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
@@ -26,7 +27,7 @@ import { DiagnosticsService, diagnosticsContext } from './diagnostics-service.ts
 import { FantomeLibrary, type FantomeLibraryOptions } from './fantome-library.ts';
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
-import { SnapshotForwarder } from './frame/snapshot-forwarder.ts';
+import { HeldPush, holdingSender, SnapshotForwarder } from './frame/snapshot-forwarder.ts';
 import { coachPublisher, type PushSender, pushSender } from './frame/window-pushes.ts';
 import { LcuService } from './lcu-service.ts';
 import { MatchCoachService } from './match-coach-service.ts';
@@ -254,6 +255,12 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     send: (snapshot) => toMain('lcu', snapshot),
     currentSnapshot: () => services?.lcu.getSnapshot() ?? null,
   });
+  // The coach's full state is large and changes every few seconds in a game: it waits while the
+  // main window is not seen, and only the latest goes out when it is.
+  const coachToMain = new HeldPush<CoachState>({
+    getWindow: liveMainWindow,
+    send: (state) => toMain('coach', state),
+  });
 
   const focusMainWindow = (): void => {
     const window = liveMainWindow();
@@ -316,8 +323,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
 
   const pageLoadPushes = (): void => {
     if (!services) return;
-    toMain('lcu', services.lcu.getSnapshot());
-    toMain('coach', services.coach.getState());
+    forwarder.sendNow(services.lcu.getSnapshot());
+    coachToMain.sendNow(services.coach.getState());
     toMain('matchupNotes', services.matchupNotes.getState());
     toMain('overlay', services.overlay.getState());
     toMain('news', services.news.getState());
@@ -343,8 +350,12 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       clearTimeout(showFallback);
       window.show();
     });
-    window.on('restore', () => forwarder.flush());
-    window.on('show', () => forwarder.flush());
+    for (const seen of ['restore', 'show'] as const) {
+      window.on(seen, () => {
+        forwarder.flush();
+        coachToMain.flush();
+      });
+    }
     window.webContents.on('did-finish-load', pageLoadPushes);
     window.on('closed', () => clearTimeout(showFallback));
     const devAddress = interfacePageAddress(options.devServerUrl, app.isPackaged);
@@ -471,7 +482,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       () =>
         new MatchCoachService(userData, {
           onUpdate: coachPublisher({
-            toMain,
+            toMain: holdingSender(toMain, 'coach', coachToMain),
             toOverlay,
             toOverlayController: (state) => overlay.handleCoachState(state),
           }),
