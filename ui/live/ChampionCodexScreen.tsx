@@ -1,14 +1,77 @@
-// Every champion of the catalog, to pick one for its skins.
-// Built later: until then its stage stands empty, with the properties it takes.
+// Every champion of the catalog as a wall of tiles; choosing one opens its official skins.
 
+import { Search } from 'lucide-react';
+import { type SyntheticEvent, useDeferredValue, useMemo, useState } from 'react';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
+import { championIconUrl, championTileUrl } from '../frame/ddragon.ts';
+import { localized } from '../frame/language.ts';
+import { PageHeader } from '../frame/shared/components.tsx';
 import styles from './ChampionCodexScreen.module.css';
+import { imageLoading, matchingChampions } from './skins/skin-view.ts';
 
 export interface ChampionCodexScreenProps {
   catalog: ChampionCatalog;
   chooseChampion: (id: string) => void;
 }
 
-export default function ChampionCodexScreen(_props: ChampionCodexScreenProps) {
-  return <div className={styles.screen} data-screen="codex" />;
+/** A tile art that fails switches once to the champion's icon; a failing icon stays as it is. */
+function fallBackOnce(event: SyntheticEvent<HTMLImageElement>, iconUrl: string) {
+  const image = event.currentTarget;
+  if (image.dataset.fallback === 'icon' || !iconUrl) return;
+  image.dataset.fallback = 'icon';
+  image.src = iconUrl;
+}
+
+export default function ChampionCodexScreen({ catalog, chooseChampion }: ChampionCodexScreenProps) {
+  const [search, setSearch] = useState('');
+  const deferred = useDeferredValue(search);
+  const shown = useMemo(() => matchingChampions(catalog.champions, deferred), [catalog.champions, deferred]);
+  const placeholder = localized('Şampiyon ara...', 'Search champions...');
+
+  return (
+    <div className={styles.screen} data-screen="codex">
+      <PageHeader
+        eyebrow={`${localized('ŞAMPİYON KODEKSİ', 'CHAMPION CODEX')} · ${catalog.version}`}
+        title={localized("A'dan Z'ye tüm şampiyonlar", 'Every champion from A to Z')}
+        text={localized(
+          'Riot Data Dragon kataloğundan canlı; bir şampiyona tıklayarak tüm resmi kostümlerine geç.',
+          'Live from the Riot Data Dragon catalog; select a champion to view every official skin.',
+        )}
+      />
+      <label className={styles.search}>
+        <Search size={16} aria-hidden />
+        <input
+          type="search"
+          value={search}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          onChange={(event) => setSearch(event.currentTarget.value)}
+        />
+      </label>
+      <ul className={styles.grid}>
+        {shown.map((champion, index) => {
+          const image = imageLoading(index, 18, 10);
+          const icon = championIconUrl(catalog.version, champion.id);
+          return (
+            <li key={champion.id}>
+              <button type="button" className={styles.tile} onClick={() => chooseChampion(champion.id)}>
+                <img
+                  src={championTileUrl(champion.id, 0)}
+                  alt=""
+                  loading={image.loading}
+                  fetchPriority={image.fetchPriority}
+                  decoding="async"
+                  onError={(event) => fallBackOnce(event, icon)}
+                />
+                <span className={styles.tileText}>
+                  <strong>{champion.name}</strong>
+                  <span>{champion.title}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
 }

@@ -82,10 +82,15 @@ export function useCustomSkins(input: {
     [notify, runBridgeAction, input.selectedChampionId, readLibrary],
   );
 
+  // The flag is also held outside React, so a second press before the first answer sends nothing.
+  const applying = useRef(false);
   const applyMod = useCallback(
     async (id: string) => {
+      if (applying.current) return null;
+      applying.current = true;
       setApplyingMod(true);
       const result = await runBridgeAction(() => request('fantome', 'applyWithLtk', id));
+      applying.current = false;
       setApplyingMod(false);
       await readLtkStatus();
       if (result) {
@@ -114,17 +119,17 @@ export function useCustomSkins(input: {
 
   const removeMod = useCallback(
     async (id: string) => {
-      const result = await runBridgeAction(
-        () => request('fantome', 'remove', id),
-        'Arşiv kitaplıktan kaldırıldı.',
-      );
+      const result = await runBridgeAction(() => request('fantome', 'remove', id));
       if (result !== null) {
+        // The library answers false when it held no such archive: nothing was removed.
+        if (result === true) notify('Arşiv kitaplıktan kaldırıldı.', 'success');
+        else notify('Arşiv yerel kitaplıkta bulunamadı.', 'error');
         setSelectedModId(null);
         await readLibrary();
       }
       return result;
     },
-    [runBridgeAction, readLibrary],
+    [runBridgeAction, readLibrary, notify],
   );
 
   const revealMod = useCallback(

@@ -34,7 +34,9 @@ export function useSkins(input: {
   );
   const [skinLoading, setSkinLoading] = useState(false);
   const [selectedSkinId, setSelectedSkinIdState] = useState<number | null>(null);
-  const [ownedSkinIds, setOwnedSkinIds] = useState<Set<number> | null>(null);
+  // The client's inventory answer for the current champion; the owned set is made from it and
+  // the detail in hand, so a detail that arrives after the answer still counts its base skin.
+  const [inventory, setInventory] = useState<{ data: unknown } | null>(null);
   const [inventoryLoading, setInventoryLoading] = useState(false);
   const [favorites, setFavorites] = useState<Set<number>>(() => new Set());
 
@@ -84,13 +86,11 @@ export function useSkins(input: {
   const connected = lcu.connected === true;
   const summonerId = lcu.summoner?.summonerId;
   const championKey = champion ? Number(champion.key) : 0;
-  const detailSkinsRef = useRef(detailSkins);
-  detailSkinsRef.current = detailSkins;
   // The summoner and the detail's id mark a new account or a new champion's detail.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   useEffect(() => {
     if (!onView || !connected || !championKey || !hasOperation('lcu', 'getChampionInventory')) {
-      setOwnedSkinIds(null);
+      setInventory(null);
       setInventoryLoading(false);
       return;
     }
@@ -98,15 +98,17 @@ export function useSkins(input: {
     setInventoryLoading(true);
     void request('lcu', 'getChampionInventory', championKey).then((answer) => {
       if (!current) return;
-      setOwnedSkinIds(
-        isIpcSuccess(answer) ? ownedSkinSet(answer.data, detailSkinsRef.current ?? [], isSkinOwned) : null,
-      );
+      setInventory(isIpcSuccess(answer) ? { data: answer.data } : null);
       setInventoryLoading(false);
     });
     return () => {
       current = false;
     };
   }, [onView, connected, summonerId, championKey, detailId]);
+  const ownedSkinIds = useMemo(
+    () => (inventory ? ownedSkinSet(inventory.data, detailSkins ?? [], isSkinOwned) : null),
+    [inventory, detailSkins],
+  );
 
   const setSelectedSkinId = useCallback(
     (value: unknown) => {
