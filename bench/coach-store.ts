@@ -1,11 +1,16 @@
 // What recording costs the coach while a game runs: one sampling pass taken in (normalise and
-// merge, no store), the store of a full match record beside 30 reports, and the size of the
-// state pushed to the main window and to the overlay on every pass.
+// merge, no store), the store of a full match record beside 30 reports, the size of the state
+// pushed to the main window and to the overlay on every pass, and the bytes the main window is
+// sent per minute of a recorded game at the coach's 3 s pace, while it is shown and while it is
+// hidden (then shown again).
 // Run: npx tsx bench/coach-store.ts
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { CoachState } from '../common/coach-records.ts';
+import type { ShellWindow } from '../desktop/shell.ts';
+import { HeldPush } from '../main/frame/snapshot-forwarder.ts';
 import { MatchCoachService } from '../main/match-coach-service.ts';
 import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
 
@@ -22,7 +27,31 @@ const requestImpl = async (requestPath: string) => {
   if (requestPath.endsWith('eventdata')) return answers.events;
   return answers.gameData;
 };
-const coach = new MatchCoachService(folder, { now: () => clock, requestImpl, autoTimer: false });
+// The main window's side of the coach's pushes: held while the window is not seen, as the
+// main process does; switched on only for the per-minute figures.
+let windowShown = true;
+let pushing = false;
+let bytesToMain = 0;
+const mainWindow = {
+  isDestroyed: () => false,
+  isMinimized: () => false,
+  isVisible: () => windowShown,
+} as ShellWindow;
+const toMain = new HeldPush<CoachState>({
+  getWindow: () => mainWindow,
+  send: (state) => {
+    bytesToMain += Buffer.byteLength(JSON.stringify(state));
+    return true;
+  },
+});
+const coach = new MatchCoachService(folder, {
+  now: () => clock,
+  requestImpl,
+  autoTimer: false,
+  onUpdate: (state) => {
+    if (pushing) toMain.push(state);
+  },
+});
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,11 +70,13 @@ for (let game = 0; game < 30; game += 1) {
 
 // A match record sampled every game second, as in polling mode; the last passes are timed.
 const passTimes: number[] = [];
-for (gameTime = 1; gameTime <= recording.endTime; gameTime += 1) {
+// The game's last two minutes are left for the per-minute figures below.
+const recordedUntil = recording.endTime - 120;
+for (gameTime = 1; gameTime <= recordedUntil; gameTime += 1) {
   clock += 1000;
   const started = performance.now();
   await coach.sample();
-  if (gameTime > recording.endTime - 100) passTimes.push(performance.now() - started);
+  if (gameTime > recordedUntil - 100) passTimes.push(performance.now() - started);
 }
 
 const storeTimes: number[] = [];
@@ -76,4 +107,30 @@ console.log(
   `full state to the main window: ${(stateBytes / 1024).toFixed(0)} KiB, built and serialised in median ${median(stateTimes).toFixed(1)} ms`,
 );
 console.log(`runtime state to the overlay: ${(runtimeBytes / 1024).toFixed(1)} KiB`);
+
+// The next minute of the same game, sampled every 3 s as the coach does in a game.
+async function recordedMinute(shown: boolean): Promise<{ duringMinute: number; onShow: number }> {
+  windowShown = shown;
+  bytesToMain = 0;
+  pushing = true;
+  for (let pass = 0; pass < 20; pass += 1) {
+    clock += 3000;
+    gameTime += 3;
+    await coach.sample();
+  }
+  const duringMinute = bytesToMain;
+  windowShown = true;
+  toMain.flush();
+  pushing = false;
+  return { duringMinute, onShow: bytesToMain - duringMinute };
+}
+gameTime = recordedUntil;
+const shownMinute = await recordedMinute(true);
+const hiddenMinute = await recordedMinute(false);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+console.log(`pushed to the main window per minute of a recorded game (20 passes):`);
+console.log(`  window shown   ${kib(shownMinute.duringMinute)}`);
+console.log(
+  `  window hidden  ${kib(hiddenMinute.duringMinute)} during the minute, then ${kib(hiddenMinute.onShow)} once shown`,
+);
 fs.rmSync(folder, { recursive: true, force: true });
