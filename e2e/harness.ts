@@ -129,16 +129,29 @@ export interface HostSession {
 export interface HostSessionOptions extends Omit<WebHostOptions, 'launcher'> {
   /** Open each window as an opener program would, with a ticket in place of the token. */
   openWithTicket?: boolean;
+  /**
+   * Start as the very first start does, with no saved preferences. Otherwise a user-data folder
+   * without a preferences file gets one with the setup guide done, so the guide's dialog does
+   * not stand over the frame that a test drives.
+   */
+  firstStart?: boolean;
 }
 
 /** The preferences of a player who went through the setup guide. */
 export const ONBOARDED_PREFERENCES = Object.freeze({ onboardingComplete: true, onboardingVersion: 2 });
 
+function markOnboarded(userData: string): void {
+  fs.mkdirSync(userData, { recursive: true });
+  const file = path.join(userData, 'app-preferences.json');
+  if (!fs.existsSync(file)) fs.writeFileSync(file, `${JSON.stringify(ONBOARDED_PREFERENCES, null, 2)}\n`);
+}
+
 /** The host in this process, each window opened in Chromium; nothing leaves the machine. */
 export async function startHostSession(sessionOptions: HostSessionOptions = {}): Promise<HostSession> {
-  const { openWithTicket, ...options } = sessionOptions;
+  const { openWithTicket, firstStart, ...options } = sessionOptions;
   const chromiumRun = await startChromium();
   const userData = options.userDataPath ?? temporaryFolder('user-data');
+  if (!firstStart) markOnboarded(userData);
   const pages: Page[] = [];
   const waiting: ((page: Page) => void)[] = [];
   const externalOpened: string[] = [];

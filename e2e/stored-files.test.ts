@@ -36,6 +36,13 @@ describe('saved files that cannot be used', () => {
   });
 
   it('names each file, then hides a notice the player has read', async () => {
+    // Without readable preferences the setup guide shows first; its save is refused, and the
+    // window opens all the same.
+    const guide = page.getByRole('dialog');
+    await guide.getByRole('button', { name: 'Devam' }).click();
+    await guide.getByRole('button', { name: 'Devam' }).click();
+    await guide.getByRole('button', { name: "Kelvarin'i aç" }).click();
+    await expect.poll(() => guide.count()).toBe(0);
     const notices = page.locator('.stored-file-notice');
     await expect.poll(() => notices.count()).toBe(2);
     if (process.env.KELVARIN_SCREENSHOTS) {

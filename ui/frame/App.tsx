@@ -86,6 +86,8 @@ export function App() {
 
   const { setSettings } = features.automation;
   const { updatePreferences } = preferences;
+  // A finish whose save failed still lets the player in; the guide asks again at the next start.
+  const [onboardingSkipped, setOnboardingSkipped] = useState(false);
   const completeOnboarding = useCallback(
     async (choice: OnboardingChoice) => {
       // The window's own switches follow the chosen mode whatever the save's outcome.
@@ -99,11 +101,19 @@ export function App() {
       if (result) {
         setView('home');
         notify('Kelvarin kullanıma hazır.', 'success');
+      } else {
+        setOnboardingSkipped(true);
       }
       return result;
     },
     [setSettings, updatePreferences, notify],
   );
+
+  const { restartOnboarding: restartSavedOnboarding } = preferences;
+  const restartOnboarding = useCallback(() => {
+    setOnboardingSkipped(false);
+    return restartSavedOnboarding();
+  }, [restartSavedOnboarding]);
 
   const connected = lcu.connected === true;
   const phaseText = phaseLabel(lcu.phase, PHASE_LABELS);
@@ -129,7 +139,7 @@ export function App() {
     updaterActions,
     preferences: preferences.preferences,
     updatePreferences,
-    restartOnboarding: preferences.restartOnboarding,
+    restartOnboarding,
     completeOnboarding,
     openExternal,
     openSettings,
@@ -140,7 +150,8 @@ export function App() {
 
   const current = viewOf(view);
   const OpenDialog = dialog ? DIALOGS[dialog].Stage : null;
-  const onboarding = preferences.loaded && preferences.preferences.onboardingComplete !== true;
+  const onboarding =
+    preferences.loaded && preferences.preferences.onboardingComplete !== true && !onboardingSkipped;
   const { customSkins } = features;
 
   return (

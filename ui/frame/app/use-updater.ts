@@ -56,11 +56,14 @@ export function useUpdater(notify: Notify, settingsOpen: boolean) {
           () => request('updates', 'setAutoDownload', on),
           on ? 'Güncellemeler arka planda indirilecek.' : 'Güncelleme indirmeden önce onay istenecek.',
         ),
-      setUpdateChannel: (channel: 'stable' | 'beta') =>
-        runUpdaterAction(
+      setUpdateChannel: async (channel: 'stable' | 'beta') => {
+        // Setting the channel forgets the found and downloaded update: the one in force is kept as it is.
+        if (channel === (updaterStore.getState().channel === 'beta' ? 'beta' : 'stable')) return null;
+        return runUpdaterAction(
           () => request('updates', 'setChannel', channel),
           channel === 'beta' ? 'Beta güncelleme kanalı seçildi.' : 'Kararlı güncelleme kanalı seçildi.',
-        ),
+        );
+      },
       restoreUpdateBackup: (id: string) =>
         runUpdaterAction(
           () => request('updates', 'restoreBackup', id),
