@@ -62,7 +62,14 @@ export default function UpdatePrompt({
   const progressName = localized(`Güncelleme yüzde ${percent}`, `Update ${percent} percent`);
 
   return (
-    <div className={styles.prompt} data-state={state} role="status" aria-live="polite" aria-label={title}>
+    <div
+      className={styles.prompt}
+      data-state={state}
+      data-status={updater.status}
+      role="status"
+      aria-live="polite"
+      aria-label={title}
+    >
       <span className={styles.promptIcon} aria-hidden="true">
         {state === 'downloaded' ? <RotateCcw size={20} /> : <Download size={20} />}
       </span>
