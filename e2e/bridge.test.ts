@@ -103,13 +103,22 @@ describe('window controls in a browser tab', () => {
     });
     page = await session.page(0);
     await page.waitForSelector('.app-shell');
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const scope = window as unknown as {
-        kelvarin: { lcu: { subscribe(callback: (payload: { phase?: string }) => void): void } };
+        kelvarin: {
+          lcu: {
+            subscribe(callback: (payload: { phase?: string }) => void): void;
+            getSnapshot(): Promise<{ ok: boolean; data?: { connected?: boolean; phase?: string } }>;
+          };
+        };
         pushedPhases: string[];
       };
       scope.pushedPhases = [];
       scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedPhases.push(String(snapshot.phase)));
+      // An unchanged snapshot is not pushed again for 30 s: what came before the subscription is read once.
+      const current = await scope.kelvarin.lcu.getSnapshot();
+      if (current.ok && current.data?.connected && scope.pushedPhases.length === 0)
+        scope.pushedPhases.push(String(current.data.phase));
     });
   });
 

@@ -9,7 +9,12 @@ import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder 
 
 type Pushed = { connected?: boolean; phase?: string; champSelect?: unknown };
 type PageScope = {
-  kelvarin: { lcu: { subscribe(callback: (payload: unknown) => void): () => void } };
+  kelvarin: {
+    lcu: {
+      subscribe(callback: (payload: unknown) => void): () => void;
+      getSnapshot(): Promise<{ ok: boolean; data?: unknown }>;
+    };
+  };
   pushedSnapshots: Pushed[];
 };
 
@@ -27,10 +32,15 @@ describe('client snapshot in the page', () => {
     if (!main.getServices()?.lcu) throw new Error('start-up built no League Client service');
     const opened = await session.page(0);
     await opened.waitForFunction(() => 'kelvarin' in window);
-    await opened.evaluate(() => {
+    await opened.evaluate(async () => {
       const scope = window as unknown as PageScope;
       scope.pushedSnapshots = [];
       scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedSnapshots.push(snapshot as Pushed));
+      // An unchanged snapshot is not pushed again for 30 s, so what came before the subscription
+      // is read once; every later change arrives as a push.
+      const current = await scope.kelvarin.lcu.getSnapshot();
+      if (current.ok && scope.pushedSnapshots.length === 0)
+        scope.pushedSnapshots.push(current.data as Pushed);
     });
     return opened;
   }
