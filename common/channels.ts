@@ -166,9 +166,6 @@ function takes<Args extends readonly unknown[], Answer>(): Signature<Args, Answe
 /** The League Client's own reply, passed to the window as it comes. */
 export type ClientReply = unknown;
 
-/** Answers of services this build does not have yet; their records join the table with them. */
-type NotBuilt = unknown;
-
 /** The fields of a renderer error the window reports. */
 export interface RendererErrorReport {
   message: string;

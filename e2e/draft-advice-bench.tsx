@@ -8,10 +8,10 @@ import type { DraftCandidate, DraftRecommendations, DraftRequest } from '../comm
 import type { IpcResult } from '../common/ipc-result.ts';
 import { builtInCatalog } from '../ui/frame/champion-catalog.ts';
 import { getLanguage, setLanguage } from '../ui/frame/language.ts';
+import { failureText, isIpcSuccess, request, runBridgeActionWith } from '../ui/frame/lib/bridge.ts';
+import { useMatchupNoteActions } from '../ui/frame/lib/service-actions.ts';
+import { useMatchupNotes } from '../ui/frame/lib/service-states.ts';
 import { awaitBridge } from '../ui/frame/page-entry.ts';
-import { failureText, isIpcSuccess, request, runBridgeActionWith } from '../ui/frame/shared/bridge.ts';
-import { useMatchupNoteActions } from '../ui/frame/shared/service-actions.ts';
-import { useMatchupNotes } from '../ui/frame/shared/service-states.ts';
 import { ChampionSearchPicker } from '../ui/live/draft-advice/ChampionSearchPicker.tsx';
 import { type DraftAdviceChoice, DraftAdvicePanel } from '../ui/live/draft-advice/DraftAdvicePanel.tsx';
 import { MatchupNotebook } from '../ui/live/matchup-notes/MatchupNotebook.tsx';

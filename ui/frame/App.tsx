@@ -46,9 +46,9 @@ import type { DialogContext, OnboardingChoice, ViewContext } from './app/view-co
 import { viewOf } from './app/view-table.ts';
 import type { DialogType } from './dialogs/dialog-props.ts';
 import { DIALOGS, onboardingDialog, updatePrompt } from './dialogs/index.ts';
-import { type Notify, type RunBridgeAction, runBridgeActionWith, windowControls } from './shared/bridge.ts';
-import { useLcuActions } from './shared/service-actions.ts';
-import { useLcuSnapshot } from './shared/service-states.ts';
+import { type Notify, type RunBridgeAction, runBridgeActionWith, windowControls } from './lib/bridge.ts';
+import { useLcuActions } from './lib/service-actions.ts';
+import { useLcuSnapshot } from './lib/service-states.ts';
 
 // Outside addresses leave the window through the window controls, and only over https.
 const openExternal = (url: string): void => openExternalLink(url);

@@ -5,8 +5,8 @@ import type { LearningProfile } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, recordOrNull } from '../../common/guards.ts';
 import { clientPosition } from '../../common/positions.ts';
 import { type CatalogChampion, normalizeChampionName, type Position } from './catalog-records.ts';
-import { normalizeMatchList } from './shared/lookups.ts';
-import { DRAFT_HISTORY_QUEUE_IDS, queueName } from './shared/tables.ts';
+import { normalizeMatchList } from './lib/lookups.ts';
+import { DRAFT_HISTORY_QUEUE_IDS, queueName } from './lib/tables.ts';
 
 export interface MatchRow {
   id: number | string;

@@ -23,8 +23,8 @@ import type { LocalAutomationProfile, LocalAutomationSettings } from '../frame/a
 import type { AutomationController } from '../frame/app/use-automation.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { getLanguage, localeTag, localized } from '../frame/language.ts';
-import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
-import { LOBBY_QUEUE_MODES, PHASE_LABELS, POSITION_OPTIONS, queueName } from '../frame/shared/tables.ts';
+import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
+import { LOBBY_QUEUE_MODES, PHASE_LABELS, POSITION_OPTIONS, queueName } from '../frame/lib/tables.ts';
 import styles from './AutomationScreen.module.css';
 import { AutomationPreflightPanel } from './automation/AutomationPreflightPanel.tsx';
 import {

@@ -9,17 +9,17 @@ import type { Position } from '../../common/positions.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { championIconUrl } from '../frame/ddragon.ts';
 import { localeTag, translate } from '../frame/language.ts';
-import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/shared/bridge.ts';
-import { SectionTitle } from '../frame/shared/components.tsx';
-import { openExternalLink } from '../frame/shared/lookups.ts';
-import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
+import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
+import { SectionTitle } from '../frame/lib/components.tsx';
+import { openExternalLink } from '../frame/lib/lookups.ts';
+import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
 import {
   POSITION_OPTIONS,
   REGION_OPTIONS,
   type RegionId,
   TIER_OPTIONS,
   type TierId,
-} from '../frame/shared/tables.ts';
+} from '../frame/lib/tables.ts';
 import { BuildItemStrip } from './build/BuildItemStrip.tsx';
 import {
   buildQueryOf,

@@ -5,7 +5,7 @@ import { type SyntheticEvent, useDeferredValue, useMemo, useState } from 'react'
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { championIconUrl, championTileUrl } from '../frame/ddragon.ts';
 import { localized } from '../frame/language.ts';
-import { PageHeader } from '../frame/shared/components.tsx';
+import { PageHeader } from '../frame/lib/components.tsx';
 import styles from './ChampionCodexScreen.module.css';
 import { imageLoading, matchingChampions } from './skins/skin-view.ts';
 

@@ -9,10 +9,10 @@ import type { MatchupNoteInput, MatchupNotesState } from '../../common/matchup-n
 import type { Position } from '../../common/positions.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
-import type { Notify } from '../frame/shared/bridge.ts';
-import { PageHeader } from '../frame/shared/components.tsx';
-import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
-import { POSITION_OPTIONS } from '../frame/shared/tables.ts';
+import type { Notify } from '../frame/lib/bridge.ts';
+import { PageHeader } from '../frame/lib/components.tsx';
+import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
+import { POSITION_OPTIONS } from '../frame/lib/tables.ts';
 import styles from './DraftLabScreen.module.css';
 import { ChampionSearchPicker } from './draft-advice/ChampionSearchPicker.tsx';
 import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';

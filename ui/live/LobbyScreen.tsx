@@ -5,9 +5,9 @@
 import { CircleDot, Gamepad2, LogOut, Search, Square, UserRound } from 'lucide-react';
 import { createElement } from 'react';
 import { localized } from '../frame/language.ts';
-import { SectionTitle } from '../frame/shared/components.tsx';
-import type { HeldLcuSnapshot } from '../frame/shared/service-states.ts';
-import { LOBBY_QUEUE_MODES } from '../frame/shared/tables.ts';
+import { SectionTitle } from '../frame/lib/components.tsx';
+import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
+import { LOBBY_QUEUE_MODES } from '../frame/lib/tables.ts';
 import styles from './LobbyScreen.module.css';
 import { FriendsPanel } from './lobby/FriendsPanel.tsx';
 import { isSearching, lobbyMembers, lobbyQueueTitle } from './lobby/lobby-view.ts';

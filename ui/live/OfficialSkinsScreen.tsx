@@ -7,7 +7,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import type { CatalogChampion, ChampionCatalog, ChampionSkin } from '../frame/catalog-records.ts';
 import { championLoadingArtUrl } from '../frame/ddragon.ts';
 import { localized } from '../frame/language.ts';
-import { PageHeader, SkinGridSkeleton } from '../frame/shared/components.tsx';
+import { PageHeader, SkinGridSkeleton } from '../frame/lib/components.tsx';
 import styles from './OfficialSkinsScreen.module.css';
 import { ChampionRail } from './skins/ChampionRail.tsx';
 import {

@@ -7,7 +7,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { builtInCatalog, loadLiveCatalog } from '../frame/champion-catalog.ts';
 import { localized } from '../frame/language.ts';
-import { useCoachState, useOverlayState } from '../frame/shared/service-states.ts';
+import { useCoachState, useOverlayState } from '../frame/lib/service-states.ts';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
 import styles from './OverlayApp.module.css';

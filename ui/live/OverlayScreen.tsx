@@ -8,7 +8,7 @@ import type { OverlayLookPatch } from '../../common/channels.ts';
 import type { CoachState } from '../../common/coach-records.ts';
 import type { OverlayState } from '../../common/overlay-records.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
-import { SectionTitle } from '../frame/shared/components.tsx';
+import { SectionTitle } from '../frame/lib/components.tsx';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
 import styles from './OverlayScreen.module.css';

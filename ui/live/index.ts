@@ -2,13 +2,13 @@
 // come from the root's offer and from the service states the view reads.
 
 import { defineView, type View } from '../frame/app/view-context.ts';
-import { useLcuActions, useMatchupNoteActions, useOverlayActions } from '../frame/shared/service-actions.ts';
+import { useLcuActions, useMatchupNoteActions, useOverlayActions } from '../frame/lib/service-actions.ts';
 import {
   useCoachState,
   useLcuSnapshot,
   useMatchupNotes,
   useOverlayState,
-} from '../frame/shared/service-states.ts';
+} from '../frame/lib/service-states.ts';
 
 export const homeView = defineView({
   id: 'home',

@@ -4,7 +4,7 @@
 import type { OverlayLookPatch } from '../../common/channels.ts';
 import type { OverlayPosition, OverlayState } from '../../common/overlay-records.ts';
 import { localized } from '../frame/language.ts';
-import { INITIAL_OVERLAY_STATE } from '../frame/shared/initial-states.ts';
+import { INITIAL_OVERLAY_STATE } from '../frame/lib/initial-states.ts';
 
 export type OverlayChipTone = 'moving' | 'live' | 'neutral';
 

@@ -29,7 +29,7 @@ import {
   type Notify,
   type OperationName,
   request,
-} from '../frame/shared/bridge.ts';
+} from '../frame/lib/bridge.ts';
 import { latestRequests } from '../live/build/latest-requests.ts';
 import styles from './DiagnosticsView.module.css';
 import {

@@ -22,9 +22,9 @@ import {
   type Notify,
   request,
   subscribePushes,
-} from '../frame/shared/bridge.ts';
-import { SectionTitle } from '../frame/shared/components.tsx';
-import { formatRelativeTime } from '../frame/shared/format.ts';
+} from '../frame/lib/bridge.ts';
+import { SectionTitle } from '../frame/lib/components.tsx';
+import { formatRelativeTime } from '../frame/lib/format.ts';
 import { latestRequests } from '../live/build/latest-requests.ts';
 import styles from './NewsView.module.css';
 import { NewsCard, PatchImpactPanel } from './news/NewsParts.tsx';

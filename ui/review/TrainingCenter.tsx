@@ -20,7 +20,7 @@ import type { CoachState } from '../../common/coach-records.ts';
 import { isFiniteNumber, round } from '../../common/guards.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
-import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/shared/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { latestRequests } from '../live/build/latest-requests.ts';
 import styles from './TrainingCenter.module.css';
 import { TrainingPoolRow, TrendBadge, TrendChart } from './training/TrainingParts.tsx';

@@ -2,8 +2,8 @@
 // the view is first shown; its properties come from the root's offer and the service states.
 
 import { defineView, type View } from '../frame/app/view-context.ts';
-import { setAccountProfiles, useCoachActions, useLcuActions } from '../frame/shared/service-actions.ts';
-import { useAccountProfiles, useCoachState, useLcuSnapshot } from '../frame/shared/service-states.ts';
+import { setAccountProfiles, useCoachActions, useLcuActions } from '../frame/lib/service-actions.ts';
+import { useAccountProfiles, useCoachState, useLcuSnapshot } from '../frame/lib/service-states.ts';
 
 export const diagnosticsView = defineView({
   id: 'diagnostics',

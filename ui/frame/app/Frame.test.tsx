@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { CLIENT_NAV_ITEMS, SIDEBAR_NAV_GROUPS } from '../shared/tables.ts';
+import { CLIENT_NAV_ITEMS, SIDEBAR_NAV_GROUPS } from '../lib/tables.ts';
 import { ClientSidebar, Footer, MainSidebar, type NavEntry, type NavGroup, TitleBar } from './Frame.tsx';
 import { isClientView, VIEW_IDS } from './frame-logic.ts';
 

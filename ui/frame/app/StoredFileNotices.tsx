@@ -4,14 +4,14 @@
 import { TriangleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { localized } from '../language.ts';
-import { isIpcSuccess, request } from '../shared/bridge.ts';
+import { isIpcSuccess, request } from '../lib/bridge.ts';
 import {
   useAccountProfiles,
   useCoachState,
   useMatchupNotes,
   useOverlayState,
   usePreferences,
-} from '../shared/service-states.ts';
+} from '../lib/service-states.ts';
 import { storedFileNotices } from './stored-file-notices.ts';
 
 export function StoredFileNotices() {

@@ -6,7 +6,7 @@
 
 import type { AutomationConfig, AutomationState } from '../../../common/automation-records.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
-import { failureText, type Notify } from '../shared/bridge.ts';
+import { failureText, type Notify } from '../lib/bridge.ts';
 
 export const HYDRATION_ATTEMPTS = 5;
 export const HYDRATION_RETRY_MS = 3000;

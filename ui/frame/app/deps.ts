@@ -31,4 +31,4 @@ export {
   readStoredSetting,
   SIDEBAR_NAV_GROUPS,
   writeStoredSetting,
-} from '../shared/index.ts';
+} from '../lib/index.ts';

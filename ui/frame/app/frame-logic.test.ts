@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLIENT_NAV_ITEMS, SIDEBAR_NAV_GROUPS } from '../shared/tables.ts';
+import { CLIENT_NAV_ITEMS, SIDEBAR_NAV_GROUPS } from '../lib/tables.ts';
 import {
   acceptedDeepLink,
   CLIENT_VIEW_IDS,

@@ -1,6 +1,6 @@
 // One toast at a time: a new one replaces the shown one and restarts its timer.
 
-import type { ToastTone } from '../shared/bridge.ts';
+import type { ToastTone } from '../lib/bridge.ts';
 import { TOAST_DURATION_MS } from './frame-logic.ts';
 
 export interface ToastRecord {

@@ -3,8 +3,8 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PreflightState } from '../../../common/preflight-records.ts';
-import { hasOperation, isIpcSuccess, type Notify, operation, request } from '../shared/bridge.ts';
-import { laidOver } from '../shared/service-states.ts';
+import { hasOperation, isIpcSuccess, type Notify, operation, request } from '../lib/bridge.ts';
+import { laidOver } from '../lib/service-states.ts';
 import {
   type AutomationRecords,
   automationConfigFrom,

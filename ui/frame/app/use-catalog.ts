@@ -2,7 +2,7 @@
 // champion icons prefetched into the asset cache when the page is idle.
 
 import { useEffect, useState } from 'react';
-import { hasOperation, request } from '../shared/bridge.ts';
+import { hasOperation, request } from '../lib/bridge.ts';
 import {
   assetCacheAddress,
   builtInCatalog,

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.ts';
 import { isRecord } from '../../../common/guards.ts';
-import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../shared/bridge.ts';
-import { laidOver } from '../shared/service-states.ts';
+import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../lib/bridge.ts';
+import { laidOver } from '../lib/service-states.ts';
 import { INITIAL_LTK_STATUS } from './deps.ts';
 import { fantomeFiles } from './skin-logic.ts';
 

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef } from 'react';
 import type { DeepLinkCommand } from '../../../common/deep-link-records.ts';
-import { hasOperation, request, subscribePushes } from '../shared/bridge.ts';
+import { hasOperation, request, subscribePushes } from '../lib/bridge.ts';
 import { acceptedDeepLink } from './frame-logic.ts';
 
 export function useDeepLinks(onCommand: (command: DeepLinkCommand) => void): void {

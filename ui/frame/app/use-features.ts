@@ -2,9 +2,9 @@
 // sync, the official and custom skins, the profile search, and what the player prefers.
 
 import { useCallback, useMemo, useState } from 'react';
-import type { OperationAnswer, RunBridgeAction } from '../shared/bridge.ts';
-import { type Notify, request } from '../shared/bridge.ts';
-import { useAccountProfiles, useLcuSnapshot } from '../shared/service-states.ts';
+import type { OperationAnswer, RunBridgeAction } from '../lib/bridge.ts';
+import { type Notify, request } from '../lib/bridge.ts';
+import { useAccountProfiles, useLcuSnapshot } from '../lib/service-states.ts';
 import type { ChampionCatalog } from './deps.ts';
 import type { ViewId } from './frame-logic.ts';
 import { activeAutomationProfileIdOf, preferredChampionIdsOf, preferredPositionOf } from './frame-logic.ts';

@@ -3,7 +3,7 @@
 
 import { useEffect } from 'react';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
-import { hasOperation, type Notify, pageScaleSetter, request } from '../shared/bridge.ts';
+import { hasOperation, type Notify, pageScaleSetter, request } from '../lib/bridge.ts';
 import { getLanguage, setLanguage } from './deps.ts';
 import { densityOf, fontScaleOf, rendererErrorFromEvent, rendererErrorFromRejection } from './frame-logic.ts';
 import { createLanguageCheck } from './language-check.ts';

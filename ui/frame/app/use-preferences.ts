@@ -2,8 +2,8 @@
 
 import { useCallback } from 'react';
 import type { AppPreferences, PreferencesPatch } from '../../../common/preferences-records.ts';
-import { failureText, hasOperation, type Notify, request } from '../shared/bridge.ts';
-import { preferencesStore, usePreferences } from '../shared/service-states.ts';
+import { failureText, hasOperation, type Notify, request } from '../lib/bridge.ts';
+import { preferencesStore, usePreferences } from '../lib/service-states.ts';
 
 export function usePreferencesController(notify: Notify) {
   const { preferences, loaded } = usePreferences();

@@ -2,8 +2,8 @@
 // presets, favourites and the skin write to the client.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../shared/bridge.ts';
-import type { HeldLcuSnapshot } from '../shared/service-states.ts';
+import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../lib/bridge.ts';
+import type { HeldLcuSnapshot } from '../lib/service-states.ts';
 import type { SkinPresets } from './automation-records.ts';
 import {
   assetCacheAddress,

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isRecord } from '../../../common/guards.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
 import type { BackupManifest } from '../../../common/update-records.ts';
-import { failureText, hasOperation, type Notify, request, type ToastTone } from '../shared/bridge.ts';
-import { updaterStore, useUpdaterState } from '../shared/service-states.ts';
+import { failureText, hasOperation, type Notify, request, type ToastTone } from '../lib/bridge.ts';
+import { updaterStore, useUpdaterState } from '../lib/service-states.ts';
 
 export function useUpdater(notify: Notify, settingsOpen: boolean) {
   const updater = useUpdaterState();

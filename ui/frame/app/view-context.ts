@@ -5,7 +5,7 @@
 import type { DeepLinkCommand } from '../../../common/deep-link-records.ts';
 import type { AppPreferences, PreferencesPatch } from '../../../common/preferences-records.ts';
 import type { BackupManifest, UpdateState } from '../../../common/update-records.ts';
-import type { Notify, RunBridgeAction } from '../shared/bridge.ts';
+import type { Notify, RunBridgeAction } from '../lib/bridge.ts';
 import type { ChampionCatalog } from './deps.ts';
 import type { ViewId } from './frame-logic.ts';
 import { defineScreen, type ScreenEntry, type ScreenSpec } from './screen-module.ts';

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackupManifest, UpdateState } from '../../../common/update-records.ts';
-import { INITIAL_PREFERENCES, INITIAL_UPDATER_STATE } from '../shared/initial-states.ts';
-import { storeLanguage } from '../shared/test-store.ts';
+import { INITIAL_PREFERENCES, INITIAL_UPDATER_STATE } from '../lib/initial-states.ts';
+import { storeLanguage } from '../lib/test-store.ts';
 import type { DialogProps } from './dialog-props.ts';
 import NotificationsDialog from './NotificationsDialog.tsx';
 import OnboardingDialog from './OnboardingDialog.tsx';

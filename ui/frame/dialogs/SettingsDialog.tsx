@@ -19,8 +19,8 @@ import {
 import { type ReactNode, useId } from 'react';
 import { FONT_SCALE } from '../../../common/preferences-records.ts';
 import { LANGUAGE_OPTIONS, localeTag, localized, setLanguage, translate } from '../language.ts';
-import { formatMegabytes } from '../shared/format.ts';
-import { APP_VERSION, DENSITY_OPTIONS } from '../shared/tables.ts';
+import { formatMegabytes } from '../lib/format.ts';
+import { APP_VERSION, DENSITY_OPTIONS } from '../lib/tables.ts';
 import styles from './Dialogs.module.css';
 import {
   isUpdaterBusy,

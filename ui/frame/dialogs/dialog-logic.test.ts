@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UpdateStatus } from '../../../common/update-records.ts';
-import { storeLanguage } from '../shared/test-store.ts';
+import { storeLanguage } from '../lib/test-store.ts';
 import {
   isUpdaterBusy,
   mainUpdateAction,

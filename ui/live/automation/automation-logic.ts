@@ -10,7 +10,7 @@ import {
 import type { PreflightCheckState, PreflightState } from '../../../common/preflight-records.ts';
 import type { LocalAutomationProfile, LocalAutomationSettings } from '../../frame/app/automation-records.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
-import type { HeldLcuSnapshot } from '../../frame/shared/service-states.ts';
+import type { HeldLcuSnapshot } from '../../frame/lib/service-states.ts';
 
 export const DEFAULT_PROFILE_ID = 'default';
 export const LOG_VIEW_SIZE = 14;

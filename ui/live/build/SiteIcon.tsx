@@ -3,7 +3,7 @@
 // its text alternative and tooltip.
 
 import { useState } from 'react';
-import { BUILD_IMAGE_ORIGINS, externalImageUrl } from '../../frame/shared/lookups.ts';
+import { BUILD_IMAGE_ORIGINS, externalImageUrl } from '../../frame/lib/lookups.ts';
 import styles from './BuildParts.module.css';
 
 export function SiteIcon({ icon, name, size = 30 }: { icon: unknown; name: string; size?: number }) {

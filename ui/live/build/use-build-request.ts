@@ -4,7 +4,7 @@
 
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildQuery, ServedBuildRecord } from '../../../common/build-records.ts';
-import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
 import { queryKey } from './build-logic.ts';
 import { latestRequests } from './latest-requests.ts';
 

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { DraftBreakdownPart, DraftCandidate } from '../../../common/draft-records.ts';
 import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { INITIAL_MATCHUP_NOTES } from '../../frame/shared/initial-states.ts';
+import { INITIAL_MATCHUP_NOTES } from '../../frame/lib/initial-states.ts';
 import { MatchupNoteChip } from '../matchup-notes/MatchupNoteChip.tsx';
 import {
   candidateScore,

@@ -9,7 +9,7 @@ import type {
 } from '../../../common/draft-records.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { confidenceClass, panelBody } from './advice-logic.ts';
 import { DraftAdvicePanel, type DraftAdvicePanelProps } from './DraftAdvicePanel.tsx';
 

@@ -6,7 +6,7 @@ import type { KeyboardEvent } from 'react';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { POSITION_OPTIONS } from '../../frame/shared/tables.ts';
+import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../DraftLabScreen.module.css';
 import { type Board, isOwnSlot, type SlotRef, sameSlot, shownSlots, type Team } from './board.ts';

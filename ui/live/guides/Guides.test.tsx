@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { builtInCatalog, findChampionByName } from '../../frame/champion-catalog.ts';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import type { ItemRecommendation } from '../item-advisor/index.ts';
 import { buildQueryOf, guideSubject, learnedItemsFor, loadSignature } from './guide-data.ts';
 import { ItemAdvisor, ItemOptionCard } from './ItemAdvisor.tsx';

@@ -8,7 +8,7 @@ import type { CatalogItem, ChampionCatalog } from '../../frame/catalog-records.t
 import { loadItemCatalog } from '../../frame/champion-catalog.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
 import { type ItemRecommendation, recommendItems } from '../item-advisor/index.ts';
 import styles from './Guides.module.css';
 import { buildQueryOf, guideSubject, learnedItemsFor, loadSignature } from './guide-data.ts';

@@ -6,7 +6,7 @@ import type { ServedBuildRecord } from '../../../common/build-records.ts';
 import type { CoachState } from '../../../common/coach-records.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { localized } from '../../frame/language.ts';
-import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
 import styles from './Guides.module.css';
 import { buildQueryOf, guideSubject, loadSignature } from './guide-data.ts';
 import {

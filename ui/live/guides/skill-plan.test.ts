@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import {
   abilityLevels,
   buildBadgeLabel,

@@ -7,9 +7,9 @@ import type { ViewId } from '../../frame/app/frame-logic.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { formatRelativeTime } from '../../frame/lib/format.ts';
+import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
-import { formatRelativeTime } from '../../frame/shared/format.ts';
-import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/shared/tables.ts';
 import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 

@@ -4,6 +4,7 @@
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { asRecord } from '../../../common/guards.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
+import { normalizeMatchList } from '../../frame/lib/lookups.ts';
 import {
   championRoleStats,
   type MatchRow,
@@ -12,7 +13,6 @@ import {
   type PoolEntry,
   toMatchRows,
 } from '../../frame/match-rows.ts';
-import { normalizeMatchList } from '../../frame/shared/lookups.ts';
 
 export function personalPoolOf(
   rows: readonly MatchRow[],

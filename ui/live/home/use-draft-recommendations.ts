@@ -5,7 +5,7 @@
 
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DraftRecommendations, DraftRequest } from '../../../common/draft-records.ts';
-import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/shared/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
 import { latestRequests } from '../build/latest-requests.ts';
 import { type DraftRequestContent, draftRequestKey } from './draft-logic.ts';
 

@@ -2,7 +2,7 @@
 
 import { TriangleAlert, Users } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import { SectionTitle } from '../../frame/shared/components.tsx';
+import { SectionTitle } from '../../frame/lib/components.tsx';
 import styles from '../LobbyScreen.module.css';
 import { friendList, onlineFriends } from './lobby-view.ts';
 

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { friend, lobbyFor } from '../../../tools/fake-league-client/scenario.ts';
-import { INITIAL_LCU_SNAPSHOT } from '../../frame/shared/initial-states.ts';
-import type { HeldLcuSnapshot } from '../../frame/shared/service-states.ts';
+import { INITIAL_LCU_SNAPSHOT } from '../../frame/lib/initial-states.ts';
+import type { HeldLcuSnapshot } from '../../frame/lib/service-states.ts';
 import LobbyScreen from '../LobbyScreen.tsx';
 
 const text = (html: string) =>

@@ -2,7 +2,7 @@
 // which reach the window as the client sends them.
 
 import { asRecord } from '../../../common/guards.ts';
-import { queueName } from '../../frame/shared/tables.ts';
+import { queueName } from '../../frame/lib/tables.ts';
 
 /** The matchmaking search is running (a ready check comes out of it). */
 export function isSearching(phase: unknown): boolean {

@@ -4,8 +4,8 @@ import { NotebookPen } from 'lucide-react';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { localized } from '../../frame/language.ts';
-import { matchupNotesFor } from '../../frame/shared/lookups.ts';
-import { MATCHUP_DIFFICULTIES } from '../../frame/shared/tables.ts';
+import { matchupNotesFor } from '../../frame/lib/lookups.ts';
+import { MATCHUP_DIFFICULTIES } from '../../frame/lib/tables.ts';
 import styles from './MatchupNotes.module.css';
 
 export interface MatchupNoteChipProps {

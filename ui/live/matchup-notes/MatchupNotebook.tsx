@@ -11,8 +11,8 @@ import type {
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { knownChampionRefs, matchupNotesFor } from '../../frame/shared/lookups.ts';
-import { MATCHUP_DIFFICULTIES } from '../../frame/shared/tables.ts';
+import { knownChampionRefs, matchupNotesFor } from '../../frame/lib/lookups.ts';
+import { MATCHUP_DIFFICULTIES } from '../../frame/lib/tables.ts';
 import styles from './MatchupNotes.module.css';
 import {
   activeEnemyKey,

@@ -2,8 +2,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchupNote, MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
-import { knownChampionRefs } from '../../frame/shared/lookups.ts';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
+import { knownChampionRefs } from '../../frame/lib/lookups.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { MatchupNotebook } from './MatchupNotebook.tsx';
 import { MatchupNoteChip } from './MatchupNoteChip.tsx';
 import {

@@ -6,7 +6,7 @@ import type {
   MatchupNote,
   MatchupNotesState,
 } from '../../../common/matchup-notes-records.ts';
-import type { KnownChampionRef } from '../../frame/shared/lookups.ts';
+import type { KnownChampionRef } from '../../frame/lib/lookups.ts';
 
 export const MAX_NOTE_LENGTH = 1200;
 

@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LiveOpponent } from '../../../common/coach-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { coachWith, currentMatch } from '../guides/test-coach.ts';
 import {
   applyAnswer,

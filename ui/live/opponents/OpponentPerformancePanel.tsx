@@ -7,9 +7,9 @@ import type { CoachState, LiveOpponent } from '../../../common/coach-records.ts'
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { hasOperation, request } from '../../frame/shared/bridge.ts';
-import { formatRankWithLp } from '../../frame/shared/format.ts';
-import { riotIdKey } from '../../frame/shared/lookups.ts';
+import { hasOperation, request } from '../../frame/lib/bridge.ts';
+import { formatRankWithLp } from '../../frame/lib/format.ts';
+import { riotIdKey } from '../../frame/lib/lookups.ts';
 import {
   applyAnswer,
   cardState,

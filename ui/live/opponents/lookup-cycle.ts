@@ -4,7 +4,7 @@
 import type { LiveOpponent } from '../../../common/coach-records.ts';
 import { isFiniteNumber, isRecord, recordOrNull } from '../../../common/guards.ts';
 import { localized } from '../../frame/language.ts';
-import { riotIdKey } from '../../frame/shared/lookups.ts';
+import { riotIdKey } from '../../frame/lib/lookups.ts';
 
 export interface ProfileRank {
   tier: string;

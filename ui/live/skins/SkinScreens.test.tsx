@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
-import { INITIAL_LTK_STATUS } from '../../frame/shared/initial-states.ts';
+import { INITIAL_LTK_STATUS } from '../../frame/lib/initial-states.ts';
 import CustomSkinsScreen, { type CustomSkinsScreenProps } from '../CustomSkinsScreen.tsx';
 import OfficialSkinsScreen, { type OfficialSkinsScreenProps } from '../OfficialSkinsScreen.tsx';
 

@@ -30,7 +30,7 @@ import {
   type Notify,
   type OperationName,
   request,
-} from '../../frame/shared/bridge.ts';
+} from '../../frame/lib/bridge.ts';
 import { latestRequests } from '../../live/build/latest-requests.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import styles from './AccountProfilesPanel.module.css';

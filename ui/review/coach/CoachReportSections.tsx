@@ -3,7 +3,7 @@
 import { CircleAlert, CircleCheck, CircleDot } from 'lucide-react';
 import type { MatchReport, Tone } from '../../../common/coach-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
-import { formatClock } from '../../frame/shared/format.ts';
+import { formatClock } from '../../frame/lib/format.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { baselineCells, baselineSampleText, listOf } from './coach-logic.ts';
 

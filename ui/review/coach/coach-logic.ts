@@ -10,7 +10,7 @@ import type {
 } from '../../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
 import { normalizeChampionName } from '../../frame/catalog-records.ts';
-import { formatClock } from '../../frame/shared/format.ts';
+import { formatClock } from '../../frame/lib/format.ts';
 
 export type ReportTone = 'positive' | 'negative' | 'neutral' | 'warning';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
-import { storeLanguage } from '../../frame/shared/test-store.ts';
 import {
   filteredRows,
   modeFilters,

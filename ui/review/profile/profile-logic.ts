@@ -4,13 +4,13 @@
 import { finiteNumber, round } from '../../../common/guards.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { localized } from '../../frame/language.ts';
-import { type MatchRow, type MatchSummoner, toMatchRows } from '../../frame/match-rows.ts';
 import {
   averageKdaRatio,
   formatRelativeTime,
   pickSoloQueueEntry,
   type RankedEntry,
-} from '../../frame/shared/format.ts';
+} from '../../frame/lib/format.ts';
+import { type MatchRow, type MatchSummoner, toMatchRows } from '../../frame/match-rows.ts';
 
 export interface ProfileSource {
   summoner: unknown;

@@ -8,7 +8,7 @@ import type { MatchReport } from '../../../common/coach-records.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { mapImageUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { formatClock } from '../../frame/shared/format.ts';
+import { formatClock } from '../../frame/lib/format.ts';
 import {
   HEATMAP_EVENT_FILTERS,
   HEATMAP_PHASE_FILTERS,

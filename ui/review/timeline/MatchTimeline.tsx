@@ -8,7 +8,7 @@ import { finiteNumber, round } from '../../../common/guards.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
-import { formatClock } from '../../frame/shared/format.ts';
+import { formatClock } from '../../frame/lib/format.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import styles from './MatchTimeline.module.css';
 import {
