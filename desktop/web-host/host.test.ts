@@ -153,7 +153,7 @@ describe('bridge connection', () => {
     const refusals: [string, string, string][] = [
       ['a foreign origin', token, 'http://evil.example'],
       ['another loopback origin', token, 'http://127.0.0.1:1'],
-      ['a wrong token', `${token.slice(0, -1)}A`, test.host.origin],
+      ['a wrong token', otherToken(token), test.host.origin],
       ['no token', '', test.host.origin],
     ];
     for (const [, candidate, origin] of refusals) {
@@ -647,7 +647,7 @@ describe('files from the page', () => {
     closed.window.close();
     const refusals: [string, UploadRequest][] = [
       ['no token', {}],
-      ['a wrong token', { token: `${token.slice(0, -1)}A` }],
+      ['a wrong token', { token: otherToken(token) }],
       ['a closed window', { token: closed.token }],
       ['a foreign origin', { token, origin: 'http://127.0.0.1:1' }],
       ['no origin', { token, origin: '' }],
@@ -720,3 +720,8 @@ describe('shell parts a browser cannot serve fully', () => {
     expect(app.requestSingleInstanceLock()).toBe(true);
   });
 });
+
+/** The token with its last character changed: one that was never issued. */
+function otherToken(token: string): string {
+  return `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`;
+}
