@@ -2,6 +2,8 @@
 // on its event socket to its receiving the accept, and from its announcing the player's pick
 // turn to its receiving the lock. Both go through the event-driven refresh (meant to wait 60 ms).
 //
+// The fake client runs in a process of its own, as the real client does, and times each round
+// itself: from sending the change's events to the arrival of the awaited request.
 // The floor is measured in the same run, round by round beside the service: a bare listener on
 // the same event socket that waits 60 ms after its event and sends one request over a kept-alive
 // connection (60 ms + one loopback round trip, as the process actually delivers them).
@@ -16,9 +18,6 @@
 // three of those.
 //   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http] [--only real-events,chatter]
 
-import { mkdtempSync } from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { LcuEventStream } from '../main/lcu-event-stream.ts';
 import { LcuHttpClient } from '../main/lcu-http-client.ts';
@@ -28,13 +27,16 @@ import {
   actOnAction,
   type ClientRecord,
   draftScript,
-  FakeLeagueClient,
   loadDraftScenario,
   playTurns,
-  type RecordedRequest,
   readyCheck,
   startDraft,
 } from '../tools/fake-league-client/index.ts';
+import {
+  type RemoteChange,
+  RemoteFakeLeagueClient,
+  type RequestMatch,
+} from '../tools/fake-league-client/remote.ts';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -43,7 +45,7 @@ function option(name: string, fallback: number): number {
 }
 
 const protocol = process.argv.includes('--http') ? 'http' : 'https';
-const rounds = option('--rounds', 100);
+let rounds = option('--rounds', 100);
 const onlyIndex = process.argv.indexOf('--only');
 const only = onlyIndex >= 0 ? new Set(String(process.argv[onlyIndex + 1]).split(',')) : null;
 const ROUND_LIMIT_MS = 6000;
@@ -89,10 +91,7 @@ function report(title: string, series: Series): void {
 const scenario = loadDraftScenario(
   new URL('../tools/fake-league-client/scenarios/ranked-draft.json', import.meta.url),
 );
-const client = await FakeLeagueClient.start({
-  folder: mkdtempSync(path.join(os.tmpdir(), 'kelvarin-bench-')),
-  protocol,
-});
+const client = await RemoteFakeLeagueClient.start({ protocol });
 // The engine accepts at most once per 4 s; each round moves the service's clock past that.
 let offset = 0;
 const service = new LcuService({
@@ -117,7 +116,7 @@ const floorStream = new LcuEventStream({
   },
 });
 floorStream.connect(credentials);
-while (!floorStream.state().connected || client.subscriberCount < 2) await sleep(20);
+while (!floorStream.state().connected || (await client.subscriberCount()) < 2) await sleep(20);
 await floorHttp.request(credentials, 'GET', FLOOR_PATH).catch(() => undefined); // open the connection
 
 /**
@@ -134,47 +133,34 @@ async function settle(): Promise<void> {
   }
 }
 
-async function timed(
-  change: () => void,
-  match: (request: RecordedRequest) => boolean,
-): Promise<number | null> {
-  const arrived = client.nextRequest(match, ROUND_LIMIT_MS);
-  const sentAt = performance.now();
-  change();
-  try {
-    return (await arrived).at - sentAt;
-  } catch {
-    return null;
-  }
-}
-
 /** One measured round, then one floor round under the same conditions. */
-async function round(series: Series, change: () => void, match: (request: RecordedRequest) => boolean) {
+async function round(series: Series, change: RemoteChange, match: RequestMatch): Promise<void> {
   await settle();
-  const latency = await timed(change, match);
+  const latency = await client.measure(change, match, ROUND_LIMIT_MS);
   if (latency === null) series.timedOut += 1;
   else series.latencies.push(latency);
   await settle();
-  const floor = await timed(
-    () => client.emitEvent(FLOOR_URI, 'Update', null),
-    (request) => request.path === FLOOR_PATH,
+  const floor = await client.measure(
+    { event: { uri: FLOOR_URI } },
+    { method: 'GET', path: FLOOR_PATH },
+    ROUND_LIMIT_MS,
   );
   if (floor !== null) series.floors.push(floor);
 }
 
-const isAccept = (request: RecordedRequest) =>
-  request.method === 'POST' && request.path === '/lol-matchmaking/v1/ready-check/accept';
-const isLock = (request: RecordedRequest) =>
-  request.method === 'PATCH' &&
-  request.path.startsWith('/lol-champ-select/v1/session/actions/') &&
-  (request.body as { completed?: unknown } | undefined)?.completed === true;
+const ACCEPT: RequestMatch = { method: 'POST', path: '/lol-matchmaking/v1/ready-check/accept' };
+const LOCK: RequestMatch = {
+  method: 'PATCH',
+  pathPrefix: '/lol-champ-select/v1/session/actions/',
+  completed: true,
+};
 
 async function acceptRounds(): Promise<Series> {
   const series: Series = { latencies: [], floors: [], timedOut: 0 };
   for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
     offset += 5000;
-    client.update({ phase: 'Matchmaking', readyCheck: null });
-    await round(series, () => client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() }), isAccept);
+    await client.update({ phase: 'Matchmaking', readyCheck: null });
+    await round(series, { update: { phase: 'ReadyCheck', readyCheck: readyCheck() } }, ACCEPT);
   }
   return series;
 }
@@ -188,18 +174,21 @@ const waiting = {
 async function lockRounds(): Promise<Series> {
   const series: Series = { latencies: [], floors: [], timedOut: 0 };
   for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
-    client.update({ phase: 'Lobby', champSelect: null, readyCheck: null });
+    await client.update({ phase: 'Lobby', champSelect: null, readyCheck: null });
     await settle();
     const { champSelect } = startDraft(waiting);
     const banned = actOnAction(champSelect, 3, { championId: 64, completed: true }, draftScript(waiting));
     if (!banned.ok) throw new Error(banned.message);
-    client.update({ phase: 'ChampSelect', champSelect: banned.session, draftScript: draftScript(waiting) });
+    await client.update({
+      phase: 'ChampSelect',
+      champSelect: banned.session,
+      draftScript: draftScript(waiting),
+    });
     const full = draftScript(scenario);
     await round(
       series,
-      () =>
-        client.update({ champSelect: playTurns(banned.session as ClientRecord, full), draftScript: full }),
-      isLock,
+      { update: { champSelect: playTurns(banned.session as ClientRecord, full), draftScript: full } },
+      LOCK,
     );
   }
   return series;
@@ -209,7 +198,7 @@ interface Condition {
   name: string;
   title: string;
   /** Switches the condition on; gives what switches it off. */
-  apply(): () => void;
+  apply(): Promise<() => Promise<unknown>>;
 }
 
 const historyPath = MATCH_HISTORY_PATH.split('?')[0];
@@ -217,51 +206,58 @@ const conditions: Condition[] = [
   {
     name: 'real-events',
     title: 'game-flow session update after each phase event',
-    apply: () => {
-      client.sendGameflowSessionEvents(true);
+    apply: async () => {
+      await client.sendGameflowSessionEvents(true);
       return () => client.sendGameflowSessionEvents(false);
     },
   },
   {
     name: 'late-reads',
     title: 'as real-events, friends list and match history answered 500 ms late',
-    apply: () => {
-      client.sendGameflowSessionEvents(true);
-      const friends = client.delay('GET', '/lol-chat/v1/friends', 500);
-      const history = client.delay('GET', historyPath, 500);
-      return () => {
-        friends();
-        history();
-        client.sendGameflowSessionEvents(false);
+    apply: async () => {
+      await client.sendGameflowSessionEvents(true);
+      const friends = await client.delay('GET', '/lol-chat/v1/friends', 500);
+      const history = await client.delay('GET', historyPath, 500);
+      return async () => {
+        await friends();
+        await history();
+        await client.sendGameflowSessionEvents(false);
       };
     },
   },
   {
     name: 'chatter',
     title: "as real-events, a friend's presence update every 50 ms",
-    apply: () => {
-      client.sendGameflowSessionEvents(true);
-      client.chatter(50);
-      return () => {
-        client.chatter(null);
-        client.sendGameflowSessionEvents(false);
+    apply: async () => {
+      await client.sendGameflowSessionEvents(true);
+      await client.chatter(50);
+      return async () => {
+        await client.chatter(null);
+        await client.sendGameflowSessionEvents(false);
       };
     },
   },
   {
     name: 'phase-only',
     title: "only the changed fields' own events",
-    apply: () => () => undefined,
+    apply: async () => async () => undefined,
   },
 ];
+
+// Unmeasured rounds first, so that no condition pays for the first compilations.
+const measured = rounds;
+rounds = 10;
+await acceptRounds();
+await lockRounds();
+rounds = measured;
 
 const results: { condition: Condition; accept: Series; lock: Series }[] = [];
 for (const condition of conditions) {
   if (only && !only.has(condition.name)) continue;
-  const end = condition.apply();
+  const end = await condition.apply();
   const accept = await acceptRounds();
   const lock = await lockRounds();
-  end();
+  await end();
   results.push({ condition, accept, lock });
 }
 

@@ -6,14 +6,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppError } from '../common/errors.ts';
 import type { DraftOpponentInsights, LcuSnapshot } from '../common/lcu-records.ts';
 import {
+  actOnAction,
+  type ClientRecord,
   championSelectSession,
   clientError,
+  draftScript,
   FakeLeagueClient,
   LOCAL_SUMMONER_ID,
+  loadDraftScenario,
+  playTurns,
   readyCheck,
+  startDraft,
 } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 import { LcuEventStream } from './lcu-event-stream.ts';
+import { automationRig, type Rig } from './lcu-service/automation-test-kit.ts';
 import { normalizePosition, opggPosition } from './lcu-service/snapshot.ts';
 import {
   eventRefreshDelay,
@@ -147,19 +154,17 @@ describe('the poll cycle', () => {
     expect(snapshot.friends).toHaveLength(3);
     expect(snapshot).not.toHaveProperty('message');
     expect(recorded.filter(([kind]) => kind === 'snapshot')).toHaveLength(1);
-    // The phase first; the other reads go out together, so they may arrive in any order.
-    const [first, ...rest] = client.requests
-      .filter((request) => !request.upgrade)
-      .map((request) => request.path);
-    expect(first).toBe(PHASE);
-    expect(rest.sort()).toEqual(
+    // Read over several connections at once, the requests may arrive in any order.
+    const paths = client.requests.filter((request) => !request.upgrade).map((request) => request.path);
+    expect(paths.sort()).toEqual(
       [
+        PHASE,
+        '/lol-champ-select/v1/session',
+        '/lol-lobby/v2/lobby',
         '/lol-summoner/v1/current-summoner',
         '/lol-chat/v1/me',
         '/lol-ranked/v1/current-ranked-stats',
-        '/lol-lobby/v2/lobby',
         '/lol-chat/v1/friends',
-        '/lol-champ-select/v1/session',
         HISTORY,
       ].sort(),
     );
@@ -350,6 +355,10 @@ describe('the automation beside the slow reads', () => {
       const accepted = client.nextRequest(isAccept);
       const cycle = service.tick();
       await accepted;
+      // The slow read was made and is held unanswered; the cycle has published nothing yet.
+      await vi.waitFor(() =>
+        expect(client.requests.some((request) => request.path.split('?')[0] === slow)).toBe(true),
+      );
       expect(snapshots).toEqual([]);
       release();
       await cycle;
@@ -371,6 +380,58 @@ describe('the automation beside the slow reads', () => {
     const accepted = client.nextRequest(isAccept, 4000);
     client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
     await expect(accepted).resolves.toMatchObject({ method: 'POST' });
+  });
+});
+
+describe('the champion grid read ahead', () => {
+  const DRAFT = loadDraftScenario(
+    new URL('../tools/fake-league-client/scenarios/ranked-draft.json', import.meta.url),
+  );
+  // The player's ban is done and the draft waits on enemy cell 5; then the turns come to the player.
+  const waiting = {
+    ...DRAFT,
+    picks: Object.fromEntries(Object.entries(DRAFT.picks).filter(([cell]) => cell !== '5')),
+  };
+  const GRID = '/lol-champ-select/v1/all-grid-champions';
+  const rigs: Rig[] = [];
+  afterEach(async () => {
+    for (const rig of rigs.splice(0)) await rig.close();
+  });
+
+  it.each([
+    [
+      'the pick automation is on: with the session, and the lock uses it',
+      { autoPick: true, pickChampionIds: [99] },
+      1,
+    ],
+    ['the pick automation is off: not at all', { autoPick: false }, 0],
+  ])('is read in the cycle of the pick turn when %s', async (_name, config, gridReads) => {
+    const r = await automationRig({ config });
+    rigs.push(r);
+    const banned = actOnAction(
+      startDraft(waiting).champSelect,
+      3,
+      { championId: 64, completed: true },
+      draftScript(waiting),
+    );
+    if (!banned.ok) throw new Error(banned.message);
+    r.client.update({ phase: 'ChampSelect', champSelect: banned.session, draftScript: draftScript(waiting) });
+    await r.cycle();
+    r.client.clearRequests();
+    const full = draftScript(DRAFT);
+    r.client.update({ champSelect: playTurns(banned.session as ClientRecord, full), draftScript: full });
+    r.advance(1000);
+    // The session is held unanswered: a grid read before its answer was read ahead.
+    const release = r.client.stall('GET', '/lol-champ-select/v1/session');
+    const cycle = r.cycle();
+    if (gridReads > 0) await vi.waitFor(() => expect(requestsTo(r.client, GRID)).toBe(1));
+    release();
+    await cycle;
+    expect(requestsTo(r.client, GRID)).toBe(gridReads);
+    const locked = r
+      .writes()
+      .some((request) => (request.body as { completed?: unknown })?.completed === true);
+    expect(locked).toBe(gridReads > 0);
   });
 });
 

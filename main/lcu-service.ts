@@ -37,7 +37,7 @@ import {
   type AutomationStoreLike,
   type RecordOptions,
 } from './lcu-service/automation-settings.ts';
-import { ChampSelectEngine } from './lcu-service/champ-select-engine.ts';
+import { ChampSelectEngine, flattenActions, GRID_PATH } from './lcu-service/champ-select-engine.ts';
 import { type DiscoveryOptions, discoverLeagueClient, type LcuCredentials } from './lcu-service/discovery.ts';
 import { Loadout, type LoadoutBuildService } from './lcu-service/loadout.ts';
 import { DraftOpponentInsightLoader } from './lcu-service/opponent-insights.ts';
@@ -187,6 +187,8 @@ export class LcuService {
   private snapshot: LcuSnapshot;
   private readonly opponentInsights: OpponentInsights;
   private eventRefreshTimer: Timer | null = null;
+  /** The champion grid read ahead with this cycle's first reads, until the engine takes it. */
+  private gridAhead: Promise<unknown> | null = null;
   /** The pending refresh was armed by a critical event (kept through its retries). */
   private eventRefreshCritical = false;
   private lastEventRefreshAt = 0;
@@ -237,7 +239,7 @@ export class LcuService {
     });
     this.engine = new ChampSelectEngine({
       request,
-      optional: (path, fallback) => this.optional(path, fallback),
+      optional: (path, fallback) => this.engineRead(path, fallback),
       resolve: (session, lobby) => this.automationSettings.resolve(session, lobby),
       settings: () => this.automationSettings.effective,
       record,
@@ -340,13 +342,29 @@ export class LcuService {
       return;
     }
     this.connectEventStream();
-    const phaseBody = await this.request('GET', '/lol-gameflow/v1/gameflow-phase');
-    const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
-    // All reads go out at once. The automation waits only for the champion-select session and
-    // the lobby (whose queue chooses the profile): a slow friends list or match history must
-    // not hold up the accept or the lock. The snapshot waits for every read.
+    // The automation needs only the phase, the champion-select session and the lobby (whose
+    // queue chooses the profile): those three go out together and the automation acts as soon
+    // as they are in. The other reads run beside it, sent after its first request, so a slow
+    // or large friends list or match history never holds up the accept or the lock. The phase
+    // read stays strict; the snapshot waits for every read.
+    const phaseRead = this.request('GET', '/lol-gameflow/v1/gameflow-phase');
     const champSelectRead = this.optional('/lol-champ-select/v1/session', null);
     const lobbyRead = this.optional('/lol-lobby/v2/lobby', null);
+    // While the player still has a pick or ban for the automation, the grid it chooses from is
+    // read with these: the lock then waits for one read less.
+    this.gridAhead = this.gridWanted() ? this.optional(GRID_PATH, []) : null;
+    this.gridAhead?.catch(() => undefined);
+    // Whichever read fails first ends the cycle; the others' failures are not left unheard.
+    for (const read of [champSelectRead, lobbyRead]) read.catch(() => undefined);
+    const phaseBody = await phaseRead;
+    const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
+    const [champSelect, lobby] = await Promise.all([champSelectRead, lobbyRead]);
+    if (!current()) return;
+    this.currentPhase = phase;
+    const session = recordOrNull(champSelect);
+    const lobbyRecord = recordOrNull(lobby);
+    this.automationSettings.resolve(session, lobbyRecord);
+    const acting = this.engine.runAutomation(phase, session, lobbyRecord);
     const othersRead = Promise.all([
       this.optional('/lol-summoner/v1/current-summoner', null),
       this.optional('/lol-chat/v1/me', null),
@@ -354,15 +372,12 @@ export class LcuService {
       this.optional('/lol-chat/v1/friends', []),
       this.historyRead(forceHistory),
     ]);
-    // Whichever read fails first ends the cycle below; the others' failures are not left unheard.
-    for (const read of [champSelectRead, lobbyRead, othersRead]) read.catch(() => undefined);
-    const [champSelect, lobby] = await Promise.all([champSelectRead, lobbyRead]);
-    if (!current()) return;
-    this.currentPhase = phase;
-    const session = recordOrNull(champSelect);
-    const lobbyRecord = recordOrNull(lobby);
-    this.automationSettings.resolve(session, lobbyRecord);
-    await this.engine.runAutomation(phase, session, lobbyRecord);
+    othersRead.catch(() => undefined);
+    try {
+      await acting;
+    } finally {
+      this.gridAhead = null;
+    }
     if (!current()) return;
     this.opponentInsights.prepare(phase, session, this.insightsLink);
     const [summoner, chatMe, ranked, friends, matches] = await othersRead;
@@ -379,6 +394,31 @@ export class LcuService {
       champSelect: session,
       draftOpponentInsights: this.opponentInsights.current(),
     });
+  }
+
+  /**
+   * Whether the last champion-select session shows the player a pick or ban still to make that
+   * the automation is switched on for.
+   */
+  private gridWanted(): boolean {
+    if (this.currentPhase !== 'ChampSelect') return false;
+    const session = this.snapshot.champSelect;
+    const settings = this.automationSettings.effective;
+    const cell = Number(session?.localPlayerCellId);
+    return flattenActions(session).some(
+      (action) =>
+        Number(action.actorCellId) === cell &&
+        action.completed !== true &&
+        ((action.type === 'pick' && settings.autoPick) || (action.type === 'ban' && settings.autoBan)),
+    );
+  }
+
+  /** The engine's optional reads: the grid read ahead by this cycle is handed over once. */
+  private engineRead(path: string, fallback: unknown): Promise<unknown> {
+    const ahead = path === GRID_PATH ? this.gridAhead : null;
+    if (!ahead) return this.optional(path, fallback);
+    this.gridAhead = null;
+    return ahead;
   }
 
   /** The last 50 games when a read is due (forced, nothing held, or 30 s on), else the held ones. */

@@ -19,7 +19,7 @@ export const CONFIRM_NEXT_WAIT_MS = 140;
 
 const SESSION_PATH = '/lol-champ-select/v1/session';
 const ACTION_PATH = '/lol-champ-select/v1/session/actions/';
-const GRID_PATH = '/lol-champ-select/v1/all-grid-champions';
+export const GRID_PATH = '/lol-champ-select/v1/all-grid-champions';
 
 export const LOCK_NOT_CONFIRMED = 'League istemcisi ban/seçim kilidini doğrulamadı; yeniden denenecek.';
 

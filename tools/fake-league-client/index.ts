@@ -218,8 +218,15 @@ export class FakeLeagueClient extends EventEmitter {
     this.sendFrame(JSON.stringify([8, 'OnJsonApiEvent', { data, eventType, uri }]));
   }
 
+  /**
+   * `performance.now()` when the first frame after the last reset to null went out: a
+   * measurement starts from the change's first event, not from the work that made it.
+   */
+  firstFrameAt: number | null = null;
+
   /** Sends a text frame as it is to every subscribed socket. */
   sendFrame(text: string): void {
+    this.firstFrameAt ??= performance.now();
     for (const socket of this.subscribed) {
       if (socket.readyState === socket.OPEN) socket.send(text);
     }
