@@ -107,4 +107,24 @@ group(
   lazy.filter((key) => !key.startsWith('ui/')),
 );
 
+// The page boot: what the page lists for the entry to fetch beside the bridge's connection (the
+// rest of the main window's boot-critical files), and the font files the build ships.
+const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const listed = (kind: string) =>
+  (new RegExp(`<meta name="kelvarin-preload-${kind}" content="([^"]*)"`).exec(page)?.[1] ?? '')
+    .split(/\s+/)
+    .filter(Boolean);
+const mainListed = new Set(listed('main'));
+const waterfall = [...boot].filter((file) => !entry.has(file) && !mainListed.has(file));
+const fonts = fs.readdirSync(path.join(dist, 'assets')).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
+console.log('\nPage boot');
+console.log(`  fetched beside the bridge, main window        ${mainListed.size} files`);
+console.log(`  fetched beside the bridge, overlay            ${listed('overlay').length} files`);
+console.log(
+  `  boot-critical files fetched only after it     ${waterfall.length}${waterfall.length ? ` (${waterfall.join(', ')})` : ''}`,
+);
+console.log(
+  `  font files shipped                            ${fonts.filter((file) => file.endsWith('.woff2')).length} woff2, ${fonts.filter((file) => !file.endsWith('.woff2')).length} other`,
+);
+
 if (!withinBudget) process.exitCode = 1;

@@ -4,7 +4,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'r
 import { createRoot } from 'react-dom/client';
 import { BootScreen } from './BootScreen.tsx';
 import { getLanguage, setLanguage } from './language.ts';
-import { awaitBridge, pageKindOf } from './page-entry.ts';
+import { awaitBridge, type PageKind, pageKindOf } from './page-entry.ts';
 
 class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -24,13 +24,35 @@ class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+/**
+ * Fetches the chosen page's chunks now, beside the bridge's connection; the build lists them in
+ * the page. They are only run once imported below.
+ */
+function preloadPage(kind: PageKind): void {
+  const listed = document.querySelector(`meta[name="kelvarin-preload-${kind}"]`)?.getAttribute('content');
+  for (const file of (listed ?? '').split(/\s+/).filter(Boolean)) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.crossOrigin = '';
+    link.href = new URL(file, document.baseURI).href;
+    document.head.append(link);
+  }
+}
+
 async function start(): Promise<void> {
+  const kind = pageKindOf(window.location.search);
+  preloadPage(kind);
   // The page still starts without one, as it does outside any shell: every screen copes.
   await awaitBridge(window as unknown as Record<string, unknown>);
 
   setLanguage(getLanguage());
 
-  const overlay = pageKindOf(window.location.search) === 'overlay';
+  const overlay = kind === 'overlay';
   // Only the chosen module is requested; the other one is never loaded in this window.
   const Page: ComponentType = overlay
     ? lazy(() => import('../live/OverlayApp.tsx').then((module) => ({ default: module.OverlayApp })))
