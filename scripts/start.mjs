@@ -1,8 +1,10 @@
 // `npm start`: builds the page when its sources changed since the last build, then runs the
-// browser host with the given arguments. Build output goes to stderr: standard output carries
-// only the page address.
+// browser host with the given arguments in this same process: npm's script replaces its shell
+// with this program (exec), so npm's own signals reach the host, and a host whose npm is gone
+// (killed outright) stops by itself. Build output goes to stderr: standard output carries only
+// the page address.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,18 +72,28 @@ function buildPage() {
 const wantsHelp = args.includes('--help') || args.includes('-h');
 if (!wantsHelp && stampTime() < newestSourceTime()) buildPage();
 
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'desktop', 'web-host', 'run.ts'), ...args],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
-// The host quits on these itself; pass on what was sent to this process alone.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (child.exitCode === null) child.kill(signal);
-  });
+/**
+ * Under npm, the host ends with npm: npm passes SIGINT and SIGTERM on, but a killed npm cannot,
+ * and this process is then handed to another parent. The host's own SIGTERM handling stops it.
+ */
+function stopWithParent() {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    process.kill(process.pid, 'SIGTERM');
+  }, 1000);
+  watch.unref();
 }
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
+if (process.env.npm_lifecycle_event === 'start') {
+  stopWithParent();
+  // A program this one starts (the restart after an update) has no npm above it to follow.
+  delete process.env.npm_lifecycle_event;
+}
+// The host is TypeScript: the loader is registered here, so no flag is needed on the command line.
+const { register } = await import('tsx/esm/api');
+register();
+process.chdir(root);
+const { runFromCommandLine } = await import('../desktop/web-host/run.ts');
+runFromCommandLine();

@@ -244,10 +244,14 @@ async function run(): Promise<void> {
   );
 }
 
-const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (invokedDirectly) {
+/** Runs the host from this process's command line; a failure is said and ends the process with 1. */
+export function runFromCommandLine(): void {
   run().catch((error) => {
     process.stderr.write(`Kelvarin başlatılamadı: ${(error as Error).message}\n`);
     process.exit(1);
   });
 }
+
+// `npm start` runs the host through scripts/start.mjs, which calls the function above.
+const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) runFromCommandLine();
