@@ -2,11 +2,14 @@
 // site on 127.0.0.1: cold (every page fetched and parsed) and warm (every page from memory),
 // beside five bare page fetches. Prints the median time and the longest main-thread stall; the
 // pages are parsed side by side in the build service's pool of parser threads.
+// Cold runs on a new service each time (empty cache) sharing one pool of parser threads that
+// has read pages before, as a running application's does; "first draft after start" gives each
+// service its own new pool, with one page read before.
 //   npx tsx bench/draft-recommendations.ts [--runs 15]
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
-import { parserPoolSize } from '../main/opgg-service/page-parser.ts';
+import { createWorkerPageParser, type PageParser, parserPoolSize } from '../main/opgg-service/page-parser.ts';
 import { OpggBuildService } from '../main/opgg-service.ts';
 import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/fixture-files.ts';
@@ -20,6 +23,8 @@ const KEYS = new Map(CATALOG.map((champion) => [champion.id, Number(champion.key
 const keyOf = (id: string): number => KEYS.get(id) ?? 0;
 
 const IDS = ['Ahri', 'Zed', 'Syndra', 'Yasuo', 'Orianna'];
+// Pages outside the draft, read before a cold run.
+const WARM_UP = ['Lux', 'Viktor', 'Sylas', 'Annie'];
 const ENEMIES = IDS.map((id, index) => ({
   championId: id,
   championKey: keyOf(id),
@@ -45,9 +50,10 @@ const REQUEST = {
 };
 
 const site = await startFakeBuildSite({
-  pages: Object.fromEntries([...IDS, 'Lux'].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
+  pages: Object.fromEntries([...IDS, ...WARM_UP].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
 });
-const newService = () => new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined });
+const newService = (parsePage?: PageParser) =>
+  new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined, parsePage });
 
 interface Figures {
   medianMs: number;
@@ -109,15 +115,27 @@ await Promise.all(addresses.map((address) => fetcher.fetchPage(address))); // wa
 const bare = await measure(() => Promise.all(addresses.map((address) => fetcher.fetchPage(address))));
 await fetcher.dispose();
 
-// Cold: a new service (empty cache, its parser worker already started) for every run.
-let service = newService();
+const readFirst = (target: OpggBuildService, ids: string[]) =>
+  Promise.all(ids.map((id) => target.getBuild({ championId: id, championKey: keyOf(id), position: 'mid' })));
+
+// Cold: a new service (empty cache) for every run, on the pool the runs share.
+const pool = createWorkerPageParser();
+let service = newService(pool);
+await readFirst(service, WARM_UP);
 await service.getDraftRecommendations(REQUEST);
 const ask = () => service.getDraftRecommendations(REQUEST);
 const cold = await measure(ask, async () => {
   const previous = service;
+  service = newService(pool);
+  await readFirst(service, WARM_UP);
+  await previous.dispose();
+});
+
+// First draft after start: a new service with a pool of its own that has read one page.
+const firstDraft = await measure(ask, async () => {
+  const previous = service;
   service = newService();
-  // Start the new service's parser worker before timing, as in a running application.
-  await service.getBuild({ championId: 'Lux', championKey: 99, position: 'mid' });
+  await readFirst(service, WARM_UP.slice(0, 1));
   await previous.dispose();
 });
 
@@ -125,6 +143,7 @@ const cold = await measure(ask, async () => {
 await ask();
 const warm = await measure(ask);
 await service.dispose();
+pool.close?.();
 await site.close();
 
 const row = (name: string, figures: Figures) =>
@@ -137,6 +156,7 @@ process.stdout.write(
     `Five enemies, catalog of ${CATALOG.length}, page of ${pageChars} code units, ${RUNS} runs each, ${parserPoolSize()} parser threads`,
     row('bare page fetches (5 at once)', bare),
     row('draft recommendations, cold', cold),
+    row('  first draft after start', firstDraft),
     row('draft recommendations, warm', warm),
     '',
   ].join('\n'),
