@@ -606,6 +606,19 @@ describe('client commands', () => {
     await expect(service.getChampionInventory(99999)).rejects.toMatchObject({ status: 404 });
   });
 
+  it('checks the pick list against the champions the account can play', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    // Ahri is owned, Jinx is not, and 9999 is no champion of the account.
+    service.setAutomation({ autoPick: true, pickChampionIds: [103, 222, 9999] });
+    await service.tick();
+    const preflight = await service.getAutomationPreflight();
+    expect(preflight.checks.find((entry) => entry.id === 'pick-list')).toMatchObject({
+      state: 'warning',
+      detail: '1/3 şampiyon hesapta kullanılabilir.',
+    });
+  });
+
   it('does not put a summoner id that is not a whole number into a path', async () => {
     const client = await startClient();
     client.update({ summoner: { summonerId: '1/../../lol-lobby' } });

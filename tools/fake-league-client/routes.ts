@@ -1,6 +1,7 @@
 // The fake client's REST paths, one table row each. A row answers from the scenario and may
 // change it through `update`, which also sends the matching events, as the client does.
 
+import { isRecord } from '../../common/guards.ts';
 import {
   type ClientRecord,
   type FakeScenario,
@@ -145,6 +146,11 @@ export const CORE_ROUTES: FakeRoute[] = [
       return champion ? ok(champion) : clientError(404, `Champion ${championId} not found`);
     },
   },
+  {
+    method: 'GET',
+    path: '/lol-champions/v1/owned-champions-minimal',
+    handle: ({ scenario }) => ok(Object.values(scenario.champions).filter(playable).map(minimalChampion)),
+  },
 ];
 
 /** Which event each scenario field sends when it changes. */
@@ -176,4 +182,16 @@ export function findRoute(
     }
   }
   return null;
+}
+
+/** What the client counts as playable: owned, free this week or otherwise active for the account. */
+function playable(champion: ClientRecord): boolean {
+  const ownership = isRecord(champion.ownership) ? champion.ownership : {};
+  return ownership.owned === true || champion.freeToPlay === true;
+}
+
+/** The inventory record without its skins, spells, passive and tactical information. */
+function minimalChampion(champion: ClientRecord): ClientRecord {
+  const { skins: _skins, spells: _spells, passive: _passive, tacticalInfo: _tactical, ...minimal } = champion;
+  return minimal;
 }
