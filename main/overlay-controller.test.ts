@@ -299,6 +299,19 @@ describe('the overlay window', () => {
     expect(again.getState().visible).toBe(false);
   });
 
+  it('waits for a slow page with one listener however many shows come meanwhile', () => {
+    const overlay = controller();
+    // The coach asks for the overlay on every update of a game; the page may not load for long.
+    for (let update = 0; update < 50; update += 1) overlay.show({ manual: false });
+    const window = overlayWindow();
+    expect(window.webContents.listenerCount('did-finish-load')).toBe(2);
+    const pushed = states.length;
+    window.finishLoad();
+    expect(window.calls).toEqual(['showInactive']);
+    expect(states.length - pushed).toBe(2);
+    expect(window.webContents.listenerCount('did-finish-load')).toBe(1);
+  });
+
   it('toggle while the page still loads after a show shows it again instead of hiding it', () => {
     const overlay = controller();
     overlay.show();

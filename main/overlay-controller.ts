@@ -93,7 +93,8 @@ export class OverlayController {
   private moveMode = false;
   private positionTimer: ReturnType<typeof setTimeout> | null = null;
   private desiredVisible = false;
-  private visibilityRequestId = 0;
+  /** The window whose page load a show is waiting for. */
+  private revealWaiting: ShellWindow | null = null;
   private destroyed = false;
 
   constructor(
@@ -220,7 +221,6 @@ export class OverlayController {
     window.on('closed', () => {
       if (this.window !== window) return;
       this.desiredVisible = false;
-      this.visibilityRequestId += 1;
       this.window = null;
       this.moveMode = false;
       this.cancelPositionPersist();
@@ -242,15 +242,13 @@ export class OverlayController {
     if (this.destroyed) return this.getState();
     const window = this.createWindow();
     this.desiredVisible = true;
-    const request = ++this.visibilityRequestId;
     if (options.manual !== false) this.suppressedMatchId = null;
-    this.reveal(window, request);
+    this.reveal(window);
     return this.publish();
   }
 
   hide(options: VisibilityOptions = {}): OverlayState {
     this.desiredVisible = false;
-    this.visibilityRequestId += 1;
     // A settings write that fails must never keep an always-on-top window on screen.
     if (this.moveMode) this.endMoveModeQuietly();
     if (options.manual !== false && this.currentMatchId !== null)
@@ -331,7 +329,6 @@ export class OverlayController {
   destroy(): void {
     this.destroyed = true;
     this.desiredVisible = false;
-    this.visibilityRequestId += 1;
     this.cancelPositionPersist();
     if (this.moveMode) this.endMoveModeQuietly();
     if (this.shortcutRegistered) this.unregister(this.shortcut);
@@ -347,16 +344,21 @@ export class OverlayController {
     return this.window && !this.window.isDestroyed() ? this.window : null;
   }
 
-  /** Shows the window now, or once its page has loaded if no later request came meanwhile. */
-  private reveal(window: ShellWindow, request: number): void {
+  /**
+   * Shows the window now, or once its page has loaded if the latest request still wants it
+   * shown. One wait per window: show requests while the page loads (one per coach update in a
+   * game) add no listener of their own.
+   */
+  private reveal(window: ShellWindow): void {
     if (!window.webContents.isLoading()) {
       this.showWindow(window);
       return;
     }
+    if (this.revealWaiting === window) return;
+    this.revealWaiting = window;
     window.webContents.once('did-finish-load', () => {
-      if (request === this.visibilityRequestId && this.desiredVisible && !window.isDestroyed()) {
-        this.showWindow(window);
-      }
+      if (this.revealWaiting === window) this.revealWaiting = null;
+      if (this.window === window && this.desiredVisible && !window.isDestroyed()) this.showWindow(window);
       this.publish();
     });
   }
@@ -373,10 +375,9 @@ export class OverlayController {
   private startMoveMode(): void {
     const window = this.createWindow();
     this.desiredVisible = true;
-    const request = ++this.visibilityRequestId;
     this.moveMode = true;
     this.applyInteractionMode();
-    this.reveal(window, request);
+    this.reveal(window);
   }
 
   /** Ends move mode at the window's place; a refused write throws after the mode has ended. */
