@@ -329,12 +329,36 @@ describe('command line', () => {
 
       const second = runCli(['--no-open', 'kelvarin://champion/Ahri'], { KELVARIN_USER_DATA: userData });
       expect(await second.exited).toBe(0);
-      expect(second.stdout()).toBe('');
+      // No tab holds the page (as after a relaunch, whose output nobody sees): the second start
+      // prints where it is.
+      expect(second.stdout()).toBe(`${address}\n`);
       await first.stderrIncludes('komut satırı çalışan uygulamaya devredildi');
       expect(first.child.exitCode).toBeNull();
     } finally {
       expect(await first.stop()).toBe(0);
       expect(fs.existsSync(path.join(userData, LOCK_FILE_NAME))).toBe(false);
+      fs.rmSync(userData, { recursive: true, force: true });
+    }
+  });
+
+  it('ends a second start whose link is too long with a message, and leaves the first as it was', async () => {
+    const userData = temporaryFolder('cli-long-link');
+    const first = runCli(['--no-open', '--user-data', userData]);
+    try {
+      await first.firstLine();
+      const lock = fs.readFileSync(path.join(userData, LOCK_FILE_NAME), 'utf8');
+      const link = `kelvarin://champion/${'A'.repeat(9000 - 20)}`;
+      const second = runCli(['--no-open', '--user-data', userData, link]);
+      expect(await second.exited).toBe(1);
+      expect(second.stderr()).toContain(
+        "Kelvarin başlatılamadı: Bağlantı çok uzun (9000 karakter; en çok 8192); çalışan Kelvarin'e iletilmedi.",
+      );
+      expect(second.stdout()).toBe('');
+      expect(first.child.exitCode).toBeNull();
+      expect(first.stderr()).not.toContain('ikinci kez başlatıldı');
+      expect(fs.readFileSync(path.join(userData, LOCK_FILE_NAME), 'utf8')).toBe(lock);
+    } finally {
+      expect(await first.stop()).toBe(0);
       fs.rmSync(userData, { recursive: true, force: true });
     }
   });

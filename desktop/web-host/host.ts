@@ -49,6 +49,7 @@ import {
   type HandOver,
   type InstanceLock,
   LOCK_FILE_NAME,
+  type RunningInstance,
   readBody,
   readHandOver,
 } from './single-instance.ts';
@@ -127,6 +128,8 @@ export interface WebHost {
   readonly exited: Promise<number>;
   /** Closes the server and releases the lock without the quit events (tests). */
   stop(): Promise<void>;
+  /** When another start holds the lock: the page it named in its answer (null when none). */
+  readonly runningInstance: RunningInstance | null;
 }
 
 function packageVersion(): string {
@@ -214,6 +217,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   let finished = false;
   let relaunchRequested = false;
   let lock: InstanceLock | null = null;
+  /** The window the main process last brought forward. */
+  let focusTarget: WebHostWindow | null = null;
   let resolveExited: (code: number) => void = () => undefined;
   const exited = new Promise<number>((resolve) => {
     resolveExited = resolve;
@@ -281,6 +286,9 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         windowId: window.id,
         title: window.title,
       });
+    },
+    focusRequested: (window) => {
+      focusTarget = window;
     },
     tokenIssued: (window, token, previous) => {
       if (previous) tokens.delete(previous);
@@ -691,7 +699,31 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
 
   const handOverReceived = (handOver: HandOver): void => {
     log('Kelvarin ikinci kez başlatıldı; komut satırı çalışan uygulamaya devredildi.');
-    appEvents.emit('second-instance', preventable(), handOver.argv, handOver.workingDirectory);
+    try {
+      appEvents.emit('second-instance', preventable(), handOver.argv, handOver.workingDirectory);
+    } catch (error) {
+      log(`İkinci başlatma işlenemedi: ${(error as Error).message}`);
+    }
+  };
+
+  /**
+   * The page a second start is told of, so a player without an open tab (a relaunched host
+   * prints nowhere) can reach it again: the window last brought forward, else the first that
+   * takes the focus (an overlay does not).
+   */
+  const runningPage = (): RunningInstance | null => {
+    const candidates = liveWindows().filter((window) => window.bridgeToken !== null);
+    const window =
+      candidates.find((candidate) => candidate === focusTarget) ??
+      candidates.find((candidate) => candidate.focusable) ??
+      candidates[0];
+    const address = window?.tokenAddress();
+    if (!window || !address) return null;
+    return {
+      address,
+      ticketAddress: window.ticketAddress(issueTicket(window)),
+      connected: window.isConnected(),
+    };
   };
 
   server.on('request', (request, response) => {
@@ -722,9 +754,14 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
           plain(response, 403, 'Forbidden');
           return;
         }
-        response.writeHead(204, baseHeaders());
-        response.end();
-        setImmediate(() => handOverReceived(handOver));
+        // Handled first, so that a main window the hand-over opens again is the one named.
+        handOverReceived(handOver);
+        response.writeHead(200, {
+          ...baseHeaders(),
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        response.end(JSON.stringify(runningPage() ?? {}));
         return;
       }
 
@@ -803,11 +840,25 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     }
   }
 
+  const running = lock && !lock.acquired ? lock.running : null;
+  if (running) {
+    // The player gets the running page's address here too: from a relaunch, nobody saw it.
+    if (running.connected) log(`Kelvarin zaten açık: ${running.address}`);
+    else
+      await launcher.openWindow({
+        address: running.address,
+        ticketAddress: () => running.ticketAddress,
+        windowId: 0,
+        title: '',
+      });
+  }
+
   return {
     shell,
     origin,
     port,
     userDataPath: paths.userData,
+    runningInstance: running,
     allWindows: () => [...windows],
     exited,
     stop: async () => {

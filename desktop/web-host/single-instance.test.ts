@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AppError } from '../../common/errors.ts';
 import { createWebHost, type WebHost } from './host.ts';
 import { acquireInstanceLock, LOCK_FILE_NAME, readHandOver, releaseLock } from './single-instance.ts';
 
@@ -20,12 +21,15 @@ function temporaryFolder(): string {
   return folder;
 }
 
-async function host(userDataPath: string, argv: string[]): Promise<WebHost> {
+async function host(userDataPath: string, argv: string[], launched: string[] = []): Promise<WebHost> {
+  const distDir = temporaryFolder();
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   const started = await createWebHost({
+    distDir,
     userDataPath,
     argv,
     workingDirectory: '/somewhere',
-    launcher: { openWindow: () => undefined, openExternal: () => undefined },
+    launcher: { openWindow: (launch) => void launched.push(launch.address), openExternal: () => undefined },
     exit: () => undefined,
     log: () => undefined,
   });
@@ -50,9 +54,12 @@ async function closedPort(): Promise<number> {
 }
 
 describe('single-instance lock', () => {
-  it('keeps an owner-only lock and takes a second start’s command line, which then gets false', async () => {
+  it('keeps an owner-only lock and takes a second start’s command line, which then gets false and the page', async () => {
     const userData = temporaryFolder();
-    const first = await host(userData, ['node', 'kelvarin']);
+    const launched: string[] = [];
+    const first = await host(userData, ['node', 'kelvarin'], launched);
+    const main = first.shell.windows.create({ show: false });
+    await main.loadFile(path.join(path.dirname(first.shell.resources.interfacePage), 'index.html'));
     const received: [string[], string][] = [];
     first.shell.app.on('second-instance', (_event, argv, workingDirectory) =>
       received.push([argv, workingDirectory]),
@@ -74,7 +81,16 @@ describe('single-instance lock', () => {
       workingDirectory: '/elsewhere',
       pid: process.pid + 100000,
     });
-    expect(lock.acquired).toBe(false);
+    // The second start learns where the running page is: a relaunched host printed it nowhere.
+    expect(lock).toEqual({
+      acquired: false,
+      running: {
+        address: launched.at(-1),
+        ticketAddress: expect.stringMatching(/#kelvarin-ticket=[\w-]+&kelvarin-port=\d+$/),
+        connected: false,
+      },
+    });
+    expect(launched.at(-1)).toMatch(new RegExp(`^${first.origin}/index\\.html#kelvarin-token=`));
     await expect
       .poll(() => received)
       .toEqual([[['node', 'kelvarin', 'kelvarin://champion/Ahri?role=mid'], '/elsewhere']]);
@@ -82,31 +98,72 @@ describe('single-instance lock', () => {
     expect(JSON.parse(fs.readFileSync(path.join(userData, LOCK_FILE_NAME), 'utf8')).port).toBe(first.port);
   });
 
+  /** A server on a free port that takes connections and answers as told (or never). */
+  async function holderServer(answer: ((response: http.ServerResponse) => void) | null): Promise<number> {
+    const requests: http.IncomingMessage[] = [];
+    const server = http.createServer((request, response) => {
+      requests.push(request);
+      request.resume();
+      answer?.(response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(
+      () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    );
+    return (server.address() as AddressInfo).port;
+  }
+
+  // The holder's process id is this test's own (alive); the start that asks claims another.
   it.each([
-    ['its process has ended', async () => ({ pid: await deadPid(), port: await closedPort() })],
     [
-      'its process does not answer',
-      async () => {
-        const sleeper = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 20000)']);
-        cleanups.push(() => {
-          sleeper.kill();
-        });
-        return { pid: sleeper.pid ?? 0, port: await closedPort() };
-      },
+      'a live holder that refuses the hand-over',
+      async () => ({
+        pid: process.pid,
+        port: await holderServer((response) => response.writeHead(403).end()),
+      }),
+      'Kelvarin bu kullanıcı verisi klasörüyle zaten çalışıyor, ama komut satırını kabul etmedi (HTTP 403); ikinci bir kopya başlatılmadı.',
     ],
-  ])('takes over a stale lock when %s', async (_case, holder) => {
+    [
+      'a live holder that does not answer in time',
+      async () => ({ pid: process.pid, port: await holderServer(null) }),
+      'Kelvarin bu kullanıcı verisi klasörüyle zaten çalışıyor, ama zamanında yanıt vermedi; ikinci bir kopya başlatılmadı. Biraz sonra yeniden dene.',
+    ],
+    [
+      'a holder whose process has ended',
+      async () => ({ pid: await deadPid(), port: await closedPort() }),
+      null,
+    ],
+    [
+      // The host writes its lock only once it listens: the process id now names another program.
+      'a live process id with no host on the lock’s port',
+      async () => ({ pid: process.pid, port: await closedPort() }),
+      null,
+    ],
+  ])('with %s', async (_case, holder, refusal) => {
     const userData = temporaryFolder();
     const lockPath = path.join(userData, LOCK_FILE_NAME);
     const { pid, port } = await holder();
-    fs.writeFileSync(lockPath, JSON.stringify({ pid, port, secret: 'x'.repeat(43) }), { mode: 0o600 });
-    const lock = await acquireInstanceLock({
+    const held = JSON.stringify({ pid, port, secret: 'x'.repeat(43) });
+    fs.writeFileSync(lockPath, held, { mode: 0o600 });
+    const acquiring = acquireInstanceLock({
       lockPath,
       port: 4321,
       argv: [],
       workingDirectory: '/',
       pid: process.pid + 100000,
-      timeoutMs: 500,
+      timeoutMs: 300,
     });
+    if (refusal) {
+      await expect(acquiring).rejects.toThrow(refusal);
+      // Never taken: the holder's lock is exactly as it was.
+      expect(fs.readFileSync(lockPath, 'utf8')).toBe(held);
+      return;
+    }
+    const lock = await acquiring;
     expect(lock.acquired).toBe(true);
     const record = JSON.parse(fs.readFileSync(lockPath, 'utf8'));
     expect(record.port).toBe(4321);
@@ -115,6 +172,46 @@ describe('single-instance lock', () => {
       lock.release();
       expect(fs.existsSync(lockPath)).toBe(false);
     }
+  });
+
+  it('refuses a link too long to hand over as a link, before the running instance hears of it', async () => {
+    const userData = temporaryFolder();
+    const first = await host(userData, ['node', 'kelvarin']);
+    let heard = 0;
+    first.shell.app.on('second-instance', () => {
+      heard += 1;
+    });
+    const lockPath = path.join(userData, LOCK_FILE_NAME);
+    const held = fs.readFileSync(lockPath, 'utf8');
+    const link = `kelvarin://champion/${'A'.repeat(9000 - 20)}`;
+    await expect(
+      acquireInstanceLock({
+        lockPath,
+        port: 1,
+        argv: ['node', 'kelvarin', link],
+        workingDirectory: '/',
+        pid: process.pid + 100000,
+      }),
+    ).rejects.toThrow("Bağlantı çok uzun (9000 karakter; en çok 8192); çalışan Kelvarin'e iletilmedi.");
+    expect(heard).toBe(0);
+    expect(fs.readFileSync(lockPath, 'utf8')).toBe(held);
+  });
+
+  it('says in Turkish, with the system’s code beside it, that a folder stands where the lock goes', async () => {
+    const userData = temporaryFolder();
+    const lockPath = path.join(userData, LOCK_FILE_NAME);
+    fs.mkdirSync(lockPath);
+    const failure = await acquireInstanceLock({
+      lockPath,
+      port: 4321,
+      argv: [],
+      workingDirectory: '/',
+    }).catch((error: AppError) => error);
+    expect(failure).toMatchObject({
+      message: `Kelvarin'in tek kopya kilidi alınamadı: ${lockPath} yerinde bir klasör var; onu kaldırıp yeniden başlat.`,
+      detail: expect.stringMatching(/^EISDIR: /),
+    });
+    expect(fs.statSync(lockPath).isDirectory()).toBe(true);
   });
 
   it('takes over an unreadable lock, and leaves a lock that is no longer its own', async () => {

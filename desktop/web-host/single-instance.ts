@@ -6,6 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as path from 'node:path';
+import { appError } from '../../common/errors.ts';
 import { readStoredJson, writeStoredJson } from '../../main/stored-json.ts';
 
 export const LOCK_FILE_NAME = 'web-host.lock';
@@ -29,7 +30,26 @@ export interface HandOver {
   workingDirectory: string;
 }
 
-export type InstanceLock = { acquired: true; secret: string; release(): void } | { acquired: false };
+/** Where the running instance's main page is, as its hand-over answer gives it. */
+export interface RunningInstance {
+  /** The page address with its token: what the first start printed. */
+  address: string;
+  /** The same page with a one-use ticket in place of the token, for an opener program. */
+  ticketAddress: string;
+  /** A tab holds the page's connection now. */
+  connected: boolean;
+}
+
+export type InstanceLock =
+  { acquired: true; secret: string; release(): void } | { acquired: false; running: RunningInstance | null };
+
+/** What became of a hand-over. */
+export type HandOverAnswer =
+  | { kind: 'taken'; running: RunningInstance | null }
+  | { kind: 'refused'; status: number }
+  | { kind: 'no-answer' }
+  /** Nothing listens on the holder's port: the host that wrote the lock is not there. */
+  | { kind: 'nobody' };
 
 export interface AcquireOptions {
   lockPath: string;
@@ -84,14 +104,42 @@ function sameText(filePath: string, expected: string): boolean {
   }
 }
 
-/** Sends the command line to the instance that holds the lock; true when it took it. */
+/** The running page the answer names, kept only when it is on the holder's own port. */
+function runningInstance(text: string, port: number): RunningInstance | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object') return null;
+  const { address, ticketAddress, connected } = value as Record<string, unknown>;
+  const own = (candidate: unknown): candidate is string => {
+    if (typeof candidate !== 'string') return false;
+    try {
+      return new URL(candidate).origin === `http://127.0.0.1:${port}`;
+    } catch {
+      return false;
+    }
+  };
+  if (!own(address) || !own(ticketAddress)) return null;
+  return { address, ticketAddress, connected: connected === true };
+}
+
+/** Sends the command line to the instance that holds the lock. */
 export function handOver(
   record: LockRecord,
   message: HandOver,
   timeoutMs = HANDOVER_TIMEOUT_MS,
-): Promise<boolean> {
+): Promise<HandOverAnswer> {
   const body = JSON.stringify({ secret: record.secret, ...message });
   return new Promise((resolve) => {
+    let settled = false;
+    const settle = (answer: HandOverAnswer): void => {
+      if (settled) return;
+      settled = true;
+      resolve(answer);
+    };
     const request = http.request(
       {
         host: '127.0.0.1',
@@ -102,22 +150,74 @@ export function handOver(
         timeout: timeoutMs,
       },
       (response) => {
-        response.resume();
-        resolve(response.statusCode === 204);
+        const status = response.statusCode ?? 0;
+        if (status !== 200 && status !== 204) {
+          response.resume();
+          settle({ kind: 'refused', status });
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size <= MAX_HANDOVER_BYTES) chunks.push(chunk);
+        });
+        response.on('end', () =>
+          settle({
+            kind: 'taken',
+            running: runningInstance(Buffer.concat(chunks).toString('utf8'), record.port),
+          }),
+        );
+        response.on('error', () => settle({ kind: 'taken', running: null }));
       },
     );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(false));
+    request.on('timeout', () => {
+      settle({ kind: 'no-answer' });
+      request.destroy();
+    });
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      settle(error.code === 'ECONNREFUSED' ? { kind: 'nobody' } : { kind: 'no-answer' }),
+    );
     request.end(body);
   });
 }
 
+/** Why a command line cannot be handed over, in Turkish; '' when it can. */
+export function handOverProblem(argv: readonly string[]): string {
+  if (argv.length > MAX_ARGUMENTS)
+    return `Komut satırı çok uzun (${argv.length} parça; en çok ${MAX_ARGUMENTS}).`;
+  const long = argv.find((entry) => entry.length > MAX_ARGUMENT_LENGTH);
+  if (long === undefined) return '';
+  const what = long.toLowerCase().startsWith('kelvarin:') ? 'Bağlantı' : 'Komut satırındaki bir değer';
+  return `${what} çok uzun (${long.length} karakter; en çok ${MAX_ARGUMENT_LENGTH}); çalışan Kelvarin'e iletilmedi.`;
+}
+
+function lockProblem(lockPath: string, error: NodeJS.ErrnoException): Error {
+  const code = error.code ?? 'EIO';
+  const why =
+    code === 'EISDIR'
+      ? 'yerinde bir klasör var; onu kaldırıp yeniden başlat'
+      : code === 'EACCES' || code === 'EPERM'
+        ? 'okuma izni yok'
+        : 'okunamıyor';
+  return appError(`Kelvarin'in tek kopya kilidi alınamadı: ${lockPath} ${why}.`, {
+    detail: `${code}: ${error.message}`,
+    cause: error,
+  });
+}
+
+/**
+ * Takes the lock, or hands the command line to the instance that holds it. A holder whose process
+ * lives is never replaced: when it refuses the hand-over or does not answer, this start ends with
+ * the reason. Only a lock whose process is gone, or whose port has no host on it, is taken over.
+ */
 export async function acquireInstanceLock(options: AcquireOptions): Promise<InstanceLock> {
   const pid = options.pid ?? process.pid;
   const isAlive = options.isAlive ?? processIsAlive;
   const record: LockRecord = { port: options.port, pid, secret: randomBytes(32).toString('base64url') };
   fs.mkdirSync(path.dirname(options.lockPath), { recursive: true, mode: 0o700 });
 
+  let lastFailure: NodeJS.ErrnoException | null = null;
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
     if (createExclusively(options.lockPath, record)) {
       return {
@@ -129,22 +229,44 @@ export async function acquireInstanceLock(options: AcquireOptions): Promise<Inst
     let text = '';
     try {
       text = fs.readFileSync(options.lockPath, 'utf8');
-    } catch {
-      continue; // removed meanwhile: try to create it again
+    } catch (error) {
+      lastFailure = error as NodeJS.ErrnoException;
+      if (lastFailure.code === 'ENOENT') continue; // removed meanwhile: try to create it again
+      throw lockProblem(options.lockPath, lastFailure);
     }
     const holder = lockRecord(readStoredJson(options.lockPath));
     if (holder && holder.pid !== pid && isAlive(holder.pid)) {
-      const taken = await handOver(
+      const problem = handOverProblem(options.argv);
+      if (problem) throw appError(problem);
+      const answer = await handOver(
         holder,
         { argv: options.argv, workingDirectory: options.workingDirectory },
         options.timeoutMs,
       );
-      if (taken) return { acquired: false };
+      if (answer.kind === 'taken') return { acquired: false, running: answer.running };
+      if (answer.kind === 'refused') {
+        throw appError(
+          `Kelvarin bu kullanıcı verisi klasörüyle zaten çalışıyor, ama komut satırını kabul etmedi (HTTP ${answer.status}); ikinci bir kopya başlatılmadı.`,
+          {
+            status: answer.status,
+            detail: `lock ${options.lockPath}, pid ${holder.pid}, port ${holder.port}`,
+          },
+        );
+      }
+      if (answer.kind === 'no-answer') {
+        throw appError(
+          'Kelvarin bu kullanıcı verisi klasörüyle zaten çalışıyor, ama zamanında yanıt vermedi; ikinci bir kopya başlatılmadı. Biraz sonra yeniden dene.',
+          { detail: `lock ${options.lockPath}, pid ${holder.pid}, port ${holder.port}` },
+        );
+      }
+      // 'nobody': the host writes its lock only once it listens, so its process id now names another program.
     }
-    // A stale lock: its process is gone or does not answer. Remove it only if it is still the same one.
+    // A stale lock. Remove it only if it is still the same one.
     if (sameText(options.lockPath, text)) fs.rmSync(options.lockPath, { force: true });
   }
-  throw new Error('The single-instance lock could not be taken.');
+  throw appError(`Kelvarin'in tek kopya kilidi alınamadı: ${options.lockPath} her denemede değişti.`, {
+    detail: lastFailure ? `${lastFailure.code}: ${lastFailure.message}` : undefined,
+  });
 }
 
 /** Removes the lock file when it is still ours. */

@@ -34,6 +34,8 @@ export interface WindowHost {
   /** A new page address (token fragment included) to show. */
   launch(window: WebHostWindow, address: string): Promise<void>;
   tokenIssued(window: WebHostWindow, token: string, previous: string | null): void;
+  /** The main process brought this window forward. */
+  focusRequested?(window: WebHostWindow): void;
   windowClosed(window: WebHostWindow): void;
   /** A page's request for a new window that its handler allowed (or that has no handler). */
   openAllowed(url: string): void;
@@ -154,6 +156,16 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     return `${this.pageUrl}#${fragment}`;
   }
 
+  /** The page address with its token, as the launcher was given it; null before the first load. */
+  tokenAddress(): string | null {
+    if (!this.token) return null;
+    const fragment = new URLSearchParams({
+      [TOKEN_FRAGMENT_KEY]: this.token,
+      [PORT_FRAGMENT_KEY]: String(this.host.port),
+    });
+    return `${this.pageUrl}#${fragment}`;
+  }
+
   isPageLoaded(): boolean {
     return this.socket !== null && this.loadedOnSocket;
   }
@@ -181,6 +193,8 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     this.updateVisible();
   }
   focus(): void {
+    if (this.destroyed) return;
+    this.host.focusRequested?.(this);
     this.post({ type: 'focus' });
   }
   restore(): void {
@@ -293,11 +307,7 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     this.host.tokenIssued(this, token, previous);
     this.dropSocket(CLOSE_REPLACED, 'reloaded');
     // The token rides in the fragment: it never reaches a request line, a log or a Referer.
-    const fragment = new URLSearchParams({
-      [TOKEN_FRAGMENT_KEY]: token,
-      [PORT_FRAGMENT_KEY]: String(this.host.port),
-    });
-    await this.host.launch(this, `${url.href}#${fragment}`);
+    await this.host.launch(this, this.tokenAddress() ?? url.href);
   }
 
   /** A page opened a bridge connection with this window's token; it replaces any earlier one. */
