@@ -168,11 +168,16 @@ describe('PreferencesService', () => {
     expect(preferences.getState().language).toBe('tr');
   });
 
-  it('holds the new values when the write fails, and the request fails', () => {
+  it('keeps the stored values in force when the write fails, and the request fails', () => {
     const preferences = service();
+    preferences.update({ language: 'en' });
     // A folder where the file should be: the rename fails, also for a privileged user.
+    fs.rmSync(filePath());
     fs.mkdirSync(filePath());
-    expect(() => preferences.update({ uiDensity: 'compact' })).toThrow();
-    expect(preferences.getState().uiDensity).toBe('compact');
+    expect(() => preferences.update({ uiDensity: 'compact', language: 'tr' })).toThrow();
+    expect(preferences.getState()).toMatchObject({ uiDensity: 'balanced', language: 'en' });
+    // Nothing half-done is left behind either: the next write that succeeds carries only its own patch.
+    fs.rmdirSync(filePath());
+    expect(preferences.update({ fontScale: 110 })).toMatchObject({ uiDensity: 'balanced', language: 'en' });
   });
 });

@@ -120,9 +120,10 @@ export class PreferencesService {
       // Only the completion itself stamps the time; a window cannot set it.
       next.completedAt = current.completedAt;
     }
-    // Held before the write: a refused write still leaves the new values in force.
-    this.preferences = next;
+    // Written before it is held: a refused write leaves the stored values in force, so the
+    // window's error and what the next start reads agree.
     this.file.write({ version: STORE_VERSION, preferences: next });
+    this.preferences = next;
     return this.getState();
   }
 }
