@@ -112,4 +112,28 @@ describe('the settings file behind the League Client service', () => {
     expect(snapshots.at(-1)?.automationEvents).toEqual([]);
     expect(new AutomationStore(root).loadEvents()).toEqual([]);
   });
+
+  it.each([
+    ['null', null],
+    ['nothing', undefined],
+    ['a list', [{ autoPick: true }]],
+    ['an empty list', []],
+    ['a text', 'autoPick'],
+    ['a number', 1],
+  ])('refuses %s in Turkish and keeps the held and the stored settings', (_case, input) => {
+    const root = folder();
+    const lcu = service(root);
+    const held = lcu.setAutomation({
+      autoPick: true,
+      pickChampionIds: [103],
+      skinSelections: { 103: 103001 },
+      profiles: [{ id: 'solo', queueIds: [420] }],
+    });
+    const file = readFileSync(path.join(root, 'automation-settings.json'), 'utf8');
+    expect(() => lcu.setAutomation(input)).toThrow(
+      'Otomasyon ayarları okunamadı: ayarlar tek bir kayıt olarak gönderilmeli. Kayıtlı ayarlar değiştirilmedi.',
+    );
+    expect(lcu.getAutomationState().config).toEqual(held);
+    expect(readFileSync(path.join(root, 'automation-settings.json'), 'utf8')).toBe(file);
+  });
 });

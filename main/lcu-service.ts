@@ -559,8 +559,8 @@ export class LcuService {
   }
 
   /**
-   * Replaces the global settings ("lcu:set-automation"); anything not a record means the defaults.
-   * A failed save throws and leaves everything as it was. Publishes nothing: the next snapshot
+   * Replaces the global settings ("lcu:set-automation"); anything not a record is refused.
+   * A refusal or a failed save throws and leaves everything as it was. Publishes nothing: the next snapshot
    * carries the new test mode and profile.
    */
   setAutomation(config: unknown): AutomationConfig {

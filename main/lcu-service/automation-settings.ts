@@ -15,7 +15,7 @@ import {
   MAX_AUTOMATION_LIST_IDS,
   MAX_AUTOMATION_PROFILES,
 } from '../../common/automation-records.ts';
-import { failureMessage } from '../../common/errors.ts';
+import { appError, failureMessage } from '../../common/errors.ts';
 import { asRecord, isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import type { LcuClientRecord, LcuPosition } from '../../common/lcu-records.ts';
@@ -36,6 +36,8 @@ export const DEFAULT_PROFILE_ID = 'default';
 export const DEFAULT_PROFILE_NAME = 'Varsayılan';
 export const AUTOMATION_WAITING_TEXT = 'Otomasyon League istemcisini bekliyor.';
 export const AUTOMATION_LOAD_FAILED_TEXT = 'Otomasyon ayarları yüklenemedi: ';
+export const AUTOMATION_NOT_A_RECORD_TEXT =
+  'Otomasyon ayarları okunamadı: ayarlar tek bir kayıt olarak gönderilmeli. Kayıtlı ayarlar değiştirilmedi.';
 
 const EVENT_STATES: readonly AutomationEventState[] = ['idle', 'success', 'error', 'test'];
 
@@ -415,6 +417,8 @@ export class AutomationSettings {
    * caller resolves the profile again and clears the engine marks the answer names.
    */
   setAutomation(value: unknown): AutomationChange {
+    // Anything but a record would clean to the defaults and wipe the profiles, presets and lists.
+    if (!isRecord(value)) throw appError(AUTOMATION_NOT_A_RECORD_TEXT);
     const next = normalizeAutomation(value);
     const changed = JSON.stringify(next) !== JSON.stringify(this.config);
     if (this.store && (changed || !this.persisted)) {
