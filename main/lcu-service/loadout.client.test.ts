@@ -209,4 +209,35 @@ describe('the automatic loadout against the fake client', () => {
       'Kelvarin build, rün, büyü otomatik uygulandı.',
     ]);
   });
+
+  it.each([
+    ['a record', { status: 200, body: { champions: [] } }],
+    ['an empty list', { status: 200, body: [] }],
+  ])('reads the champion summary again after %s in its place', async (_case, odd) => {
+    const buildService = fixedBuildService();
+    const r = await rig({ config: { autoSpells: true }, service: { buildService } });
+    luxLocked(r);
+    r.client.override('GET', '/lol-game-data/assets/v1/champion-summary.json', odd);
+    r.advance(5000);
+    await r.cycle();
+    // The attempt ends after the cycle's snapshot: the status is read from the settings.
+    expect(r.service.automationSettings.status).toMatchObject({
+      state: 'error',
+      message: 'Kelvarin yükü alınamadı: Şampiyon kimliği League verisinde bulunamadı: 99',
+    });
+
+    r.client.override('GET', '/lol-game-data/assets/v1/champion-summary.json', null);
+    r.advance(5000);
+    await r.cycle();
+    expect(r.service.automationSettings.status).toMatchObject({
+      state: 'success',
+      message: 'Kelvarin büyü otomatik uygulandı.',
+    });
+    expect(myEntry(r)).toMatchObject({ spell1Id: 4, spell2Id: 14 });
+
+    // The good answer is kept for the rest of the connection.
+    await r.service.loadout.getChampionIdentity(99);
+    const summaryReads = r.client.requests.filter((request) => request.path.endsWith('champion-summary.json'));
+    expect(summaryReads).toHaveLength(2);
+  });
 });

@@ -215,6 +215,19 @@ export function buildManagedItemSet(input: unknown): {
   return { set, legacyUid: `${LEGACY_ITEM_PREFIX}${championKey}_${upper}`, items };
 }
 
+/** The client's champion summary by champion key; entries without an id or an alias left out. */
+export function championIdentities(summary: unknown): Map<number, ChampionIdentity> {
+  const identities = new Map<number, ChampionIdentity>();
+  for (const entry of Array.isArray(summary) ? summary : []) {
+    if (!isRecord(entry)) continue;
+    const id = positiveId(entry.id);
+    const alias = cutText(String(entry.alias ?? '').replace(/[^A-Za-z0-9]/g, ''), 32);
+    if (id === null || !alias) continue;
+    identities.set(id, { id, alias, name: plainText(entry.name, 48) });
+  }
+  return identities;
+}
+
 /** The skin carousel's answer checked for the skin; the skin must be the player's. */
 function ownedSkin(reply: unknown, skinId: number): LcuClientRecord {
   const skins = Array.isArray(reply) ? reply : isRecord(reply) ? reply.skins : null;
@@ -292,19 +305,16 @@ export class Loadout {
   async getChampionIdentity(championId: unknown): Promise<ChampionIdentity> {
     const key = positiveId(championId);
     if (key === null) throw appError('Geçerli bir şampiyon bulunamadı.');
-    if (!this.championIdentityCache) {
-      const summary = await this.request('GET', '/lol-game-data/assets/v1/champion-summary.json');
-      const cache = new Map<number, ChampionIdentity>();
-      for (const entry of Array.isArray(summary) ? summary : []) {
-        if (!isRecord(entry)) continue;
-        const id = positiveId(entry.id);
-        const alias = cutText(String(entry.alias ?? '').replace(/[^A-Za-z0-9]/g, ''), 32);
-        if (id === null || !alias) continue;
-        cache.set(id, { id, alias, name: plainText(entry.name, 48) });
-      }
-      this.championIdentityCache = cache;
+    let cache = this.championIdentityCache;
+    if (!cache) {
+      cache = championIdentities(
+        await this.request('GET', '/lol-game-data/assets/v1/champion-summary.json'),
+      );
+      // A client still starting can answer something other than the list, or an empty one: that
+      // answer is used for this lookup only, and the next lookup reads the summary again.
+      if (cache.size > 0) this.championIdentityCache = cache;
     }
-    const identity = this.championIdentityCache.get(key);
+    const identity = cache.get(key);
     if (!identity) throw appError(`Şampiyon kimliği League verisinde bulunamadı: ${key}`);
     return { ...identity };
   }
