@@ -162,6 +162,37 @@ describe('a ranked draft against the fake client', () => {
     ]);
   });
 
+  it.each([
+    ['from the ban list', { banChampionIds: [64] }],
+    ['as the fallback, over the player hover', { banChampionIds: [] }],
+  ])('never bans a teammate declared pick %s', async (_case, lists) => {
+    const r = await rig({ autoBan: true, pickChampionIds: [99], ...lists });
+    r.client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
+    const session = r.client.scenario.champSelect;
+    if (!session) throw new Error('no session');
+    // Ally cell 3 declares Lee Sin; the player hovers Lee Sin for the ban.
+    const myTeam = (session.myTeam as Record<string, unknown>[]).map((entry) =>
+      entry.cellId === 3 ? { ...entry, championPickIntent: 64 } : entry,
+    );
+    const hovered = actOnAction(
+      { ...session, myTeam },
+      BAN_ID,
+      { championId: 64, completed: false },
+      r.client.scenario.draftScript,
+    );
+    if (!hovered.ok) throw new Error(hovered.message);
+    r.client.update({ champSelect: hovered.session });
+    r.advance(1000);
+    await r.cycle();
+    const ban = ownAction(r.client.scenario.champSelect, 'ban');
+    expect(ban).toMatchObject({ completed: true });
+    expect(ban?.championId).not.toBe(64);
+    expect(ban?.championId).not.toBe(99);
+    expect(messages(r)).toEqual([
+      expect.stringMatching(/^Ban öncelikleri kullanılamadığı için yedek şampiyon banlandı: /),
+    ]);
+  });
+
   it('switches profiles with the queue and position, and the profile decides the switches', async () => {
     const r = await rig({
       autoBan: true,

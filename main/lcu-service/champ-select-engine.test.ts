@@ -93,6 +93,27 @@ describe('chooseChampion', () => {
     expect(chooseChampion(state, own(ownBan), lists([], [10, 12, 11]), [])?.championId).toBe(11);
   });
 
+  it('for a ban skips what the own team declares as its picks, the player included', () => {
+    const state = session([[ownBan]], {
+      myTeam: [
+        { cellId: 1, championId: 0, championPickIntent: 103 },
+        { cellId: 2, championId: 0, championPickIntent: 86 },
+      ],
+      theirTeam: [{ cellId: 5, championId: 0, championPickIntent: 99 }],
+    });
+    expect(chooseChampion(state, own(ownBan), lists([], [103, 86, 99]), [])?.championId).toBe(99);
+    const grid = [
+      { id: 103, name: 'Ahri', owned: true },
+      { id: 86, name: 'Garen', owned: true },
+      { id: 122, name: 'Darius' },
+    ];
+    expect(chooseChampion(state, own(ownBan, 103), lists([], []), grid)).toEqual({
+      championId: 122,
+      label: 'Darius',
+      fallback: true,
+    });
+  });
+
   it('puts the current hover first when it is listed', () => {
     const state = session([[{ ...ownPick, championId: 86 }]]);
     expect(chooseChampion(state, own(ownPick, 86), lists([103, 86]), [])?.championId).toBe(86);
@@ -111,6 +132,8 @@ describe('chooseChampion', () => {
     ['banned, for a ban', { selectionStatus: { isBanned: true } }, 'ban', false],
     ['ban intended by a teammate', { selectionStatus: { banIntented: true } }, 'ban', false],
     ['ban intended by me', { selectionStatus: { banIntented: true, banIntentedByMe: true } }, 'ban', true],
+    ['declared as a pick by the own team, for a ban', { selectionStatus: { pickIntented: true } }, 'ban', false],
+    ['declared as a pick by the own team, for a pick', { selectionStatus: { pickIntented: true } }, 'pick', true],
     ['no status record', {}, 'ban', true],
   ])('grid entry %s', (_case, entry, kind, expected) => {
     const base = kind === 'pick' ? ownPick : ownBan;

@@ -126,6 +126,9 @@ export function unavailableChampions(session: LcuClientRecord, own: ChampSelectA
       if (finiteNumber(entry.cellId) !== localCell) unavailable.add(finiteNumber(entry.championId));
     }
     for (const entry of teamCells(session.theirTeam)) unavailable.add(finiteNumber(entry.championId));
+  } else {
+    // A champion the own team has declared as its pick is never banned, the player's own included.
+    for (const entry of myTeam) unavailable.add(finiteNumber(entry.championPickIntent));
   }
   for (const entry of flattenActions(session)) {
     if (entry.type !== 'pick' && entry.type !== 'ban') continue;
@@ -162,7 +165,9 @@ function usable(
   if (entry.disabled === true) return false;
   const status = isRecord(entry.selectionStatus) ? entry.selectionStatus : {};
   if (kind === 'pick') return status.pickedByOtherOrBanned !== true || status.selectedByMe === true;
-  if (status.isBanned === true || status.pickedByOtherOrBanned === true) return false;
+  if (status.isBanned === true || status.pickedByOtherOrBanned === true || status.pickIntented === true) {
+    return false;
+  }
   return status.banIntented !== true || status.banIntentedByMe === true;
 }
 

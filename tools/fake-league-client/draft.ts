@@ -187,6 +187,10 @@ export function gridChampions(scenario: FakeScenario): ClientRecord[] {
       const banIntendedByMe = on(
         (action) => action.type === 'ban' && action.isInProgress === true && action.actorCellId === local,
       );
+      // The client marks the champions the player's own team has declared as its picks.
+      const intent = (Array.isArray(session?.myTeam) ? session.myTeam : [])
+        .filter(isRecord)
+        .find((member) => Number(member.championPickIntent) === id);
       const inventory = scenario.champions[id];
       const ownership = isRecord(inventory?.ownership) ? inventory.ownership : {};
       return {
@@ -202,9 +206,9 @@ export function gridChampions(scenario: FakeScenario): ClientRecord[] {
           banIntented: banIntended,
           banIntentedByMe: banIntendedByMe,
           isBanned,
-          pickIntented: false,
-          pickIntentedByMe: false,
-          pickIntentedPosition: '',
+          pickIntented: intent !== undefined,
+          pickIntentedByMe: intent !== undefined && Number(intent.cellId) === local,
+          pickIntentedPosition: intent ? String(intent.assignedPosition ?? '') : '',
           pickedByOtherOrBanned: isBanned || pickedByOther,
           selectedByMe: mine?.championId === id,
         },
