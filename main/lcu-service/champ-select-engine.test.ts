@@ -132,8 +132,18 @@ describe('chooseChampion', () => {
     ['banned, for a ban', { selectionStatus: { isBanned: true } }, 'ban', false],
     ['ban intended by a teammate', { selectionStatus: { banIntented: true } }, 'ban', false],
     ['ban intended by me', { selectionStatus: { banIntented: true, banIntentedByMe: true } }, 'ban', true],
-    ['declared as a pick by the own team, for a ban', { selectionStatus: { pickIntented: true } }, 'ban', false],
-    ['declared as a pick by the own team, for a pick', { selectionStatus: { pickIntented: true } }, 'pick', true],
+    [
+      'declared as a pick by the own team, for a ban',
+      { selectionStatus: { pickIntented: true } },
+      'ban',
+      false,
+    ],
+    [
+      'declared as a pick by the own team, for a pick',
+      { selectionStatus: { pickIntented: true } },
+      'pick',
+      true,
+    ],
     ['no status record', {}, 'ban', true],
   ])('grid entry %s', (_case, entry, kind, expected) => {
     const base = kind === 'pick' ? ownPick : ownBan;

@@ -237,7 +237,9 @@ describe('the automatic loadout against the fake client', () => {
 
     // The good answer is kept for the rest of the connection.
     await r.service.loadout.getChampionIdentity(99);
-    const summaryReads = r.client.requests.filter((request) => request.path.endsWith('champion-summary.json'));
+    const summaryReads = r.client.requests.filter((request) =>
+      request.path.endsWith('champion-summary.json'),
+    );
     expect(summaryReads).toHaveLength(2);
   });
 });

@@ -307,9 +307,7 @@ export class Loadout {
     if (key === null) throw appError('Geçerli bir şampiyon bulunamadı.');
     let cache = this.championIdentityCache;
     if (!cache) {
-      cache = championIdentities(
-        await this.request('GET', '/lol-game-data/assets/v1/champion-summary.json'),
-      );
+      cache = championIdentities(await this.request('GET', '/lol-game-data/assets/v1/champion-summary.json'));
       // A client still starting can answer something other than the list, or an empty one: that
       // answer is used for this lookup only, and the next lookup reads the summary again.
       if (cache.size > 0) this.championIdentityCache = cache;
