@@ -565,8 +565,8 @@ export class LcuService {
    */
   setAutomation(config: unknown): AutomationConfig {
     const change = this.automationSettings.setAutomation(config);
-    // Actions only logged in test mode are acted on for real once it is off.
-    if (change.testModeTurnedOff) this.engine.simulatedActions.clear();
+    // What was only logged in test mode (actions, skin preset, loadout) is done for real once it is off.
+    if (change.testModeTurnedOff) this.engine.testModeEnded();
     if (change.changed) this.engine.actionNotices.clear();
     this.automationSettings.resolve(this.snapshot.champSelect, this.snapshot.lobby);
     return this.automationSettings.getAutomation();

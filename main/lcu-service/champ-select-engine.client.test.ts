@@ -7,7 +7,7 @@ import {
   lobbyFor,
   playTurns,
 } from '../../tools/fake-league-client/index.ts';
-import { automationRig, ownAction, type Rig } from './automation-test-kit.ts';
+import { automationRig, fixedBuildService, ownAction, type Rig } from './automation-test-kit.ts';
 
 const DRAFT: DraftScenario = loadDraftScenario(
   new URL('../../tools/fake-league-client/scenarios/ranked-draft.json', import.meta.url),
@@ -18,8 +18,11 @@ afterEach(async () => {
   for (const rig of rigs.splice(0)) await rig.close();
 });
 
-async function rig(config: Record<string, unknown>) {
-  const made = await automationRig({ config });
+async function rig(
+  config: Record<string, unknown>,
+  service: Parameters<typeof automationRig>[0]['service'] = {},
+) {
+  const made = await automationRig({ config, service });
   rigs.push(made);
   return made;
 }
@@ -110,7 +113,7 @@ describe('a ranked draft against the fake client', () => {
     });
   });
 
-  it('in test mode logs every step as a test and sends no writing request', async () => {
+  it('in test mode logs every step as a test and sends nothing; switched off, it does the rest for real once', async () => {
     const config = {
       testMode: true,
       autoAccept: true,
@@ -123,7 +126,8 @@ describe('a ranked draft against the fake client', () => {
       skinSelections: { 99: 99001 },
       ...PLAYER_LISTS,
     };
-    const r = await rig(config);
+    const buildService = fixedBuildService();
+    const r = await rig(config, { buildService });
     await playTo(r, 'ChampSelect');
     r.advance(1000);
     await r.cycle();
@@ -152,13 +156,31 @@ describe('a ranked draft against the fake client', () => {
     ]);
     expect(r.service.getSnapshot().automationTestMode).toBe(true);
 
-    // Off again: the simulated pick is now locked for real.
+    // Off again in the same champion select: the simulated pick is locked for real, and the skin
+    // preset and the loadout that were only logged are written, each once.
     r.service.setAutomation({ ...config, testMode: false });
-    r.advance(1000);
-    await r.cycle();
+    for (let round = 0; round < 4; round += 1) {
+      r.advance(1000);
+      await r.cycle();
+    }
     expect(writePaths(r)).toEqual([
       `PATCH /lol-champ-select/v1/session/actions/${PICK_ID}`,
       `PATCH /lol-champ-select/v1/session/actions/${PICK_ID}`,
+      'PATCH /lol-champ-select/v1/session/my-selection',
+      'PUT /lol-item-sets/v1/item-sets/2845129/sets',
+      'POST /lol-perks/v1/pages',
+      'PUT /lol-perks/v1/currentpage',
+      'PATCH /lol-champ-select/v1/session/my-selection',
+    ]);
+    const mine = (r.client.scenario.champSelect?.myTeam as Record<string, unknown>[])[2];
+    expect(mine).toMatchObject({ championId: 99, selectedSkinId: 99001, spell1Id: 4, spell2Id: 14 });
+    expect(r.client.scenario.perkPages.filter((page) => String(page.name).startsWith('Kelvarin'))).toEqual([
+      expect.objectContaining({ name: 'Kelvarin Lux MID', current: true }),
+    ]);
+    expect(messages(r).slice(5)).toEqual([
+      'Şampiyon seçildi: Lux',
+      'Skin ön ayarı League istemcisine uygulandı: 99001',
+      'Kelvarin build, rün, büyü otomatik uygulandı.',
     ]);
   });
 

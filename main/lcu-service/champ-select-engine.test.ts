@@ -190,6 +190,7 @@ function harness(
     queueAutomatedLoadout: vi.fn(),
     applyAutomatedLoadout: vi.fn(async () => {}),
     resetAttempts: vi.fn(),
+    testModeEnded: vi.fn(),
   };
   const request = async (method: string, path: string, body?: unknown) => {
     requests.push({ method, path, body });

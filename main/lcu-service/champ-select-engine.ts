@@ -50,6 +50,8 @@ export interface EngineLoadout {
     forceLocked?: boolean,
   ): Promise<void>;
   resetAttempts(): void;
+  /** Test mode was switched off. */
+  testModeEnded(): void;
 }
 
 export interface ChampSelectEngineOptions {
@@ -255,6 +257,8 @@ export class ChampSelectEngine {
   readonly simulatedActions = new Set<number>();
   readonly actionNotices = new Set<string>();
   lastSkinKey: string | null = null;
+  /** The preset only logged in test mode; it is not applied, so live mode still selects it. */
+  simulatedSkinKey: string | null = null;
   lastSkinAttemptAt = 0;
 
   constructor(options: ChampSelectEngineOptions) {
@@ -275,6 +279,20 @@ export class ChampSelectEngine {
     this.simulatedActions.clear();
     this.actionNotices.clear();
     this.lastSkinKey = null;
+    this.simulatedSkinKey = null;
+  }
+
+  /**
+   * Test mode was switched off: the actions, preset and loadout it only logged are acted on for
+   * real by the next run, without waiting out the gap the simulated attempts started.
+   */
+  testModeEnded(): void {
+    this.simulatedActions.clear();
+    if (this.simulatedSkinKey !== null) {
+      this.simulatedSkinKey = null;
+      this.lastSkinAttemptAt = 0;
+    }
+    this.loadout.testModeEnded();
   }
 
   async runAutomation(
@@ -405,11 +423,11 @@ export class ChampSelectEngine {
     const skinId = positiveId(settings.skinSelections[String(championKey)]);
     if (skinId === null) return;
     const key = `${championKey}:${skinId}`;
-    if (key === this.lastSkinKey) return;
+    if (key === this.lastSkinKey || (settings.testMode && key === this.simulatedSkinKey)) return;
     if (this.now() - this.lastSkinAttemptAt < SKIN_ATTEMPT_GAP_MS) return;
     this.lastSkinAttemptAt = this.now();
     if (settings.testMode) {
-      this.lastSkinKey = key;
+      this.simulatedSkinKey = key;
       this.record('test', `${TEXTS.skinTest}${skinId}`, 'skin', { simulated: true });
       return;
     }

@@ -262,6 +262,8 @@ export class Loadout {
   private readonly now: () => number;
 
   loadoutState: LoadoutState = emptyState();
+  /** Parts only logged in test mode for the key: not applied, so a live attempt still writes them. */
+  readonly simulatedParts = new Set<LoadoutPart>();
   lastLoadoutAttemptAt = 0;
   loadoutApplying = false;
   championIdentityCache: Map<number, ChampionIdentity> | null = null;
@@ -280,6 +282,13 @@ export class Loadout {
   /** Forgets the champion being worked on (champion select ended). */
   resetAttempts(): void {
     this.loadoutState = emptyState();
+    this.simulatedParts.clear();
+    this.lastLoadoutAttemptAt = 0;
+  }
+
+  /** Test mode was switched off: what it only logged is still to do, and may be done at once. */
+  testModeEnded(): void {
+    this.simulatedParts.clear();
     this.lastLoadoutAttemptAt = 0;
   }
 
@@ -459,15 +468,18 @@ export class Loadout {
     const key = `${championKey}:${position}`;
     if (this.loadoutState.key !== key) {
       this.loadoutState = { ...emptyState(), key };
+      this.simulatedParts.clear();
       this.lastLoadoutAttemptAt = 0;
     }
-    const pending = enabled.filter((part) => !this.loadoutState[part]);
+    const pending = enabled.filter(
+      (part) => !this.loadoutState[part] && !(settings.testMode && this.simulatedParts.has(part)),
+    );
     if (pending.length === 0) return;
     if (this.now() - this.lastLoadoutAttemptAt < LOADOUT_RETRY_MS) return;
     this.lastLoadoutAttemptAt = this.now();
 
     if (settings.testMode) {
-      for (const part of pending) this.loadoutState[part] = true;
+      for (const part of pending) this.simulatedParts.add(part);
       const labels = pending.map((part) => PART_LABEL[part]).join(', ');
       this.record('test', `Deneme: Kelvarin ${labels} uygulanacaktı.`, 'loadout', { simulated: true });
       return;
