@@ -7,6 +7,7 @@ import {
   lobbyFor,
   playTurns,
 } from '../../tools/fake-league-client/index.ts';
+import type { LcuServiceOptions } from '../lcu-service.ts';
 import { automationRig, fixedBuildService, ownAction, type Rig } from './automation-test-kit.ts';
 
 const DRAFT: DraftScenario = loadDraftScenario(
@@ -18,10 +19,7 @@ afterEach(async () => {
   for (const rig of rigs.splice(0)) await rig.close();
 });
 
-async function rig(
-  config: Record<string, unknown>,
-  service: Parameters<typeof automationRig>[0]['service'] = {},
-) {
+async function rig(config: Record<string, unknown>, service: LcuServiceOptions = {}) {
   const made = await automationRig({ config, service });
   rigs.push(made);
   return made;
