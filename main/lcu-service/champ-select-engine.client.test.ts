@@ -170,7 +170,7 @@ describe('a ranked draft against the fake client', () => {
       'PUT /lol-perks/v1/currentpage',
       'PATCH /lol-champ-select/v1/session/my-selection',
     ]);
-    const mine = (r.client.scenario.champSelect?.myTeam as Record<string, unknown>[])[2];
+    const mine = ((r.client.scenario.champSelect?.myTeam ?? []) as Record<string, unknown>[])[2];
     expect(mine).toMatchObject({ championId: 99, selectedSkinId: 99001, spell1Id: 4, spell2Id: 14 });
     expect(r.client.scenario.perkPages.filter((page) => String(page.name).startsWith('Kelvarin'))).toEqual([
       expect.objectContaining({ name: 'Kelvarin Lux MID', current: true }),
