@@ -16,9 +16,13 @@ import {
   EMPTY_ARCHIVE_MESSAGE,
   EXPANDED_TOO_LARGE_MESSAGE,
   MAX_ARCHIVE_BYTES,
+  MAX_ARCHIVE_ENTRIES,
+  MAX_WAD_PACKAGES,
   METADATA_UNREADABLE_MESSAGE,
   NO_METADATA_MESSAGE,
   NO_WAD_MESSAGE,
+  TOO_MANY_ENTRIES_MESSAGE,
+  TOO_MANY_PACKAGES_MESSAGE,
   UNSAFE_PATH_MESSAGE,
 } from './fantome-library/archive.ts';
 import { FantomeLibrary, FILE_TOO_LARGE_MESSAGE, INDEX_UNREADABLE_MESSAGE } from './fantome-library.ts';
@@ -128,6 +132,28 @@ describe('hostile archives', () => {
     ['a scripts package', [INFO, { name: 'wad/Scripts.wad', data: 'x' }], BLOCKED_WAD_MESSAGE],
     ['a bad CRC on a package', [INFO, { ...WAD, crc: 0x1234 }], CORRUPT_ENTRY_MESSAGE],
     ['a bad CRC on the metadata', [{ ...INFO, crc: 0x1234 }, WAD], METADATA_UNREADABLE_MESSAGE],
+    [
+      'more entries than allowed',
+      [
+        INFO,
+        ...Array.from({ length: MAX_ARCHIVE_ENTRIES }, (_, index) => ({
+          name: `WAD/Ahri.wad.client/${index}`,
+          data: '',
+        })),
+      ],
+      TOO_MANY_ENTRIES_MESSAGE,
+    ],
+    [
+      'more WAD packages than allowed',
+      [
+        INFO,
+        ...Array.from({ length: MAX_WAD_PACKAGES + 1 }, (_, index) => ({
+          name: `WAD/x${index}.wad.client`,
+          data: 'x',
+        })),
+      ],
+      TOO_MANY_PACKAGES_MESSAGE,
+    ],
   ];
 
   it.each(cases)('refuses %s and writes nothing', async (_case, entries, message) => {

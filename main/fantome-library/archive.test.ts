@@ -7,11 +7,16 @@ import {
   isBlockedPackage,
   isPreviewEntry,
   isSafeEntryName,
+  MAX_ARCHIVE_ENTRIES,
   MAX_EXPANDED_BYTES,
   MAX_METADATA_BYTES,
+  MAX_WAD_PACKAGES,
   NO_METADATA_MESSAGE,
   normalizeEntryName,
+  packageProblem,
   parseMetadata,
+  TOO_MANY_ENTRIES_MESSAGE,
+  TOO_MANY_PACKAGES_MESSAGE,
   UNSAFE_PATH_MESSAGE,
   wadPackages,
 } from './archive.ts';
@@ -105,6 +110,31 @@ describe('WAD packages', () => {
     [['WAD/'], []],
   ])('%j lists %j', (names, packages) => {
     expect(wadPackages(names.map((name) => file(name)))).toEqual(packages);
+  });
+
+  // The list is built in one pass: a repeat check against the list itself took seconds at ten
+  // thousand packages and minutes at a hundred thousand.
+  it.each([
+    ['100,000 WAD packages', 100_000, 100_000, TOO_MANY_PACKAGES_MESSAGE],
+    ['as many packages as allowed', MAX_WAD_PACKAGES, MAX_WAD_PACKAGES, null],
+    ['100,000 entries of one package', 100_000, 1, null],
+  ])('%s', (_case, count, packages, problem) => {
+    const names = Array.from({ length: count }, (_, index) =>
+      packages === 1 ? `WAD/Ahri.wad.client/part-${index}.bin` : `WAD/x${index}.wad.client`,
+    );
+    const listed = wadPackages(names.map((name) => file(name)));
+    expect(listed).toHaveLength(packages);
+    expect(listed[0]).toBe(packages === 1 ? 'WAD/Ahri.wad.client' : 'WAD/x0.wad.client');
+    expect(packageProblem(listed)).toBe(problem);
+  });
+
+  it('refuses a directory of more entries than allowed, and takes as many as allowed', () => {
+    const entries = (count: number) => [
+      metadata,
+      ...Array.from({ length: count - 1 }, (_, index) => file(`WAD/Ahri.wad.client/${index}.bin`)),
+    ];
+    expect(directoryProblem(entries(MAX_ARCHIVE_ENTRIES))).toBeNull();
+    expect(directoryProblem(entries(MAX_ARCHIVE_ENTRIES + 1))).toBe(TOO_MANY_ENTRIES_MESSAGE);
   });
 
   it.each([

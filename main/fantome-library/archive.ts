@@ -14,6 +14,9 @@ export const MAX_METADATA_BYTES = MiB;
 /** Previews and LTK thumbnails are taken only below this size. */
 export const PREVIEW_BELOW_BYTES = 5 * MiB;
 export const README_BELOW_BYTES = 2 * MiB;
+/** Far above any real skin archive, low enough that the checks of every entry stay short. */
+export const MAX_ARCHIVE_ENTRIES = 20_000;
+export const MAX_WAD_PACKAGES = 1_000;
 
 export const EMPTY_ARCHIVE_MESSAGE = '.fantome arşivi boş.';
 export const UNSAFE_PATH_MESSAGE = '.fantome arşivinde güvenli olmayan bir dosya yolu var.';
@@ -23,6 +26,8 @@ export const METADATA_UNREADABLE_MESSAGE = 'META/info.json okunamadı.';
 export const NO_WAD_MESSAGE = 'Arşivde uygulanabilir bir WAD paketi bulunamadı.';
 export const BLOCKED_WAD_MESSAGE =
   'Yalnızca kozmetik şampiyon paketleri desteklenir; oyun mantığını veya haritayı değiştiren WAD arşivleri engellendi.';
+export const TOO_MANY_ENTRIES_MESSAGE = `.fantome arşivinde çok fazla dosya var; en çok ${MAX_ARCHIVE_ENTRIES} dosya kabul edilir.`;
+export const TOO_MANY_PACKAGES_MESSAGE = `.fantome arşivinde çok fazla WAD paketi var; en çok ${MAX_WAD_PACKAGES} paket kabul edilir.`;
 export const CORRUPT_ENTRY_MESSAGE =
   '.fantome arşivindeki bir dosya bütünlük denetimini geçemedi; arşiv bozuk ya da desteklenmeyen biçimde.';
 
@@ -107,37 +112,73 @@ export function previewExtension(entry: ArchiveEntry): string {
 
 /** The WAD packages in order of first appearance, without repeats. */
 export function wadPackages(entries: readonly ArchiveEntry[]): string[] {
-  const packages: string[] = [];
+  const packages = new Set<string>();
   for (const entry of entries) {
     const wadFile = wadPackageOf(entry.name);
-    if (wadFile && !packages.includes(wadFile)) packages.push(wadFile);
+    if (wadFile) packages.add(wadFile);
   }
-  return packages;
+  return [...packages];
 }
 
 /**
- * The checks that need only the directory, in their order; the first failure's message, or null.
- * Names that fold to the same name on Windows would overwrite each other there: unsafe too.
+ * The checks that need only the directory, taken entry by entry as the directory is read, so
+ * that a long directory never holds the main thread in one stretch. Names that fold to the same
+ * name on Windows would overwrite each other there: unsafe too.
  */
-export function directoryProblem(entries: readonly ArchiveEntry[]): string | null {
-  if (entries.length === 0) return EMPTY_ARCHIVE_MESSAGE;
-  const folded = new Set<string>();
-  for (const entry of entries) {
-    if (!isSafeEntryName(entry.name)) return UNSAFE_PATH_MESSAGE;
-    const key = entry.name.replace(/\/+$/, '').toLowerCase();
-    if (folded.has(key)) return UNSAFE_PATH_MESSAGE;
-    folded.add(key);
+export class DirectoryCheck<Entry extends ArchiveEntry = ArchiveEntry> {
+  private count = 0;
+  private declared = 0;
+  private unsafeName = false;
+  private readonly folded = new Set<string>();
+  private readonly packages = new Set<string>();
+  /** The first metadata entry in directory order. */
+  metadata: Entry | null = null;
+
+  add(entry: Entry): void {
+    this.count += 1;
+    this.declared += entry.size;
+    if (!this.unsafeName) {
+      const key = entry.name.replace(/\/+$/, '').toLowerCase();
+      if (!isSafeEntryName(entry.name) || this.folded.has(key)) this.unsafeName = true;
+      else this.folded.add(key);
+    }
+    if (!this.metadata && isMetadataEntry(entry)) this.metadata = entry;
+    const wadFile = wadPackageOf(entry.name);
+    if (wadFile) this.packages.add(wadFile);
   }
-  const declared = entries.reduce((sum, entry) => sum + entry.size, 0);
-  if (declared > MAX_EXPANDED_BYTES) return EXPANDED_TOO_LARGE_MESSAGE;
-  const metadata = entries.find(isMetadataEntry);
-  if (!metadata || metadata.size > MAX_METADATA_BYTES) return NO_METADATA_MESSAGE;
-  return null;
+
+  /** True once an entry's name is unsafe: the answer can no longer change. */
+  get unsafe(): boolean {
+    return this.unsafeName;
+  }
+
+  /** The first failure's message in the order the refusals are given, or null. */
+  get problem(): string | null {
+    if (this.count === 0) return EMPTY_ARCHIVE_MESSAGE;
+    if (this.count > MAX_ARCHIVE_ENTRIES) return TOO_MANY_ENTRIES_MESSAGE;
+    if (this.unsafeName) return UNSAFE_PATH_MESSAGE;
+    if (this.declared > MAX_EXPANDED_BYTES) return EXPANDED_TOO_LARGE_MESSAGE;
+    if (!this.metadata || this.metadata.size > MAX_METADATA_BYTES) return NO_METADATA_MESSAGE;
+    return null;
+  }
+
+  /** The WAD packages in order of first appearance, without repeats. */
+  get wadFiles(): string[] {
+    return [...this.packages];
+  }
+}
+
+/** The directory checks over a whole list, in their order; the first failure's message, or null. */
+export function directoryProblem(entries: readonly ArchiveEntry[]): string | null {
+  const check = new DirectoryCheck();
+  for (const entry of entries) check.add(entry);
+  return check.problem;
 }
 
 /** The checks of the package list, after the metadata was read. */
 export function packageProblem(wadFiles: readonly string[]): string | null {
   if (wadFiles.length === 0) return NO_WAD_MESSAGE;
+  if (wadFiles.length > MAX_WAD_PACKAGES) return TOO_MANY_PACKAGES_MESSAGE;
   if (wadFiles.some(isBlockedPackage)) return BLOCKED_WAD_MESSAGE;
   return null;
 }
@@ -193,20 +234,32 @@ function decodedName(entry: yauzl.Entry, withExtraFields: boolean): string {
   );
 }
 
-function readDirectory(zip: yauzl.ZipFile): Promise<OpenEntry[]> {
+/** The directory, checked entry by entry as it is read (each entry comes in a turn of its own). */
+function readDirectory(zip: yauzl.ZipFile): Promise<{ open: OpenEntry[]; check: DirectoryCheck<OpenEntry> }> {
   return new Promise((resolve, reject) => {
-    const entries: OpenEntry[] = [];
-    let unsafe = false;
+    // The directory's own count comes first: an archive of a hundred thousand entries is
+    // refused before one of them is read.
+    if (zip.entryCount > MAX_ARCHIVE_ENTRIES) {
+      reject(appError(TOO_MANY_ENTRIES_MESSAGE));
+      return;
+    }
+    const open: OpenEntry[] = [];
+    const check = new DirectoryCheck<OpenEntry>();
     zip.on('entry', (raw: yauzl.Entry) => {
       // The raw name and the one a Unicode path field gives must both be safe: an unpacker
       // may take either.
       const plain = normalizeEntryName(decodedName(raw, false));
       const name = normalizeEntryName(decodedName(raw, true));
-      if (plain !== name && !isSafeEntryName(plain)) unsafe = true;
-      entries.push({ name, size: raw.uncompressedSize, directory: name.endsWith('/'), raw });
+      const entry = { name, size: raw.uncompressedSize, directory: name.endsWith('/'), raw };
+      open.push(entry);
+      check.add(entry);
+      if (check.unsafe || (plain !== name && !isSafeEntryName(plain))) {
+        reject(appError(UNSAFE_PATH_MESSAGE));
+        return;
+      }
       zip.readEntry();
     });
-    zip.once('end', () => (unsafe ? reject(appError(UNSAFE_PATH_MESSAGE)) : resolve(entries)));
+    zip.once('end', () => resolve({ open, check }));
     zip.once('error', reject);
     zip.readEntry();
   });
@@ -261,11 +314,11 @@ async function verifyEntry(zip: yauzl.ZipFile, entry: OpenEntry, keep: boolean):
 export async function inspectArchive(archivePath: string, options: InspectOptions = {}): Promise<Inspection> {
   const zip = await openZip(archivePath);
   try {
-    const open = await readDirectory(zip);
-    const entries: ArchiveEntry[] = open.map(({ name, size, directory }) => ({ name, size, directory }));
-    const problem = directoryProblem(entries);
+    const { open, check } = await readDirectory(zip);
+    const problem = check.problem;
     if (problem) throw appError(problem);
-    const metadataEntry = open.find(isMetadataEntry)!;
+    const entries: ArchiveEntry[] = open.map(({ name, size, directory }) => ({ name, size, directory }));
+    const metadataEntry = check.metadata!;
     let metadataBytes: Buffer;
     try {
       metadataBytes = (await verifyEntry(zip, metadataEntry, true))!;
@@ -274,7 +327,7 @@ export async function inspectArchive(archivePath: string, options: InspectOption
       throw appError(METADATA_UNREADABLE_MESSAGE, { cause: error });
     }
     const metadata = parseMetadata(metadataBytes);
-    const wadFiles = wadPackages(entries);
+    const wadFiles = check.wadFiles;
     const refused = packageProblem(wadFiles);
     if (refused) throw appError(refused);
 
