@@ -375,6 +375,11 @@ describe('command line', () => {
       '--lcu-ca dosyası bulunamadı',
     ],
     [
+      'an option where a value belongs',
+      ['--lockfile', '--no-open'],
+      '--lockfile bir değer ister; "--no-open" bir seçenek',
+    ],
+    [
       'a lockfile in a folder that is not there',
       ['--lockfile', '/nonexistent/League of Legends/lockfile'],
       '--lockfile klasörü bulunamadı',

@@ -38,14 +38,36 @@ describe('command line', () => {
 
   it.each([
     [['--verbose'], 'Bilinmeyen seçenek: --verbose'],
+    [['-x'], 'Bilinmeyen seçenek: -x'],
     [['--user-data'], '--user-data bir değer ister.'],
     [['--live-url='], '--live-url bir değer ister.'],
+    [['--no-open=yes'], '--no-open bir değer almaz.'],
+    // An option never stands as the value of the one before it.
+    [
+      ['--lockfile', '--no-open'],
+      '--lockfile bir değer ister; "--no-open" bir seçenek, değer değil (tire ile başlayan bir değer için --lockfile=DEĞER).',
+    ],
+    [['--user-data', '-h'], '--user-data bir değer ister; "-h" bir seçenek'],
+    [['--lcu-ca', '--lockfile', '/tmp/lockfile'], '--lcu-ca bir değer ister; "--lockfile" bir seçenek'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args, {})).toThrow(message);
   });
 
-  it('lists every option in its help', () => {
+  it.each([
+    // A value that begins with a dash is given after an equals sign.
+    [['--lockfile=-odd/lockfile'], { main: { lockfilePath: '-odd/lockfile' } }],
+    [['-h'], { help: true }],
+    [['kelvarin://champion/Ahri', '--no-open'], { open: false, main: {} }],
+    // After "--" everything is left to the main process's own reading.
+    [['--lockfile', '/l', '--', '--no-open'], { open: true, main: { lockfilePath: '/l' } }],
+  ])('reads %j', (args, expected) => {
+    expect(parseCommandLine(args, {})).toMatchObject(expected);
+  });
+
+  it('lists every option in its help, in Turkish and in English', () => {
     expect(parseCommandLine(['--help'], {}).help).toBe(true);
+    const [turkish, english = ''] = USAGE.split('Options:');
+    expect(english).toContain('Does not open the browser; only prints the page address.');
     for (const option of [
       '--no-open',
       '--user-data',
@@ -57,9 +79,11 @@ describe('command line', () => {
       '--news-feed-ca',
       '--ddragon-site',
       '--ddragon-site-ca',
+      '--update-feed-ca',
       '--dev-server',
     ]) {
-      expect(USAGE).toContain(option);
+      expect(turkish).toContain(`  ${option} `);
+      expect(english).toContain(`  ${option} `);
     }
   });
 });

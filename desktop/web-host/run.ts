@@ -4,17 +4,18 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { dataDragonPeerOrigin, loopbackAddress, type MainOptions, startMain } from '../../main/main.ts';
 import { createWebHost } from './host.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
-export const USAGE = `Kelvarin (tarayıcı kabuğu)
+export const USAGE = `Kelvarin (tarayıcı kabuğu / browser host)
 
-Kullanım: npm start -- [seçenekler] [kelvarin://champion/...]
+Kullanım / Usage: npm start -- [seçenekler / options] [kelvarin://champion/...]
 
 Seçenekler:
-  --help                 Bu yardımı gösterir.
+  --help, -h             Bu yardımı gösterir.
   --no-open              Tarayıcıyı açmaz; yalnızca sayfa adresini yazar.
   --user-data DIR        Kullanıcı verisi klasörü (KELVARIN_USER_DATA).
   --lockfile PATH        League Client lockfile yolu (KELVARIN_LOCKFILE).
@@ -30,6 +31,26 @@ Seçenekler:
   --update-feed URL      Güncellemelerin bu adresteki bir güncelleme akışından denetlenmesi; yalnızca https (KELVARIN_UPDATE_URL).
   --update-feed-ca PATH  O akış için sertifika yetkilisi (KELVARIN_UPDATE_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
+Bir seçeneğin değeri başka bir seçenek olamaz; tire ile başlayan bir değer için --seçenek=değer yaz.
+
+Options:
+  --help, -h             Shows this help.
+  --no-open              Does not open the browser; only prints the page address.
+  --user-data DIR        User-data folder (KELVARIN_USER_DATA).
+  --lockfile PATH        League Client lockfile path (KELVARIN_LOCKFILE).
+  --lcu-ca PATH          Certificate authority trusted for the League Client (KELVARIN_LCU_CA).
+  --live-url URL         Live game data address (KELVARIN_LIVE_URL).
+  --live-ca PATH         Certificate authority for the live game data (KELVARIN_LIVE_CA).
+  --build-site URL       Read build pages from a test server on this machine (KELVARIN_BUILD_SITE_URL).
+  --build-site-ca PATH   Certificate authority for that server (KELVARIN_BUILD_SITE_CA).
+  --news-feed URL        Read news and patch articles from a test server on this machine (KELVARIN_NEWS_FEED_URL).
+  --news-feed-ca PATH    Certificate authority for that server (KELVARIN_NEWS_FEED_CA).
+  --ddragon-site URL     Read Data Dragon files from a test server on this machine (KELVARIN_DDRAGON_SITE_URL).
+  --ddragon-site-ca PATH Certificate authority for that server (KELVARIN_DDRAGON_SITE_CA).
+  --update-feed URL      Check for updates on the update feed at this address; https only (KELVARIN_UPDATE_URL).
+  --update-feed-ca PATH  Certificate authority for that feed (KELVARIN_UPDATE_CA).
+  --dev-server URL       Page address of the development server (KELVARIN_DEV_SERVER_URL).
+An option's value is never another option; for a value that begins with a dash write --option=value.
 `;
 
 export interface CommandLine {
@@ -56,30 +77,48 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
 };
 
-/** Reads the options; a value on the command line wins over the environment. */
+const FLAG_OPTIONS = new Set(['help', 'no-open']);
+
+/**
+ * Reads the options; a value on the command line wins over the environment. Node's own tokenizer
+ * splits the arguments, and its rule holds: a value given after a blank never begins with a dash,
+ * so "--lockfile --no-open" names no lockfile ("--lockfile=-x" still can).
+ */
 export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv = process.env): CommandLine {
   const values: Record<string, string> = {};
   for (const { env: name, key } of Object.values(VALUE_OPTIONS)) {
     const value = name ? env[name] : undefined;
     if (value) values[key] = value;
   }
+  const options: Record<string, { type: 'string' | 'boolean'; short?: string }> = {
+    help: { type: 'boolean', short: 'h' },
+    'no-open': { type: 'boolean' },
+  };
+  for (const name of Object.keys(VALUE_OPTIONS)) options[name.slice(2)] = { type: 'string' };
+  const { tokens } = parseArgs({ args, options, strict: false, allowPositionals: true, tokens: true });
   let help = false;
   let open = true;
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index];
-    if (arg === '--help' || arg === '-h') help = true;
-    else if (arg === '--no-open') open = false;
-    else if (arg.startsWith('--')) {
-      const [name, inline] = arg.includes('=')
-        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-        : [arg];
-      const option = VALUE_OPTIONS[name];
-      if (!option) throw new Error(`Bilinmeyen seçenek: ${name}`);
-      const value = inline ?? args[++index];
-      if (value === undefined || value === '') throw new Error(`${name} bir değer ister.`);
-      values[option.key] = value;
-    }
+  for (const token of tokens) {
     // Anything else (a deep link) stays in the command line the main process reads.
+    if (token.kind !== 'option') continue;
+    const name = token.name === 'h' ? 'help' : token.name;
+    const shown = token.name === 'h' ? '-h' : `--${name}`;
+    if (FLAG_OPTIONS.has(name)) {
+      if (token.value !== undefined) throw new Error(`${shown} bir değer almaz.`);
+      if (name === 'help') help = true;
+      else open = false;
+      continue;
+    }
+    const option = VALUE_OPTIONS[`--${name}`];
+    if (!option) throw new Error(`Bilinmeyen seçenek: ${token.rawName}`);
+    const value = token.value;
+    if (value === undefined || value === '') throw new Error(`${shown} bir değer ister.`);
+    if (!token.inlineValue && value.startsWith('-')) {
+      throw new Error(
+        `${shown} bir değer ister; "${value}" bir seçenek, değer değil (tire ile başlayan bir değer için ${shown}=DEĞER).`,
+      );
+    }
+    values[option.key] = value;
   }
   const { userData, ...main } = values;
   return { help, open, userData, main: main as Omit<MainOptions, 'argv'> };
