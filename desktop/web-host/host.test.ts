@@ -9,7 +9,7 @@ import { appError } from '../../common/errors.ts';
 import { SnapshotForwarder } from '../../main/frame/snapshot-forwarder.ts';
 import type { IpcEvent, ShellWindow } from '../shell.ts';
 import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
-import type { HostMessage } from './page-messages.ts';
+import { CLOSE_SUPERSEDED, type HostMessage } from './page-messages.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 
@@ -268,9 +268,10 @@ describe('requests and events', () => {
     expect(events).toEqual(['ready-to-show', 'show', 'did-finish-load', 'hide']);
     expect(window.webContents.isLoading()).toBe(false);
 
-    // A reload: the same token connects again, the new socket replaces the old one.
+    // The same token connects again (a reload, or the address opened in a second tab): the new
+    // socket replaces the old one, which is told it was superseded and may take the window back.
     const second = await connectPage(test.host, token);
-    expect(await first.closed).toBe(4001);
+    expect(await first.closed).toBe(CLOSE_SUPERSEDED);
     second.post({ type: 'loaded' });
     second.post({ type: 'visibility', visible: true });
     await expect.poll(() => events.length).toBe(6);
@@ -440,6 +441,29 @@ describe('requests and events', () => {
     const test = await startHost();
     await test.host.shell.os.openExternal(address);
     expect(test.external).toEqual(opened ? [opened] : []);
+  });
+});
+
+describe('origin across starts', () => {
+  it('serves a later start of the same user-data folder on the same origin; a taken port is said', async () => {
+    const userDataPath = temporaryFolder();
+    const first = await startHost({ userDataPath });
+    const origin = first.host.origin;
+    await first.host.stop();
+    const second = await startHost({ userDataPath });
+    expect(second.host.origin).toBe(origin);
+    await second.host.stop();
+
+    // Another program on the port: this start runs elsewhere and says so.
+    const other = http.createServer();
+    await new Promise<void>((resolve) => other.listen(first.host.port, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise<void>((resolve) => other.close(() => resolve())));
+    const lines: string[] = [];
+    const third = await startHost({ userDataPath, log: (line) => lines.push(line) });
+    expect(third.host.origin).not.toBe(origin);
+    expect(lines).toEqual([
+      `Kelvarin'in sabit adresi (127.0.0.1:${first.host.port}) başka bir program tarafından kullanılıyor; bu çalışma ${third.host.origin} adresinde. Sayfanın bu adresteki dili ve ayarları ayrı tutulur.`,
+    ]);
   });
 });
 

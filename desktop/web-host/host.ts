@@ -8,7 +8,6 @@ import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +52,7 @@ import {
   readBody,
   readHandOver,
 } from './single-instance.ts';
+import { listenOnStablePort, PORT_FILE_NAME } from './stable-port.ts';
 import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
 import { FeedUpdateClient } from './update-client.ts';
 import { UploadStore } from './uploads.ts';
@@ -230,14 +230,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     maxPayload: MAX_MESSAGE_BYTES,
     handleProtocols: (protocols) => (protocols.has(BRIDGE_PROTOCOL) ? BRIDGE_PROTOCOL : false),
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listening = await listenOnStablePort(server, path.join(paths.userData, PORT_FILE_NAME));
+  const port = listening.port;
   const origin = `http://127.0.0.1:${port}`;
   const policy = contentSecurityPolicy(
     hostContentPolicy({ origin, socket: `ws://127.0.0.1:${port}`, dataDragon: options.dataDragonOrigin }),
@@ -851,6 +845,18 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         windowId: 0,
         title: '',
       });
+  }
+
+  // Said only by the start that runs: a second start hands over and is gone.
+  if (lock === null || lock.acquired) {
+    if (listening.takenPort !== null) {
+      log(
+        `Kelvarin'in sabit adresi (127.0.0.1:${listening.takenPort}) başka bir program tarafından kullanılıyor; bu çalışma ${origin} adresinde. Sayfanın bu adresteki dili ve ayarları ayrı tutulur.`,
+      );
+    }
+    if (listening.storeFailure) {
+      log(`Sayfa adresi bir sonraki başlatma için saklanamadı: ${listening.storeFailure}`);
+    }
   }
 
   return {
