@@ -37,7 +37,7 @@ import {
 import { StoredFileNotices } from './app/StoredFileNotices.tsx';
 import { createToastController, type ToastRecord } from './app/toast.ts';
 import { useChampionCatalog } from './app/use-catalog.ts';
-import { useDeepLinks } from './app/use-deep-links.ts';
+import { useDeepLinkAcknowledgement, useDeepLinks } from './app/use-deep-links.ts';
 import { useFeatures } from './app/use-features.ts';
 import { usePageSettings } from './app/use-page-settings.ts';
 import { usePreferencesController } from './app/use-preferences.ts';
@@ -80,7 +80,8 @@ export function App() {
   const { refresh } = useLcuActions(runBridgeAction);
   const { catalog, catalogLive } = useChampionCatalog();
   const preferences = usePreferencesController(notify);
-  const { density } = usePageSettings(preferences.preferences, preferences.loaded, notify);
+  const { density, settled } = usePageSettings(preferences.preferences, preferences.loaded, notify);
+  useDeepLinkAcknowledgement(navigation, view === 'opgg', settled);
   const { updater, backups, actions: updaterActions } = useUpdater(notify, dialog === 'settings');
   const features = useFeatures({ view, setView: goTo, catalog, notify, runBridgeAction });
 

@@ -1,7 +1,9 @@
 // Champion links from outside: the pending one at start and every one pushed later. Each
-// champion-build command is handed on and acknowledged; any other command is ignored.
+// champion-build command is handed on; any other command is ignored. A link is acknowledged only
+// once its view has been shown on a page that stays: the main process keeps it until then, so a
+// page that reloads (for the language) first gets it again after the reload.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DeepLinkCommand } from '../../../common/deep-link-records.ts';
 import { hasOperation, request, subscribePushes } from '../lib/bridge.ts';
 import { acceptedDeepLink } from './frame-logic.ts';
@@ -15,7 +17,6 @@ export function useDeepLinks(onCommand: (command: DeepLinkCommand) => void): voi
       const accepted = acceptedDeepLink(command);
       if (!alive || !accepted) return;
       onCommandRef.current(accepted);
-      void request('deepLinks', 'acknowledge', accepted.id);
     };
     if (hasOperation('deepLinks', 'getPending')) {
       void request('deepLinks', 'getPending').then((answer) => {
@@ -28,4 +29,25 @@ export function useDeepLinks(onCommand: (command: DeepLinkCommand) => void): voi
       stop();
     };
   }, []);
+}
+
+/**
+ * Acknowledges the held link once its view has been shown and the page has settled (no reload
+ * for the language to come). Each command received is acknowledged once, a repeat included.
+ */
+export function useDeepLinkAcknowledgement(
+  navigation: DeepLinkCommand | null,
+  viewShown: boolean,
+  settled: boolean,
+): void {
+  const [shown, setShown] = useState<DeepLinkCommand | null>(null);
+  useEffect(() => {
+    if (navigation && viewShown) setShown(navigation);
+  }, [navigation, viewShown]);
+  const acknowledged = useRef<DeepLinkCommand | null>(null);
+  useEffect(() => {
+    if (!shown || !settled || acknowledged.current === shown) return;
+    acknowledged.current = shown;
+    void request('deepLinks', 'acknowledge', shown.id);
+  }, [shown, settled]);
 }

@@ -1,7 +1,7 @@
 // What the preferences set on the page itself: the density and font-scale marks and the zoom,
 // the language (through one reload), and the reporting of the page's own errors.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
 import { hasOperation, type Notify, pageScaleSetter, request } from '../lib/bridge.ts';
 import { getLanguage, setLanguage } from './deps.ts';
@@ -33,11 +33,15 @@ export function usePageSettings(preferences: AppPreferences, loaded: boolean, no
   }, [density, fontScale]);
 
   // The preference wins over the page's stored copy, through one reload.
+  // Settled once the preferences are in and no reload for the language is coming.
   const language = preferences.language;
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (checkLanguage(loaded, language) === 'refused') {
+    const outcome = checkLanguage(loaded, language);
+    if (outcome === 'refused') {
       notify('Dil tercihi bu pencerede saklanamadı; sayfa yeniden yüklenmedi.', 'error');
     }
+    if (loaded && outcome !== 'reloaded') setSettled(true);
   }, [loaded, language, notify]);
 
   // Renderer errors go to the local flight recorder only while the player allows it.
@@ -56,5 +60,5 @@ export function usePageSettings(preferences: AppPreferences, loaded: boolean, no
     };
   }, [reportErrors]);
 
-  return { density };
+  return { density, settled };
 }
