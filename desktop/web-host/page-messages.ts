@@ -44,6 +44,20 @@ export function fileTooLargeMessage(maxBytes: number): string {
 /** Close codes after which the page does not reconnect. */
 export const CLOSE_WINDOW_CLOSED = 4000;
 export const CLOSE_REPLACED = 4001;
+/** Another tab opened the same window; this one may take it back. */
+export const CLOSE_SUPERSEDED = 4002;
+
+/** What a tab says once another tab has taken its window, and the button that takes it back. */
+export const SUPERSEDED_TEXTS = {
+  tr: {
+    note: 'Kelvarin başka bir sekmede açıldı; bu sekme artık güncellenmiyor ve istek gönderemiyor.',
+    takeBack: 'Pencereyi bu sekmeye al',
+  },
+  en: {
+    note: 'Kelvarin was opened in another tab; this tab no longer updates or sends requests.',
+    takeBack: 'Bring the window to this tab',
+  },
+} as const;
 
 export type PageMessage =
   | { type: 'invoke'; id: number; channel: string; args: unknown[] }

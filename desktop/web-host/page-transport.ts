@@ -11,11 +11,13 @@ import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
   CLOSE_REPLACED,
+  CLOSE_SUPERSEDED,
   CLOSE_WINDOW_CLOSED,
   type HostMessage,
   type PageMessage,
   PORT_FRAGMENT_KEY,
   parseHostMessage,
+  SUPERSEDED_TEXTS,
   TICKET_FRAGMENT_KEY,
   TICKET_PROTOCOL_PREFIX,
   TICKET_REFUSED_TEXT,
@@ -40,6 +42,11 @@ interface Credentials {
 export interface WebHostTransportOptions {
   /** What happens when the host closes this window; default: close the tab or say it is closed. */
   onClosed?: () => void;
+  /**
+   * What happens when another tab took this window; `takeBack` reconnects this tab, which then
+   * holds the window again. Default: a notice over the page with a button that calls it.
+   */
+  onSuperseded?: (takeBack: () => void) => void;
   /** How long the first connection is awaited before the transport is handed out anyway. */
   firstConnectionMs?: number;
 }
@@ -106,6 +113,35 @@ function showClosed(): void {
   showNote('Bu pencere kapatıldı.');
 }
 
+const SUPERSEDED_NOTICE_ID = 'kelvarin-superseded';
+
+/** A notice over the page, which stays beneath it as it was, until the player takes the window back. */
+function showSuperseded(takeBack: () => void): void {
+  document.getElementById(SUPERSEDED_NOTICE_ID)?.remove();
+  const texts = document.documentElement.lang === 'en' ? SUPERSEDED_TEXTS.en : SUPERSEDED_TEXTS.tr;
+  const notice = document.createElement('div');
+  notice.id = SUPERSEDED_NOTICE_ID;
+  notice.setAttribute('role', 'alertdialog');
+  notice.style.cssText =
+    'position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; gap: 16px;' +
+    ' align-items: center; justify-content: center; background: rgba(17, 16, 17, 0.92);' +
+    ' font: 16px sans-serif; color: #ddd; padding: 24px; text-align: center';
+  const note = document.createElement('p');
+  note.textContent = texts.note;
+  note.style.cssText = 'max-width: 40em; margin: 0';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = texts.takeBack;
+  button.style.cssText = 'font: inherit; padding: 8px 16px; cursor: pointer';
+  button.addEventListener('click', () => {
+    notice.remove();
+    takeBack();
+  });
+  notice.append(note, button);
+  document.body.append(notice);
+  button.focus();
+}
+
 function failure(): IpcResult {
   return { ok: false, error: DEFAULT_FAILURE_MESSAGE, status: null };
 }
@@ -128,6 +164,7 @@ class PageConnection {
   constructor(
     private credentials: Credentials,
     private readonly onClosed: () => void,
+    private readonly onSuperseded: (takeBack: () => void) => void,
   ) {
     this.opened = new Promise((resolve) => {
       this.firstOpen = resolve;
@@ -162,6 +199,7 @@ class PageConnection {
       this.failPending();
       if (event.code === CLOSE_WINDOW_CLOSED) this.end(true);
       else if (event.code === CLOSE_REPLACED) this.end(false);
+      else if (event.code === CLOSE_SUPERSEDED) this.superseded();
       else if (this.credentials.kind === 'ticket') this.refused();
       else this.retry();
     });
@@ -173,6 +211,19 @@ class PageConnection {
     this.firstOpen?.(false);
     this.firstOpen = null;
     showNote(TICKET_REFUSED_TEXT);
+  }
+
+  /** Another tab holds the window: nothing is retried on its own, the player may take it back. */
+  private superseded(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.failPending();
+    this.onSuperseded(() => {
+      if (!this.ended || this.socket) return;
+      this.ended = false;
+      this.retryMs = RETRY_FIRST_MS;
+      this.connect();
+    });
   }
 
   private retry(): void {
@@ -315,7 +366,11 @@ export async function connectWebHostTransport(
   const credentials = takeCredentials();
   if (!credentials) return null;
   connectedPort = credentials.port;
-  const connection = new PageConnection(credentials, options.onClosed ?? showClosed);
+  const connection = new PageConnection(
+    credentials,
+    options.onClosed ?? showClosed,
+    options.onSuperseded ?? showSuperseded,
+  );
   routeNewWindows(connection);
   const dropped = new DroppedFiles(connection.upload);
   let timer: ReturnType<typeof setTimeout> | undefined;

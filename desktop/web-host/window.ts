@@ -16,6 +16,7 @@ import type {
 } from '../shell.ts';
 import {
   CLOSE_REPLACED,
+  CLOSE_SUPERSEDED,
   CLOSE_WINDOW_CLOSED,
   type HostMessage,
   PORT_FRAGMENT_KEY,
@@ -310,9 +311,12 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
     await this.host.launch(this, this.tokenAddress() ?? url.href);
   }
 
-  /** A page opened a bridge connection with this window's token; it replaces any earlier one. */
+  /**
+   * A page opened a bridge connection with this window's token; it replaces any earlier one. The
+   * earlier page (another tab with the same address) is told, so it can say so and take it back.
+   */
   attach(socket: WebSocket): void {
-    this.dropSocket(CLOSE_REPLACED, 'replaced');
+    this.dropSocket(CLOSE_SUPERSEDED, 'superseded');
     this.socket = socket;
     this.loadedOnSocket = false;
   }
