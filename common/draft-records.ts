@@ -45,6 +45,12 @@ export interface CompositionTradeoff {
 }
 
 /** What the answer tells of the allied team's composition. */
+/** Of a team's damage, the percent that is physical and magic; both 0 when it deals none. */
+export interface DamageShare {
+  physical: number;
+  magic: number;
+}
+
 export interface CompositionView {
   allyCount: number;
   profile: CompositionVector;
@@ -52,6 +58,8 @@ export interface CompositionView {
   strengths: CompositionStrength[];
   dimensions: { id: CompositionDimensionId; label: string }[];
   damageBalance: number;
+  /** Absent in answers of older builds. */
+  damageShare?: DamageShare;
   balanceScore: number;
   summary: string;
 }
@@ -142,6 +150,8 @@ export interface PersonalPoolEntry {
   learningDelta: number;
   learningWeight: number;
   label: 'Ana havuz' | 'Havuzda' | 'Az veri';
+  /** In an answer: the champion is banned or taken in this draft. */
+  excluded?: boolean;
 }
 
 export type MatchupRelation = 'matched' | 'off_role' | 'unknown';

@@ -6,6 +6,7 @@ import {
   COMPOSITION_DIMENSIONS,
   type CompositionChampion,
   championCompositionVector,
+  physicalDamageShare,
   scoreCandidateComposition,
 } from './draft-intelligence.ts';
 
@@ -214,7 +215,7 @@ describe('scoreCandidateComposition, damage balance and confidence', () => {
     // An even physical/magic team (balance 1) joined by a pure marksman.
     const hybrid: CompositionChampion = { key: 30, tags: [], info: { attack: 5, defense: 0, magic: 5 } };
     const context = buildCompositionContext([30], [hybrid, marksman]);
-    expect(context.damageBalance).toBe(98);
+    expect(context.damageBalance).toBe(100);
     const result = scoreCandidateComposition(marksman, context);
     expect(result.damageBalanceDelta).toBeLessThan(-8);
     expect(result.tradeoffs).toHaveLength(2);
@@ -227,10 +228,11 @@ describe('scoreCandidateComposition, damage balance and confidence', () => {
 
   it('names the better damage mix when it narrows no gap', () => {
     // A physical team already covered everywhere except magic is closed by nothing, yet the mix improves.
+    // Attack a little above magic: three fifths of its damage physical.
     const bruiser: CompositionChampion = {
       key: 40,
       tags: ['Tank', 'Fighter'],
-      info: { attack: 10, defense: 10, magic: 5 },
+      info: { attack: 10, defense: 10, magic: 9.6 },
     };
     const context = buildCompositionContext([40], [bruiser, mage]);
     expect(context.needs.map((n) => n.id)).toEqual([]);
@@ -272,11 +274,12 @@ describe('real Data Dragon data', () => {
   it('reads Leona (Tank, Support; attack 4, defense 8, magic 3) into her vector', () => {
     expect(data.Leona.tags).toEqual(['Tank', 'Support']);
     expect(data.Leona.info).toMatchObject({ attack: 4, defense: 8, magic: 3 });
-    // physical .256; magic .198+.09; frontline .4+.5+.09; control .104+.042+.4+.34;
-    // engage .136+.22+.4; peel .12+.024+.49+.31; waveclear .08+.087; scaling .096+.064+.072.
+    // Damage .288 (magic .198+.09 beats physical .256), three quarters physical by the ratings;
+    // frontline .4+.5+.09; control .104+.042+.4+.34; engage .136+.22+.4; peel .12+.024+.49+.31;
+    // waveclear .08+.087; scaling .096+.064+.072.
     expect(percent(championCompositionVector(champion('Leona')))).toEqual({
-      physical: 26,
-      magic: 29,
+      physical: 22,
+      magic: 7,
       frontline: 99,
       control: 89,
       engage: 76,
@@ -284,5 +287,55 @@ describe('real Data Dragon data', () => {
       waveclear: 17,
       scaling: 23,
     });
+  });
+});
+
+describe('damage kind from the ratings, on the Data Dragon list the application ships', () => {
+  const file = fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json');
+  const data = JSON.parse(readFileSync(file, 'utf8')).data as Record<
+    string,
+    { key: string; tags: string[]; info: { attack: number; defense: number; magic: number } }
+  >;
+  const champion = (id: string): CompositionChampion => ({
+    key: Number(data[id].key),
+    tags: data[id].tags,
+    info: data[id].info,
+  });
+  const catalog = Object.keys(data).map(champion);
+  const keys = (...ids: string[]) => ids.map((id) => Number(data[id].key));
+
+  // Their tags (Assassin, Fighter, Tank) once made Fizz and Diana physical; the ratings do not.
+  it.each([
+    ['Fizz', 'Assassin, Fighter; attack 6, magic 7', 25],
+    ['Diana', 'Fighter, Assassin; attack 7, magic 8', 25],
+    ['Malphite', 'Tank, Mage; attack 5, magic 7', 0],
+    ['Jax', 'Fighter; attack 7, magic 7', 50],
+    ['Jinx', 'Marksman; attack 9, magic 4', 100],
+    ['Ahri', 'Mage, Assassin; attack 3, magic 8', 0],
+  ])('splits %s (%s) %i %% physical', (id, _ratings, physical) => {
+    expect(physicalDamageShare(champion(id))).toBeCloseTo(physical / 100, 6);
+    const vector = championCompositionVector(champion(id));
+    const sum = vector.physical + vector.magic;
+    expect(vector.physical / sum).toBeCloseTo(physical / 100, 6);
+  });
+
+  it('gives a team of one physical carry among four its real share, and asks for physical damage', () => {
+    const context = buildCompositionContext(keys('Malphite', 'Gragas', 'Jinx', 'Thresh'), catalog);
+    // Jinx .856 physical; Thresh .486 split one to three; Malphite .752 and Gragas .686 magic.
+    expect(context.damageShare).toEqual({ physical: 35, magic: 65 });
+    expect(context.profile.physical).toBe(58);
+    expect(context.needs.find((need) => need.id === 'physical')?.severity).toBe(42);
+    expect(context.summary).toBe('fiziksel hasar öncelikli');
+
+    // A magic assassin does not close the physical gap; a physical one does.
+    const fizz = scoreCandidateComposition(champion('Fizz'), context);
+    expect(fizz.contributions.map((c) => c.id)).not.toContain('physical');
+    expect(fizz.reason).not.toBe('fiziksel hasar açığını azaltır');
+    const zed = scoreCandidateComposition(champion('Zed'), context);
+    expect(zed.reason).toBe('fiziksel hasar açığını azaltır');
+  });
+
+  it('shares no damage without allies', () => {
+    expect(buildCompositionContext([], catalog).damageShare).toEqual({ physical: 0, magic: 0 });
   });
 });

@@ -9,6 +9,7 @@ import type {
   CompositionStrength,
   CompositionTradeoff,
   CompositionVector,
+  DamageShare,
 } from '../common/draft-records.ts';
 import { isFiniteNumber, round } from '../common/guards.ts';
 
@@ -39,6 +40,8 @@ export interface CompositionContext {
   needs: CompositionNeed[];
   strengths: CompositionStrength[];
   damageBalance: number;
+  /** Of the allies' damage, the percent that is physical and magic (both 0 without damage). */
+  damageShare: DamageShare;
   balanceScore: number;
   dimensions: { id: CompositionDimensionId; label: string }[];
   summary: string;
@@ -99,6 +102,13 @@ function damageBalance(physical: number, magic: number): number {
   return clamp(1 - Math.abs(physical - magic) / sum);
 }
 
+function damageShareOf(physical: number, magic: number): DamageShare {
+  const sum = physical + magic;
+  if (sum < 0.01) return { physical: 0, magic: 0 };
+  const share = round((physical / sum) * 100);
+  return { physical: share, magic: 100 - share };
+}
+
 function emptyVector(): CompositionVector {
   return { physical: 0, magic: 0, frontline: 0, control: 0, engage: 0, peel: 0, waveclear: 0, scaling: 0 };
 }
@@ -109,6 +119,18 @@ function mapVector(fn: (id: CompositionDimensionId, target: number) => number): 
   return vector;
 }
 
+/**
+ * The physical part of a champion's damage, 0 to 1, from its attack and magic ratings: each
+ * rating point of difference moves a quarter of it, so 7 against 7 is even and two points
+ * apart is one kind only. Null when both ratings are 0, and the class tags decide.
+ */
+export function physicalDamageShare(champion: CompositionChampion): number | null {
+  const attack = stat(champion.info?.attack);
+  const magic = stat(champion.info?.magic);
+  if (attack + magic === 0) return null;
+  return clamp(0.5 + (attack - magic) * 2.5);
+}
+
 export function championCompositionVector(champion: CompositionChampion): CompositionVector {
   const ratings = {
     attack: stat(champion.info?.attack),
@@ -116,7 +138,7 @@ export function championCompositionVector(champion: CompositionChampion): Compos
     magic: stat(champion.info?.magic),
   };
   const tags = Array.isArray(champion.tags) ? champion.tags : [];
-  return mapVector((id) => {
+  const vector = mapVector((id) => {
     const row = VECTOR_TABLE[id];
     let sum = 0;
     for (const [rating, weight] of Object.entries(row.ratings) as [keyof typeof ratings, number][]) {
@@ -125,6 +147,15 @@ export function championCompositionVector(champion: CompositionChampion): Compos
     for (const tag of tags) sum += row.tags[tag as keyof TagWeights] ?? 0;
     return clamp(sum);
   });
+  // Class tags say how much damage a champion deals, not of which kind: an Assassin or Fighter
+  // tag on a magic champion (Fizz, Diana) must not make it a physical one. The ratings split it.
+  const physicalShare = physicalDamageShare(champion);
+  if (physicalShare !== null) {
+    const damage = Math.max(vector.physical, vector.magic);
+    vector.physical = damage * physicalShare;
+    vector.magic = damage * (1 - physicalShare);
+  }
+  return vector;
 }
 
 export function buildCompositionContext(
@@ -146,6 +177,7 @@ export function buildCompositionContext(
       needs: [],
       strengths: [],
       damageBalance: 0,
+      damageShare: { physical: 0, magic: 0 },
       balanceScore: 0,
       dimensions,
       summary: NO_ALLY_SUMMARY,
@@ -189,6 +221,7 @@ export function buildCompositionContext(
     needs,
     strengths,
     damageBalance: round(balance * 100),
+    damageShare: damageShareOf(totals.physical, totals.magic),
     balanceScore,
     dimensions,
     summary: needs.length > 0 ? `${needs[0].needLabel} öncelikli` : 'Dengeli takım çekirdeği',
@@ -231,8 +264,11 @@ export function scoreCandidateComposition(
       ? needed.reduce((sum, row) => sum + row.need * row.contribution, 0) / needSum
       : rows.reduce((sum, row) => sum + row.contribution, 0) / rows.length;
 
+  // A champion is not said to close a damage gap of the kind it deals least of.
+  const minorDamage: CompositionDimensionId | null =
+    v.physical < v.magic ? 'physical' : v.magic < v.physical ? 'magic' : null;
   const improvements = rows
-    .filter((row) => row.improvement > 0.015)
+    .filter((row) => row.improvement > 0.015 && row.dimension.id !== minorDamage)
     .sort((a, b) => b.improvement - a.improvement);
 
   const needTradeoffs: CompositionTradeoff[] = needed

@@ -31,8 +31,9 @@ function candidate(
     isCurrent: false,
     preferred: false,
     reasons: [`${championName} güçlü eşleşme`],
+    // The matchup part alone counts, so the total is its score.
     breakdown: {
-      matchup: part('Eşleşme', 61, 100),
+      matchup: part('Eşleşme', totalScore, 100),
       personal: part('Konfor', 24, 0),
       composition: part('Takım', 50, 0),
     },
@@ -239,6 +240,34 @@ describe('createDraftReview', () => {
     expect(review).toMatchObject({ scoreGap: gap, tone, verdict });
     // The played champion was found among the recommendations by its name.
     expect(review?.selected?.championKey).toBe(103);
+  });
+
+  // The top pick is named only when the enemies' pages spoke for it more than for the pick.
+  it.each([
+    ['no matchup evidence for the top', { available: false, weight: 0, score: 50 }, 61, false],
+    ['a weaker matchup than the pick', { available: true, weight: 45, score: 58 }, 61, false],
+    [
+      'a stronger matchup than a pick without evidence',
+      { available: true, weight: 45, score: 58 },
+      null,
+      true,
+    ],
+    ['a stronger matchup than the pick', { available: true, weight: 45, score: 66 }, 61, true],
+  ] as const)('a good game 20 points behind a top pick with %s', (_case, topMatchup, pickMatchup, named) => {
+    const top = stored(238, 'Zed', 80);
+    top.breakdown.matchup = { ...top.breakdown.matchup!, ...topMatchup };
+    const pick = stored(103, 'Ahri', 60);
+    if (pickMatchup === null) pick.breakdown.matchup = null;
+    else pick.breakdown.matchup = { ...pick.breakdown.matchup!, score: pickMatchup };
+    const review = createDraftReview(
+      gameReport('good'),
+      draft({ recommendations: [top], currentEvaluation: pick }),
+      null,
+    );
+    expect(review?.verdict).toBe(named ? 'Zed draftta daha güçlüydü' : 'Seçim oyuna iyi taşındı');
+    expect(review?.topRecommendation?.championKey).toBe(named ? 238 : 103);
+    expect(review?.scoreGap).toBe(named ? 20 : 0);
+    expect(review?.explanations[1].title).toBe(named ? 'Kaçan alternatif' : 'Draft uyumu');
   });
 
   it('explains the pick and the missed alternative', () => {

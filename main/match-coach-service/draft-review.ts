@@ -162,6 +162,18 @@ export function sanitizeDraftAdvice(
   };
 }
 
+function matchupScore(recommendation: StoredRecommendation | null): number | null {
+  const part = recommendation?.breakdown.matchup;
+  return part?.available && part.weight > 0 ? part.score : null;
+}
+
+/** Whether the matchup evidence puts `candidate` ahead of the pick (a pick without any counts as even). */
+function betterOnMatchup(candidate: StoredRecommendation, selected: StoredRecommendation | null): boolean {
+  const own = matchupScore(candidate);
+  if (own === null) return false;
+  return own > (matchupScore(selected) ?? 50);
+}
+
 /**
  * The review of the pick a pending draft held, against the game that followed; null
  * without a draft. `priorProfile` is the learning profile of the pick before this game.
@@ -181,7 +193,13 @@ export function createDraftReview(
     sanitizeRecommendation(draft.currentEvaluation) ??
     recommendations.find((entry) => namesMatch(entry.championName, source.championName)) ??
     null;
-  const top = recommendations[0] ?? selected;
+  const first = recommendations[0] ?? null;
+  // Another champion is named the better pick only when the enemies' pages spoke for it in the
+  // lane more than for the pick: comfort or team fit alone (a preference list) make no case.
+  const top =
+    first && (first.championKey === selected?.championKey || betterOnMatchup(first, selected))
+      ? first
+      : selected;
   const performance = evaluateMatchPerformance(report);
   const scoreGap = top && selected ? Math.max(0, top.totalScore - selected.totalScore) : 0;
 

@@ -179,7 +179,8 @@ describe('the real recordings through the coach', () => {
   );
 });
 
-const candidate = (championKey: number, championName: string, totalScore: number) => ({
+/** A candidate; `matchup` is its matchup part's score, absent when the pages said nothing of it. */
+const candidate = (championKey: number, championName: string, totalScore: number, matchup?: number) => ({
   championId: championName,
   championKey,
   championName,
@@ -187,7 +188,10 @@ const candidate = (championKey: number, championName: string, totalScore: number
   confidence: 70,
   confidenceLabel: 'Orta güven',
   reasons: [`${championName} için güçlü eşleşme`],
-  breakdown: {},
+  breakdown:
+    matchup === undefined
+      ? { matchup: { label: 'Eşleşme', score: 50, weight: 0, available: false, detail: '' } }
+      : { matchup: { label: 'Eşleşme', score: matchup, weight: 45, available: true, detail: '' } },
 });
 
 describe('a recorded game after its end', () => {
@@ -220,7 +224,7 @@ describe('a recorded game after its end', () => {
         currentChampionKey: 62,
         champions: [{ id: 'MonkeyKing', key: 62, name: 'Wukong' }],
       },
-      { recommendations: [candidate(24, 'Jax', 80), candidate(62, 'Wukong', 66)] },
+      { recommendations: [candidate(24, 'Jax', 80, 70), candidate(62, 'Wukong', 66)] },
       ENDED - 3600000,
     );
     enriched.draftReview = createDraftReview(enriched, advice, null);
@@ -257,6 +261,22 @@ describe('a recorded game after its end', () => {
       'Stealth Ward',
     ]);
     expect(enriched.draftReview?.learning).toEqual({ previousScore: 60, score: 69, delta: 9, matches: 1 });
+
+    // The same draft where Jax led on comfort alone (a pick list, no page about the lane): the
+    // won game is not judged against him.
+    const comfortOnly = sanitizeDraftAdvice(
+      {
+        position: 'jungle',
+        currentChampionKey: 62,
+        champions: [{ id: 'MonkeyKing', key: 62, name: 'Wukong' }],
+      },
+      { recommendations: [candidate(24, 'Jax', 90), candidate(62, 'Wukong', 66)] },
+      ENDED - 3600000,
+    );
+    const unjudged = createDraftReview(enriched, comfortOnly, null);
+    expect(unjudged).toMatchObject({ scoreGap: 0, tone: 'positive', verdict: 'Seçim oyuna iyi taşındı' });
+    expect(unjudged?.topRecommendation?.championKey).toBe(62);
+    expect(unjudged?.explanations.map((entry) => entry.title)).not.toContain('Kaçan alternatif');
 
     const dashboard = buildTrainingDashboard([enriched], { now: ENDED + 3600000 });
     expect(dashboard).toMatchObject({ sampleSize: 1, champions: ['Wukong'], roles: ['unknown'] });

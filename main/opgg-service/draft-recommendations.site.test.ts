@@ -141,3 +141,52 @@ describe('draft recommendations against the build site', () => {
     expect(forced.analyzedEnemies[0].cache?.hit).toBe(false);
   });
 });
+
+describe('the draft on the real Ahri page, as a player reads it', () => {
+  const key = (id: string) => Number(CATALOG.find((champion) => champion.id === id)?.key);
+  // Four allies: the team part then speaks with confidence 93 of its own.
+  const ALLIES = ['Malphite', 'LeeSin', 'Jinx', 'Thresh'];
+  const request = (preferred: string[]) => ({
+    position: 'mid',
+    champions: CATALOG,
+    enemies: [ENEMIES[0]],
+    allyChampionKeys: ALLIES.map(key),
+    preferredChampionKeys: preferred.map(key),
+    excludedChampionKeys: [103, ...ALLIES.map(key)],
+  });
+
+  // The factory pick list reaches the engine as no preference at all; a player's own list does.
+  it.each([
+    ['no pick list of the player', [], []],
+    ['a pick list of the player', ['Syndra', 'Orianna'], ['Syndra', 'Orianna']],
+    ['a pick list of Garen alone', ['Garen'], ['Garen']],
+  ])(
+    'with %s, ranks the page counters on evidence and the picks on comfort',
+    async (_case, preferred, shown) => {
+      service = newService();
+      const result = await ask(request(preferred));
+      const top = result.recommendations;
+      expect(top).toHaveLength(3);
+      for (const candidate of top) {
+        const backed = candidate.breakdown.matchup.available;
+        // A champion liked, with no word from the page about the lane, is never high confidence.
+        if (!backed) expect(candidate.confidenceLabel).not.toBe('Yüksek güven');
+        if (candidate.preferred) {
+          const rank = preferred.indexOf(candidate.championId) + 1;
+          expect(candidate.reasons).toContain(`Etkin otomasyon profilinde ${rank}. seçim tercihi`);
+        } else {
+          expect(backed).toBe(true);
+          expect(candidate.reasons.some((reason) => reason.startsWith('Ahri karşısında +'))).toBe(true);
+        }
+      }
+      const preferredShown = top.filter((candidate) => candidate.preferred).map((c) => c.championId);
+      expect(preferredShown.every((id) => shown.includes(id))).toBe(true);
+      if (shown.length === 0) {
+        // Only the page's counters: Gragas, Sylas, Vladimir, Katarina and Fizz.
+        expect(
+          top.every((c) => ['Gragas', 'Sylas', 'Vladimir', 'Katarina', 'Fizz'].includes(c.championId)),
+        ).toBe(true);
+      }
+    },
+  );
+});

@@ -718,7 +718,24 @@ describe('candidates', () => {
     expect(ids.some((key) => excluded.includes(key))).toBe(false);
     expect(ids.sort((a, b) => a - b)).toEqual([54, 86, 222]);
     expect(result.currentEvaluation).toBeNull();
-    expect(result.personalPool.map((entry) => entry.championKey)).toContain(99);
+    expect(result.personalPool.map((entry) => [entry.championKey, entry.excluded])).toEqual([
+      [99, true],
+      [86, false],
+    ]);
+  });
+
+  // Comfort and team fit say nothing of the lane: without matchup evidence never "Yüksek güven".
+  it.each([
+    ['a main of ten games with four allies', { personalStats: [regular(54)] }, []],
+    ['a preferred champion with four allies', { preferredChampionKeys: [54] }, []],
+  ])('holds %s below high confidence until a page speaks for it', (_case, raw, counters) => {
+    const allies = { allyChampionKeys: [222, 99, 157, 238] };
+    const alone = insights({ ...raw, ...allies }, [report(ahri, counters)]);
+    const malphite = alone.recommendations.find((c) => c.championKey === 54);
+    expect(malphite).toMatchObject({ confidence: 72, confidenceLabel: 'Orta güven' });
+
+    const backed = insights({ ...raw, ...allies }, [report(ahri, [counter('malphite', '46.5%', '2,400')])]);
+    expect(backed.recommendations.find((c) => c.championKey === 54)?.confidenceLabel).toBe('Yüksek güven');
   });
 
   it('evaluates the current pick wherever it ranks', () => {

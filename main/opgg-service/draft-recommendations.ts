@@ -381,8 +381,10 @@ function relationOf(enemy: DraftEnemy, position: BuildPosition): MatchupRelation
   return enemy.position === position ? 'matched' : 'off_role';
 }
 
+const HIGH_CONFIDENCE = 73;
+
 function confidenceLabel(confidence: number): DraftCandidate['confidenceLabel'] {
-  if (confidence >= 73) return 'Yüksek güven';
+  if (confidence >= HIGH_CONFIDENCE) return 'Yüksek güven';
   if (confidence >= 48) return 'Orta güven';
   return 'Erken veri';
 }
@@ -533,7 +535,7 @@ export function rankDraftRecommendations(
               total,
           )
         : 50;
-    const confidence =
+    const blended =
       total > 0
         ? round(
             (matchupConfidence * weights.matchup +
@@ -542,6 +544,8 @@ export function rankDraftRecommendations(
               total,
           )
         : 0;
+    // Comfort and team fit alone say nothing of the lane: high confidence needs matchup evidence.
+    const confidence = hasEvidence ? blended : Math.min(HIGH_CONFIDENCE - 1, blended);
     const share = (weight: number) => (total > 0 ? round((weight * 100) / total) : 0);
 
     const texts = {
@@ -645,7 +649,11 @@ export function buildDraftInsights(
   return {
     recommendations: ranking.slice(0, 3),
     currentEvaluation: ranking.find((candidate) => candidate.isCurrent) ?? null,
-    personalPool: pool.slice(0, 5),
+    // Banned and taken champions stay in the pool, marked, so the window never offers them.
+    personalPool: pool.slice(0, 5).map((entry) => ({
+      ...entry,
+      excluded: request.excludedChampionKeys.has(entry.championKey),
+    })),
     personalSampleSize: request.personalStats.reduce((sum, stat) => sum + stat.matches, 0),
     composition: {
       allyCount: context.allyCount,
@@ -654,6 +662,7 @@ export function buildDraftInsights(
       strengths: context.strengths.slice(0, 3),
       dimensions: context.dimensions,
       damageBalance: context.damageBalance,
+      damageShare: context.damageShare,
       balanceScore: context.balanceScore,
       summary: context.summary,
     },
