@@ -43,7 +43,13 @@ export function draftAdvice(currentChampionKey: number | null = 62) {
     enemies: [{ championKey: 26, championId: 'Zilean', championName: 'Zilean', position: 'support' }],
     allyChampionKeys: [8, 81, 'x'],
   };
-  const candidate = (championKey: number, championId: string, championName: string, totalScore: number) => ({
+  const candidate = (
+    championKey: number,
+    championId: string,
+    championName: string,
+    totalScore: number,
+    matchup: number,
+  ) => ({
     championKey,
     championId,
     championName,
@@ -55,15 +61,19 @@ export function draftAdvice(currentChampionKey: number | null = 62) {
     confidenceLabel: 'Orta güven',
     reasons: [`${championName} eşleşmesi olumlu`],
     breakdown: {
-      matchup: { label: 'Eşleşme', score: 70, weight: 45, available: true, detail: '' },
+      matchup: { label: 'Eşleşme', score: matchup, weight: 45, available: true, detail: '' },
       personal: { label: 'Konfor', score: 60, weight: 35, available: true, detail: '' },
       composition: { label: 'Takım', score: 55, weight: 20, available: true, detail: '' },
     },
   });
   const insights = {
     positionLabel: 'Üst',
-    recommendations: [candidate(122, 'Darius', 'Darius', 81), candidate(62, 'MonkeyKing', 'Wukong', 76)],
-    currentEvaluation: candidate(62, 'MonkeyKing', 'Wukong', 76),
+    // Darius leads on the matchup as well: the review may name him.
+    recommendations: [
+      candidate(122, 'Darius', 'Darius', 81, 74),
+      candidate(62, 'MonkeyKing', 'Wukong', 76, 70),
+    ],
+    currentEvaluation: candidate(62, 'MonkeyKing', 'Wukong', 76, 70),
     composition: {
       summary: 'Ön saf eksik',
       allyCount: 3,
