@@ -56,6 +56,9 @@ export interface CatalogItem {
   maps: Record<string, boolean>;
   inStore: boolean;
   consumed: boolean;
+  /** Only one champion (or a team with that champion) can buy it; absent for every other item. */
+  requiredChampion?: string;
+  requiredAlly?: string;
 }
 
 function textOf(value: unknown): string {
@@ -164,6 +167,12 @@ export function toCatalogItem(key: string, entry: unknown): CatalogItem | null {
     maps: Object.fromEntries(Object.entries(asRecord(source.maps)).map(([map, on]) => [map, Boolean(on)])),
     inStore: source.inStore !== false,
     consumed: source.consumed === true || source.consumeOnFull === true,
+    ...(typeof source.requiredChampion === 'string' && source.requiredChampion
+      ? { requiredChampion: source.requiredChampion }
+      : {}),
+    ...(typeof source.requiredAlly === 'string' && source.requiredAlly
+      ? { requiredAlly: source.requiredAlly }
+      : {}),
   };
 }
 

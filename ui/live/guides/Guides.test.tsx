@@ -176,6 +176,7 @@ describe('item advisor', () => {
           pathLabel: 'Güvenli',
           trigger: '%76 fiziksel baskı',
           tradeoff: 'Hayatta kalmayı artırır; anlık hasar eşiğinden vazgeçirir.',
+          replaces: null,
           ...overrides,
           purchasePlan: {
             remainingCost: 1650,
@@ -207,6 +208,12 @@ describe('item advisor', () => {
     ['an affordable item', { affordable: true }, {}, 'TAMAMLANABİLİR'],
     ['a plan ready to complete', {}, { finalReady: true }, 'TAMAMLANABİLİR'],
     ['no recall threshold', {}, { recallThreshold: 0 }, 'VERİ BEKLİYOR'],
+    [
+      'an affordable item with six slots taken',
+      { affordable: true, replaces: { id: 1026, name: 'Patlayıcı Asa' } },
+      { finalReady: true },
+      'Patlayıcı Asa YERİNE',
+    ],
   ])('reads the status of %s', (_case, overrides, plan, status) => {
     expect(text(option(overrides, plan))).toContain(status);
   });

@@ -43,6 +43,12 @@ function costLine(option: ItemRecommendation): string {
 
 function statusLine(option: ItemRecommendation): { text: string; ready: boolean } {
   const plan = option.purchasePlan;
+  // With six slots taken, buying means selling: the line says what goes.
+  if (option.replaces)
+    return {
+      text: localized(`${option.replaces.name} YERİNE`, `REPLACES ${option.replaces.name}`),
+      ready: false,
+    };
   if (plan.finalReady || option.affordable)
     return { text: localized('TAMAMLANABİLİR', 'COMPLETABLE'), ready: true };
   if (plan.recallThreshold !== 0)
@@ -196,7 +202,7 @@ export function ItemAdvisor({ coach, catalog, compact = false, showInventory = t
     );
   }
 
-  const { threat, recommendations } = advice;
+  const { threat, recommendations, buildComplete } = advice;
   const shownItems = (current.items ?? []).slice(0, 6);
   const meters = [
     { id: 'physical', label: localized('Fiziksel', 'Physical'), value: threat.physical },
@@ -264,6 +270,14 @@ export function ItemAdvisor({ coach, catalog, compact = false, showInventory = t
         </p>
       ) : recommendations.length > 0 ? (
         <div className={styles.options} data-part="options">
+          {buildComplete ? (
+            <p className={styles.muted} data-part="build-complete">
+              {localized(
+                'Build tamamlandı; her seçenek bir eşyanın yerine geçer.',
+                'Build complete; each option takes the place of an item.',
+              )}
+            </p>
+          ) : null}
           {recommendations.map((option) => (
             <ItemOptionCard key={option.category} option={option} version={catalog.version} />
           ))}

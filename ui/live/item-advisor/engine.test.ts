@@ -22,6 +22,7 @@ import {
   containsAny,
   counterScore,
   type ItemAdvisorInput,
+  isHealingItem,
   isRiftPurchasable,
   itemCategorySignals,
   itemsById,
@@ -50,6 +51,7 @@ const THORNMAIL = 3075;
 const MORTAL_REMINDER = 3033;
 const INFINITY_EDGE = 3031;
 const VOID_STAFF = 3135;
+const RABADONS = 3089;
 const LORD_DOMINIKS = 3036;
 const NOONQUIVER = 6670;
 const WARMOGS = 3083;
@@ -166,9 +168,33 @@ describe('threat model', () => {
   });
 
   it('counts an item of the opponent that carries a healing word', () => {
-    // Sundered Sky "restores Health": the word "heal" stands in "Health" once folded.
+    // Sundered Sky "restores Health" on a critical hit.
     const threat = buildThreatProfile([{ championName: 'X', items: [{ id: 6610 }] }], [], ITEMS);
     expect(threat.healing).toBe(32);
+  });
+
+  it.each([
+    // Whole words only: "Health" is no healing, and anti-heal items name healing as what they cut.
+    ['Heartsteel, health only', 3084, false],
+    ['Thornmail, armour and Wounds', THORNMAIL, false],
+    ['Morellonomicon, Grievous Wounds', 3165, false],
+    ["Liandry's Torment", 6653, false],
+    ["Seraph's Embrace, a shield", 3040, false],
+    ['Bloodthirster, life steal', 3072, true],
+    ['Riftmaker, omnivamp', 4633, true],
+    ['Moonstone Renewer, heal and shield power', 6617, true],
+  ])('reads %s as healing: %s', (_case, id, expected) => {
+    expect(isHealingItem(item(id))).toBe(expected);
+  });
+
+  it.each([
+    ['Her vuruşta iyileşme sağlar.', true],
+    ['Can Çalma: %15', true],
+    ['+400 Can', false],
+    ['Heals allies nearby', true],
+    ['+350 Health', false],
+  ])('finds healing words in "%s": %s', (text, expected) => {
+    expect(isHealingItem({ name: '', description: text })).toBe(expected);
   });
 });
 
@@ -200,6 +226,13 @@ describe('keywords, rates and the shop', () => {
     ['a Health Potion, used up on purchase', HEALTH_POTION, false],
     ['an item not sold on the Rift', RITE_OF_RUIN, false],
     ['the Stealth Ward trinket', 3340, true],
+    // Mode variants that also say map 11: Thornmail at 2,650 where the Rift's costs 2,450, and a
+    // Gargoyle Stoneplate the Rift no longer sells.
+    ['Thornmail of another mode', 323075, false],
+    ['Gargoyle Stoneplate of another mode', 663193, false],
+    ["Gargoyle Stoneplate, out of the Rift's shop", 3193, false],
+    ["Kalista's Black Spear, for Kalista alone", 3599, false],
+    ['Thornmail', THORNMAIL, true],
   ])('takes %s as Rift-purchasable: %s', (_case, id, expected) => {
     expect(isRiftPurchasable(item(id))).toBe(expected);
   });
@@ -244,12 +277,12 @@ describe('item scores', () => {
       60,
       ['Rakibin %76 fiziksel baskısına karşı zırh sağlar.'],
     ],
-    // 38 + 10 (attack lean) + 20 + (68 − 35)/4.
+    // 38 + 10 (attack lean) + 20 + (68 − 30)/4.
     [
       'Mortal Reminder against 68 healing',
       MORTAL_REMINDER,
       healingThreat,
-      76.25,
+      77.5,
       ['Rakibin %68 iyileşme baskısını azaltmaya yardımcı olur.'],
     ],
     // 38 − 8 (attack lean, ability power) + 13 + (61 − 42)/4.
@@ -280,12 +313,13 @@ describe('item scores', () => {
     ['Thornmail', THORNMAIL, physicalThreat, { offense: 0, defense: 18 + 150 / 90 + 7, counter: 0 }],
     // Magic 24: resistance counts 0.75; 45/5 × 1.2 + 45/5 × 0.75 + 350/90 + 7.
     ["Jak'Sho", 6665, physicalThreat, { defense: 10.8 + 6.75 + 350 / 90 + 7 }],
-    // Anti-heal and, by its "Armor Penetration", penetrating too.
+    // Anti-heal and, by its "Armor Penetration", penetrating too; with no front line to break
+    // the penetration adds nothing.
     [
       'Mortal Reminder',
       MORTAL_REMINDER,
       healingThreat,
-      { counter: 12 + 68 / 5 + 10, antiHeal: true, penetration: true },
+      { counter: 12 + 68 / 5, antiHeal: true, penetration: true },
     ],
     ['Void Staff', VOID_STAFF, tankThreat, { offense: 95 / 7 + 8, counter: 10 + 61 / 6, penetration: true }],
   ])('signals %s', (_case, id, threat, expected) => {
@@ -491,13 +525,14 @@ describe('three options', () => {
 
   it('joins the sources and reasons of an item the core row and the threat analysis both propose', () => {
     const thornmail = find({ ...marksman, build: build({ core: [row([THORNMAIL])] }) }, THORNMAIL);
+    // As the safe option it leads with the damage it resists.
     expect(thornmail).toMatchObject({
       score: 91,
       source: 'Kelvarin çekirdek + Rakip analizi',
-      reason: 'Kelvarin ana build yolundaki sıradaki güç eşiği.',
+      reason: 'Rakibin %76 fiziksel baskısına karşı zırh sağlar.',
       details: [
-        'Kelvarin ana build yolundaki sıradaki güç eşiği.',
         'Rakibin %76 fiziksel baskısına karşı zırh sağlar.',
+        'Kelvarin ana build yolundaki sıradaki güç eşiği.',
       ],
     });
   });
@@ -555,16 +590,16 @@ describe('three options', () => {
 
   it('answers a durable front line with a penetrating counter, naming the front line', () => {
     const advice = recommendItems({
-      itemCatalog: [item(INFINITY_EDGE), item(VOID_STAFF), item(THORNMAIL)],
+      itemCatalog: [item(RABADONS), item(VOID_STAFF), item(THORNMAIL)],
       opponents: [{ championName: 'Kale', level: 1 }],
       champions: [TANK],
       champion: MAGE,
-      build: build({ core: [row([INFINITY_EDGE])] }),
+      build: build({ core: [row([RABADONS])] }),
     });
     expect(advice.recommendations.map((entry) => [entry.path, entry.id, entry.trigger])).toEqual([
       ['safe', THORNMAIL, '%50 fiziksel baskı'],
       ['balanced', VOID_STAFF, '%61 ön saf baskısı'],
-      ['aggressive', INFINITY_EDGE, 'Kelvarin çekirdek'],
+      ['aggressive', RABADONS, 'Kelvarin çekirdek'],
     ]);
   });
 });

@@ -81,12 +81,112 @@ export function rowWinRate(row: { winRate?: unknown } | null | undefined): numbe
   return Number.isFinite(rate) ? rate : 50;
 }
 
-/** On sale in the Summoner's Rift shop and not used up on purchase. */
+/** Data Dragon gives every mode's variants of an item ids of more than four digits. */
+const RIFT_ID_LIMIT = 10_000;
+
+/**
+ * On sale in the Summoner's Rift shop and not used up on purchase. The list holds every mode's
+ * items, and some mode variants of Rift items (six-digit ids, other prices) also say map 11, so
+ * only the four-digit entry counts; an item tied to one champion or ally is no option for others.
+ */
 export function isRiftPurchasable(item: CatalogItem | null | undefined): boolean {
-  if (!item || toFinite(item.id) === 0) return false;
+  if (!item) return false;
+  const id = toFinite(item.id);
+  if (!(id > 0 && id < RIFT_ID_LIMIT)) return false;
   if (item.gold?.purchasable === false || item.inStore === false) return false;
-  if (item.maps?.['11'] === false) return false;
+  if (item.maps?.['11'] !== true) return false;
+  if (item.requiredChampion || item.requiredAlly) return false;
   return item.consumed !== true;
+}
+
+export type ItemDamageClass = 'ad' | 'ap' | 'hybrid' | 'none';
+
+/**
+ * Which damage an item adds to: attack damage (damage, critical strike, armour penetration,
+ * attack speed), ability power (spell damage), both, or neither (defence and utility). Attack
+ * speed counts from its stat only: an enchanter item is tagged for the speed it gives allies.
+ */
+export function itemDamageClass(item: ItemLike): ItemDamageClass {
+  const attack =
+    hasTag(item, 'Damage', 'CriticalStrike', 'ArmorPenetration') ||
+    stat(item, 'FlatPhysicalDamageMod') > 0 ||
+    stat(item, 'PercentAttackSpeedMod') > 0 ||
+    stat(item, 'FlatCritChanceMod') > 0;
+  const magic =
+    hasTag(item, 'SpellDamage') ||
+    stat(item, 'FlatMagicDamageMod') > 0 ||
+    (!attack && hasTag(item, 'MagicPenetration'));
+  if (attack && magic) return 'hybrid';
+  return attack ? 'ad' : magic ? 'ap' : 'none';
+}
+
+export interface ChampionDamageProfile {
+  damage: 'ad' | 'ap';
+  /** Uses both kinds of damage, so hybrid items (on-hit ability power) suit it. */
+  hybrid: boolean;
+  /** A tank first: its counter to healing is armour that wounds attackers. */
+  tank: boolean;
+}
+
+/**
+ * The champion's damage from its ratings, attack against magic, and on a tie from its tags.
+ * Both kinds only for the champions whose tags join Mage and Marksman, or whose two ratings are
+ * equal and high.
+ */
+export function championDamageProfile(champion: CatalogChampion): ChampionDamageProfile {
+  const attack = toFinite(champion.info?.attack);
+  const magic = toFinite(champion.info?.magic);
+  const attackTags = hasTag(champion, 'Marksman', 'Fighter', 'Assassin');
+  const damage =
+    magic > attack
+      ? 'ap'
+      : attack > magic
+        ? 'ad'
+        : hasTag(champion, 'Mage') || (!attackTags && hasTag(champion, 'Support'))
+          ? 'ap'
+          : 'ad';
+  return {
+    damage,
+    hybrid: (hasTag(champion, 'Mage') && hasTag(champion, 'Marksman')) || (attack === magic && attack >= 5),
+    tank: champion.tags?.[0] === 'Tank',
+  };
+}
+
+/** No damage item of the other kind; hybrid items only for champions that use both. */
+export function suitsChampion(item: ItemLike, profile: ChampionDamageProfile | null): boolean {
+  if (!profile) return true;
+  const kind = itemDamageClass(item);
+  if (kind === 'none' || kind === profile.damage) return true;
+  return kind === 'hybrid' && profile.hybrid;
+}
+
+/** Words of both languages, lower-cased alike ("I" and "İ" both as "i"); `keep` adds characters kept in a word. */
+function words(text: string, keep = ''): string[] {
+  return text
+    .replace(/[Iİ]/g, 'i')
+    .toLowerCase()
+    .split(new RegExp(`[^\\p{L}\\p{N}${keep}]+`, 'u'))
+    .filter(Boolean);
+}
+
+/**
+ * The text holds one of the phrases as whole words: "heal" matches "heals" only when listed,
+ * never "Health". A phrase word ending in "*" is a stem ("iyileş*" for iyileşme, iyileştirir).
+ */
+export function containsWords(text: unknown, phrases: readonly string[]): boolean {
+  const own = words(typeof text === 'string' ? text : '');
+  return phrases.some((phrase) => {
+    const wanted = words(phrase, '*');
+    if (wanted.length === 0) return false;
+    for (let start = 0; start + wanted.length <= own.length; start += 1) {
+      const matches = wanted.every((word, offset) => {
+        const found = own[start + offset];
+        return word.endsWith('*') ? found.startsWith(word.slice(0, -1)) : found === word;
+      });
+      if (matches) return true;
+    }
+    return false;
+  });
 }
 
 /** Finished items of at least 1800 gold, in catalog order. */

@@ -5,11 +5,17 @@ import type { BuildRecord } from '../../../common/build-records.ts';
 import { round } from '../../../common/guards.ts';
 import type { CatalogChampion, CatalogItem } from '../../frame/catalog-records.ts';
 import {
+  type ChampionDamageProfile,
+  championDamageProfile,
   clampScore,
   completedItemCandidates,
+  hasTag,
   isRiftPurchasable,
+  itemDamageClass,
   itemsById,
   rowWinRate,
+  stat,
+  suitsChampion,
   toFinite,
 } from './helpers.ts';
 import { buildPurchasePlan, type PurchasePlan } from './purchase-plan.ts';
@@ -21,6 +27,7 @@ import {
   type ItemPath,
   LEARNED_SOURCE,
   PATH_ORDER,
+  REAL_HEALING,
   THREAT_SOURCE,
 } from './tables.ts';
 import {
@@ -42,6 +49,16 @@ export interface LearnedItemInput {
 export interface OwnedItemInput {
   id?: unknown;
   itemID?: unknown;
+  /** Inventory slot: 0 to 5 hold items, 6 the trinket. */
+  slot?: unknown;
+  consumable?: unknown;
+  name?: unknown;
+}
+
+/** The owned item an option would take the place of when every slot is taken. */
+export interface ReplacedItem {
+  id: number;
+  name: string;
 }
 
 export interface ItemAdvisorInput {
@@ -74,12 +91,18 @@ export interface ItemRecommendation {
   trigger: string;
   tradeoff: string;
   purchasePlan: PurchasePlan;
+  /** With all six item slots taken: what the option would replace; null while a slot is free. */
+  replaces: ReplacedItem | null;
 }
 
 export interface ItemAdvice {
   threat: ThreatProfile;
   /** At most one per category, ordered safe, balanced, aggressive. */
   recommendations: ItemRecommendation[];
+  /** All six item slots are taken. */
+  inventoryFull: boolean;
+  /** Six finished items: every option is a swap for one of them. */
+  buildComplete: boolean;
   decisionMode: 'three-options';
   visibleDataOnly: true;
 }
@@ -118,23 +141,126 @@ function ownedIdsOf(items: readonly OwnedItemInput[] | undefined): Set<number> {
   return owned;
 }
 
-function eligible(entry: ScoredCandidate, category: ItemCategory): boolean {
+const ITEM_SLOTS = 6;
+
+/** Nothing left to build: upgraded boots, or an item worth a full item that builds into no Rift item. */
+function isFinishedItem(item: CatalogItem, index: ReadonlyMap<number, CatalogItem>): boolean {
+  if (hasTag(item, 'Consumable', 'Trinket') || item.consumed) return false;
+  // Every tier of boots past the first pair is a finished item, upgrades or not.
+  if (hasTag(item, 'Boots')) return (item.from ?? []).length > 0;
+  const upgrades = (item.into ?? []).filter((id) => isRiftPurchasable(index.get(id)));
+  return upgrades.length === 0 && toFinite(item.gold?.total) >= 1800;
+}
+
+interface Inventory {
+  full: boolean;
+  complete: boolean;
+  /** The owned items in their slots, the weakest first: what a new item replaces. */
+  weakest: { id: number; name: string; component: boolean }[];
+}
+
+/**
+ * The six item slots (the trinket aside). When all are taken an option replaces something: the
+ * consumables and unfinished items first, cheapest first; with six finished items the build is
+ * complete and the cheapest finished item that is not boots goes.
+ */
+function readInventory(
+  items: readonly OwnedItemInput[] | undefined,
+  index: ReadonlyMap<number, CatalogItem>,
+): Inventory {
+  const held: { id: number; name: string; rank: number; price: number; boots: boolean }[] = [];
+  const slots = new Set<number>();
+  for (const entry of items ?? []) {
+    const id = toFinite(entry?.id, toFinite(entry?.itemID));
+    if (id === 0) continue;
+    const item = index.get(id);
+    const slot = toFinite(entry?.slot, -1);
+    if (slot >= ITEM_SLOTS || hasTag(item, 'Trinket')) continue;
+    if (slot >= 0) slots.add(slot);
+    const consumable = entry?.consumable === true || item?.consumed === true || hasTag(item, 'Consumable');
+    const finished = item !== undefined && !consumable && isFinishedItem(item, index);
+    held.push({
+      id,
+      name: item?.name ?? (typeof entry?.name === 'string' && entry.name ? entry.name : 'Eşya'),
+      rank: consumable ? 0 : finished ? 2 : 1,
+      price: Math.max(0, toFinite(item?.gold?.total)),
+      boots: hasTag(item, 'Boots'),
+    });
+  }
+  const full = Math.max(slots.size, held.length) >= ITEM_SLOTS;
+  const complete = full && held.filter((entry) => entry.rank === 2).length >= ITEM_SLOTS;
+  const weakest = held
+    .filter((entry) => entry.rank < 2 || !entry.boots)
+    .sort((a, b) => a.rank - b.rank || a.price - b.price)
+    .map(({ id, name, rank }) => ({ id, name, component: rank === 1 }));
+  return { full, complete, weakest };
+}
+
+/** The owned item an option takes the place of: a component it is built from, else the weakest. */
+function replacedBy(item: CatalogItem, inventory: Inventory): ReplacedItem | null {
+  if (!inventory.full) return null;
+  const recipe = new Set(item.from ?? []);
+  const found = inventory.weakest.find((entry) => recipe.has(entry.id)) ?? inventory.weakest[0];
+  return found ? { id: found.id, name: found.name } : null;
+}
+
+/** Armour or magic resist against the damage the enemy deals; in a mixed game either. */
+function resistsThreat(item: CatalogItem, threat: ThreatProfile): boolean {
+  const armor = stat(item, 'FlatArmorMod') >= 25;
+  const resist = stat(item, 'FlatSpellBlockMod') >= 25;
+  if (Math.abs(threat.physical - threat.magic) < 12) return armor || resist;
+  return threat.physical > threat.magic ? armor : resist;
+}
+
+function eligible(
+  entry: ScoredCandidate,
+  category: ItemCategory,
+  threat: ThreatProfile,
+  profile: ChampionDamageProfile | null,
+): boolean {
+  const { item } = entry.candidate;
   if (category === 'offense')
     return entry.signals.offense > 0 || entry.candidate.sources.some((source) => source.includes('Kelvarin'));
-  if (category === 'defense') return entry.signals.defense >= 8;
-  return entry.signals.counter >= 8;
+  // Safe means resisting what the enemy deals, not health or stacks alone.
+  if (category === 'defense') return entry.signals.defense >= 8 && resistsThreat(item, threat);
+  if (entry.signals.counter < 8) return false;
+  // Against healing a tank wounds through armour, a damage dealer through its own damage.
+  if (entry.signals.antiHeal && threat.healing >= REAL_HEALING && profile)
+    return profile.tank ? itemDamageClass(item) === 'none' : itemDamageClass(item) !== 'none';
+  return true;
 }
 
 function triggerOf(category: ItemCategory, entry: ScoredCandidate, threat: ThreatProfile): string {
-  if (category === 'defense')
-    return threat.physical >= threat.magic
-      ? `%${threat.physical} fiziksel baskı`
-      : `%${threat.magic} büyü baskısı`;
+  if (category === 'defense') {
+    const { item } = entry.candidate;
+    const armorAnswer =
+      stat(item, 'FlatArmorMod') >= 25 &&
+      (threat.physical >= threat.magic || stat(item, 'FlatSpellBlockMod') < 25);
+    return armorAnswer ? `%${threat.physical} fiziksel baskı` : `%${threat.magic} büyü baskısı`;
+  }
   if (category === 'counter')
-    return entry.signals.antiHeal
+    return entry.signals.antiHeal && threat.healing >= REAL_HEALING
       ? `%${threat.healing} iyileşme baskısı`
       : `%${threat.frontline} ön saf baskısı`;
   return entry.candidate.sources.join(' + ');
+}
+
+const COUNTER_REASON_PARTS = ['iyileşme baskısını', 'Dayanıklı rakiplere'];
+
+/** A counter option leads with the threat it answers, a safe one with the damage it resists. */
+function leadingReason(category: ItemCategory, entry: ScoredCandidate): string | undefined {
+  const { reasons } = entry;
+  if (category === 'counter') {
+    const wanted = entry.signals.antiHeal ? COUNTER_REASON_PARTS[0] : COUNTER_REASON_PARTS[1];
+    return reasons.find((reason) => reason.includes(wanted)) ?? reasons[0];
+  }
+  if (category === 'defense')
+    return (
+      reasons.find((reason) => reason.includes('zırh sağlar') || reason.includes('direnç sağlar')) ??
+      reasons.find((reason) => !COUNTER_REASON_PARTS.some((part) => reason.includes(part))) ??
+      DURABILITY_REASON
+    );
+  return reasons[0];
 }
 
 export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
@@ -144,6 +270,8 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
   const threat = buildThreatProfile(input.opponents ?? [], input.champions ?? [], itemCatalog);
   const index = itemsById(itemCatalog);
   const owned = ownedIdsOf(input.currentItems);
+  const profile = champion ? championDamageProfile(champion) : null;
+  const inventory = readInventory(input.currentItems, index);
   const learnedById = new Map<number, LearnedItemInput>();
   for (const learned of input.learnedItems ?? []) {
     const id = toFinite(learned?.id);
@@ -155,7 +283,7 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
     const id = toFinite(rawId);
     if (id === 0 || owned.has(id)) return;
     const item = index.get(id);
-    if (!item || !isRiftPurchasable(item)) return;
+    if (!item || !isRiftPurchasable(item) || !suitsChampion(item, profile)) return;
     let candidate = candidates.get(id);
     if (!candidate) {
       candidate = { item, order: candidates.size, baseScore: 0, sources: [], reasons: [] };
@@ -253,11 +381,13 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
 
   const chosen = new Set<ScoredCandidate>();
   const recommendations: ItemRecommendation[] = [];
-  for (const category of ITEM_OPTION_CATEGORIES) {
+  // The narrowest category chooses first: an anti-heal item that is also the best damage item
+  // answers the healing, and the damage option takes the next damage item.
+  for (const category of [...ITEM_OPTION_CATEGORIES].reverse()) {
     let best: ScoredCandidate | null = null;
     // Walking in the order above, a later entry wins only by a strictly better score.
     for (const entry of scored) {
-      if (chosen.has(entry) || !eligible(entry, category.id)) continue;
+      if (chosen.has(entry) || !eligible(entry, category.id, threat, profile)) continue;
       if (
         !best ||
         entry.categoryScores[category.id] > best.categoryScores[category.id] ||
@@ -267,7 +397,8 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
     }
     if (!best) continue;
     chosen.add(best);
-    const details = [...new Set(best.reasons)].slice(0, 3);
+    const lead = leadingReason(category.id, best);
+    const details = [...new Set([...(lead ? [lead] : []), ...best.reasons])].slice(0, 3);
     recommendations.push({
       id: best.candidate.item.id,
       name: best.candidate.item.name,
@@ -275,7 +406,7 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
       score: best.score,
       affordable: best.affordable,
       source: best.candidate.sources.join(' + '),
-      reason: best.reasons[0] ?? FALLBACK_REASON,
+      reason: lead ?? FALLBACK_REASON,
       details,
       personalMatches: toFinite(best.learned?.matches),
       personalScore: best.learned ? toFinite(best.learned.score) : null,
@@ -286,9 +417,17 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
       trigger: triggerOf(category.id, best, threat),
       tradeoff: category.tradeoff,
       purchasePlan: buildPurchasePlan(best.candidate.item, index, owned, gold),
+      replaces: replacedBy(best.candidate.item, inventory),
     });
   }
   recommendations.sort((a, b) => PATH_ORDER.indexOf(a.path) - PATH_ORDER.indexOf(b.path));
 
-  return { threat, recommendations, decisionMode: 'three-options', visibleDataOnly: true };
+  return {
+    threat,
+    recommendations,
+    inventoryFull: inventory.full,
+    buildComplete: inventory.complete,
+    decisionMode: 'three-options',
+    visibleDataOnly: true,
+  };
 }

@@ -1,14 +1,34 @@
 // The item advisor's fixed tables. Every text the engine produces is Turkish in both languages.
 
+/**
+ * Whole words and phrases of real healing in both languages (see `containsWords`): matched as
+ * parts of words, "heal" would also find every item that gives Health.
+ */
 export const HEALING_ITEM_KEYWORDS: readonly string[] = Object.freeze([
   'can çalma',
-  'iyileş',
+  'iyileş*',
+  'sömürü*',
   'omnivamp',
   'life steal',
+  'lifesteal',
   'heal',
+  'heals',
+  'healing',
+  'healed',
+  'restor* health',
 ]);
 
-export const ANTI_HEAL_KEYWORDS: readonly string[] = Object.freeze(['ağır yara', 'grievous wounds']);
+/** Healing below this is no reason to buy an item against it. */
+export const REAL_HEALING = 30;
+/** A front line below this is no reason to buy penetration against it. */
+export const REAL_FRONTLINE = 42;
+
+/** Thornmail and Chempunk Chainsword name only "Wounds" for the same effect. */
+export const ANTI_HEAL_KEYWORDS: readonly string[] = Object.freeze([
+  'ağır yara',
+  'grievous wounds',
+  'wounds',
+]);
 
 export const PENETRATION_KEYWORDS: readonly string[] = Object.freeze([
   'zırh delme',
@@ -16,23 +36,35 @@ export const PENETRATION_KEYWORDS: readonly string[] = Object.freeze([
   'penetration',
 ]);
 
-/** Folded names of champions that heal in themselves. */
+/** Folded names of champions whose kits heal themselves or their allies. */
 export const HEALING_CHAMPIONS: ReadonlySet<string> = new Set([
   'aatrox',
+  'bard',
   'briar',
   'drmundo',
   'fiddlesticks',
+  'fiora',
   'gwen',
   'illaoi',
+  'maokai',
+  'milio',
   'mordekaiser',
+  'nami',
   'nasus',
+  'nidalee',
   'nilah',
+  'olaf',
+  'rakan',
   'redkayn',
   'renekton',
   'rhaast',
+  'seraphine',
+  'sona',
   'soraka',
   'swain',
   'sylas',
+  'taric',
+  'trundle',
   'vladimir',
   'volibear',
   'warwick',

@@ -11,6 +11,7 @@ import {
   championsByFoldedName,
   clampScore,
   containsAny,
+  containsWords,
   hasTag,
   type ItemLike,
   itemsById,
@@ -23,6 +24,8 @@ import {
   HEALING_CHAMPIONS,
   HEALING_ITEM_KEYWORDS,
   PENETRATION_KEYWORDS,
+  REAL_FRONTLINE,
+  REAL_HEALING,
 } from './tables.ts';
 
 /** An enemy player as the coach's current match shows it. */
@@ -106,7 +109,7 @@ export function buildThreatProfile(
       const item: ItemLike = itemIndex.get(toFinite(own?.id)) ?? own ?? {};
       physicalLean += 0.8 * (stat(item, 'FlatPhysicalDamageMod') + 45 * stat(item, 'PercentAttackSpeedMod'));
       magicLean += 0.8 * stat(item, 'FlatMagicDamageMod');
-      if (containsAny(itemText(item), HEALING_ITEM_KEYWORDS)) healingSum += 7;
+      if (isHealingItem(item)) healingSum += 7;
     }
     if (HEALING_CHAMPIONS.has(folded)) healingSum += 15;
 
@@ -159,6 +162,19 @@ export function isAntiHeal(item: ItemLike): boolean {
   return containsAny(itemText(item), ANTI_HEAL_KEYWORDS);
 }
 
+/**
+ * An item that heals its holder or its allies: life steal or omnivamp by tag or stat, or healing
+ * named in its text. Anti-heal items name healing too, as what they cut.
+ */
+export function isHealingItem(item: ItemLike): boolean {
+  if (isAntiHeal(item)) return false;
+  return (
+    hasTag(item, 'LifeSteal', 'SpellVamp') ||
+    stat(item, 'PercentLifeStealMod') > 0 ||
+    containsWords(itemText(item), HEALING_ITEM_KEYWORDS)
+  );
+}
+
 export function isPenetrating(item: ItemLike): boolean {
   return containsAny(itemText(item), PENETRATION_KEYWORDS);
 }
@@ -187,12 +203,12 @@ export function counterScore(
     score += Math.min(22, resist / 3.5 + (threat.magic - 50) / 2);
     reasons.push(`Rakibin %${threat.magic} büyü baskısına karşı direnç sağlar.`);
   }
-  if (isAntiHeal(item) && threat.healing >= 35) {
-    score += 20 + (threat.healing - 35) / 4;
+  if (isAntiHeal(item) && threat.healing >= REAL_HEALING) {
+    score += 20 + (threat.healing - REAL_HEALING) / 4;
     reasons.push(`Rakibin %${threat.healing} iyileşme baskısını azaltmaya yardımcı olur.`);
   }
-  if (isPenetrating(item) && threat.frontline >= 42) {
-    score += 13 + (threat.frontline - 42) / 4;
+  if (isPenetrating(item) && threat.frontline >= REAL_FRONTLINE) {
+    score += 13 + (threat.frontline - REAL_FRONTLINE) / 4;
     reasons.push('Dayanıklı rakiplere karşı hasarı daha iyi taşır.');
   }
   if (health >= 300 && threat.frontline >= 50) {
@@ -230,6 +246,10 @@ export function itemCategorySignals(item: ItemLike, threat: ThreatProfile): Cate
     health / 90;
   if (hasTag(item, 'Armor', 'SpellBlock', 'Health')) defense += 7;
 
-  const counter = (antiHeal ? 12 + threat.healing / 5 : 0) + (penetration ? 10 + threat.frontline / 6 : 0);
+  // A counter answers a threat the game shows: no anti-heal without real healing, no penetration
+  // without a durable front line.
+  const counter =
+    (antiHeal && threat.healing >= REAL_HEALING ? 12 + threat.healing / 5 : 0) +
+    (penetration && threat.frontline >= REAL_FRONTLINE ? 10 + threat.frontline / 6 : 0);
   return { offense, defense, counter, antiHeal, penetration };
 }
