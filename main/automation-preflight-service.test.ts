@@ -16,6 +16,7 @@ import { LcuService } from './lcu-service.ts';
 const NOW = 1_750_000_000_000;
 const OWNED = '/lol-champions/v1/owned-champions-minimal';
 const PAGES = '/lol-perks/v1/pages';
+const INVENTORY = '/lol-perks/v1/inventory';
 
 type Answer = unknown | ((path: string) => unknown);
 
@@ -245,23 +246,43 @@ describe('the preflight against the client', () => {
     ],
     ['only personal pages', [{ name: 'Benim sayfam', isEditable: true }], 'warning', 'İlk kullanımda'],
     [
+      'only personal pages and no room for another',
+      [{ name: 'Benim sayfam', isEditable: true }],
+      'blocked',
+      'League istemcisinde boş rün sayfası yok: bir rün sayfasını sil ya da bir sayfanın adını "Kelvarin" ile başlat',
+      { canAddCustomPage: false },
+    ],
+    [
+      'only personal pages and an unreadable inventory',
+      [{ name: 'Benim sayfam', isEditable: true }],
+      'warning',
+      'İlk kullanımda',
+      Object.assign(new Error('Yok.'), { status: 404 }),
+    ],
+    [
       'a failed read',
       Object.assign(new Error('Zaman aşımı.'), { status: 504 }),
       'warning',
       'Rün sayfaları okunamadı: Zaman aşımı.',
     ],
-  ])('auto runes with %s', async (_name, answer, state, detail) => {
-    const { service, requested } = await clientService({
-      config: { autoRunes: true },
-      answers: { [PAGES]: answer },
-    });
-    const result = await preflight(service);
-    const check = byId(result.checks, 'rune-page');
-    expect(check?.state).toBe(state);
-    expect(check?.detail.startsWith(detail)).toBe(true);
-    expect(result.checks.map((entry) => entry.id).indexOf('rune-page')).toBe(6);
-    expect(requested).toEqual([PAGES]);
-  });
+  ])(
+    'auto runes with %s',
+    async (_name, answer, state, detail, inventory: unknown = { canAddCustomPage: true }) => {
+      const { service, requested } = await clientService({
+        config: { autoRunes: true },
+        answers: { [PAGES]: answer, [INVENTORY]: inventory },
+      });
+      const result = await preflight(service);
+      const check = byId(result.checks, 'rune-page');
+      expect(check?.state).toBe(state);
+      expect(check?.detail.startsWith(detail)).toBe(true);
+      expect(result.checks.map((entry) => entry.id).indexOf('rune-page')).toBe(6);
+      // The room for a new page is asked only when no managed page can be reused.
+      expect(requested).toEqual(
+        detail.startsWith('İlk') || state === 'blocked' ? [PAGES, INVENTORY] : [PAGES],
+      );
+    },
+  );
 
   it('auto runes off has no rune-page check at all', async () => {
     const { service } = await clientService({ config: { autoBuild: true } });

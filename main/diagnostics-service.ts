@@ -100,6 +100,10 @@ export interface RequestEntry {
   ok?: unknown;
   error?: unknown;
   errorCode?: unknown;
+  /** The client's own text behind a failed answer. */
+  detail?: unknown;
+  /** A failed answer its caller takes as "none": recorded, but not as an error. */
+  expected?: unknown;
 }
 
 type WriteOutcome = { ok: true; mode: 'atomic' | 'direct' } | { ok: false; error: DiagnosticsStorageError };
@@ -206,6 +210,7 @@ export class DiagnosticsService {
     const source: RequestEntry = isRecord(entry) ? entry : {};
     const method = cleanText(source.method, 12).toUpperCase();
     const ok = source.ok === true;
+    const expected = !ok && source.expected === true;
     const error = source.error ? cleanText(this.redactor.scrub(String(source.error)), 300) : '';
     return this.record(
       'lcu-request',
@@ -218,8 +223,11 @@ export class DiagnosticsService {
         body: BODY_METHODS.has(method) ? sanitize(source.body, this.redactor) : null,
         error,
         ...(source.errorCode ? { errorCode: cleanText(source.errorCode, 40) } : {}),
+        ...(source.detail ? { detail: cleanText(this.redactor.scrub(String(source.detail)), 300) } : {}),
+        ...(expected ? { expected } : {}),
       },
-      ok ? 'info' : 'error',
+      // A "none" the caller expects (no lobby, no champion select) is the client's normal answer.
+      ok || expected ? 'info' : 'error',
     );
   }
 

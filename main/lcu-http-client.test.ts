@@ -10,6 +10,10 @@ import {
   LcuHttpClient,
   type LcuRequestRecord,
   makeHttpError,
+  NO_CHAMP_SELECT_MESSAGE,
+  NO_FREE_RUNE_PAGE_MESSAGE,
+  NO_LOBBY_MESSAGE,
+  SUMMONER_NOT_FOUND_MESSAGE,
   TRANSPORT_MESSAGES,
   transportMessage,
   UNREACHABLE_MESSAGE,
@@ -117,8 +121,8 @@ describe('LcuHttpClient', () => {
   });
 
   it.each([
-    ['/lol-lobby/v2/lobby', 404, 'LOBBY_NOT_FOUND'],
-    ['/test/code-only', 409, 'BUSY'],
+    ['/lol-lobby/v2/lobby', 404, 'Şu anda bir lobide değilsin.'],
+    ['/test/code-only', 409, 'LCU isteği başarısız (409)'],
     ['/test/broken', 502, 'LCU isteği başarısız (502)'],
   ])('turns the failure of %s into its status and message', async (requestPath, status, message) => {
     const failure = await http
@@ -245,7 +249,8 @@ describe('LcuHttpClient', () => {
         durationMs: expect.any(Number),
         body: undefined,
         ok: false,
-        error: 'No active delegate',
+        error: 'Şu anda şampiyon seçimi açık değil.',
+        detail: 'No active delegate',
       },
     ]);
     expect(JSON.stringify(recorded)).not.toContain(client.password);
@@ -279,12 +284,39 @@ describe('transportMessage', () => {
 
 describe('makeHttpError', () => {
   it.each([
-    [{ message: 'Bir şey', errorCode: 'X' }, 'Bir şey'],
-    [{ message: '', errorCode: 'X' }, 'X'],
-    ['text', 'LCU isteği başarısız (500)'],
-    [null, 'LCU isteği başarısız (500)'],
-  ])('%j', (body, message) => {
-    expect(makeHttpError(500, body)).toMatchObject({ message, status: 500, body });
+    [500, { message: 'Something broke', errorCode: 'X' }, 'LCU isteği başarısız (500)', 'Something broke'],
+    [500, { message: '', errorCode: 'X' }, 'LCU isteği başarısız (500)', 'X'],
+    [500, 'text', 'LCU isteği başarısız (500)', undefined],
+    [500, null, 'LCU isteği başarısız (500)', undefined],
+    [
+      404,
+      { errorCode: 'RPC_ERROR', httpStatus: 404, message: "Summoner with name 'baked mankey' not found" },
+      SUMMONER_NOT_FOUND_MESSAGE,
+      "Summoner with name 'baked mankey' not found",
+    ],
+    [404, { errorCode: 'RPC_ERROR', message: 'LOBBY_NOT_FOUND' }, NO_LOBBY_MESSAGE, 'LOBBY_NOT_FOUND'],
+    [
+      404,
+      { errorCode: 'RPC_ERROR', message: 'No active delegate' },
+      NO_CHAMP_SELECT_MESSAGE,
+      'No active delegate',
+    ],
+    [
+      400,
+      { errorCode: 'INVALID_REQUEST', message: 'Max pages reached' },
+      NO_FREE_RUNE_PAGE_MESSAGE,
+      'Max pages reached',
+    ],
+    [
+      401,
+      { message: 'Unauthorized' },
+      'League istemcisi bağlantı parolasını kabul etmedi (401).',
+      'Unauthorized',
+    ],
+  ])('%i %j is told in Turkish, the client text kept as its detail', (status, body, message, detail) => {
+    const error = makeHttpError(status, body);
+    expect(error).toMatchObject({ message, status, body });
+    expect(error.detail).toBe(detail);
   });
 });
 

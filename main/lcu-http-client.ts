@@ -64,6 +64,15 @@ export interface LcuRequestRecord {
   error?: string;
   /** The system's code behind a transport failure. */
   errorCode?: string;
+  /** The client's own text behind a failed answer. */
+  detail?: string;
+  /** A failed answer the caller takes as "none" (no lobby, no champion select): not an error. */
+  expected?: boolean;
+}
+
+export interface LcuRequestOptions {
+  /** Statuses that are a normal answer for this request (404 for a read of what may not exist). */
+  expectedStatuses?: readonly number[];
 }
 
 export interface LcuRequestRecorder {
@@ -79,14 +88,48 @@ export interface LcuHttpClientOptions {
   now?: () => number;
 }
 
-/** The error of a status of 400 or more, in the client's own words where it gave some. */
-export function makeHttpError(status: number, body: unknown): AppError {
+export const SUMMONER_NOT_FOUND_MESSAGE =
+  'Bu Riot ID ile League istemcisinde bir oyuncu bulunamadı; adı ve etiketi (isim#etiket) kontrol et.';
+export const NO_LOBBY_MESSAGE = 'Şu anda bir lobide değilsin.';
+export const NO_CHAMP_SELECT_MESSAGE = 'Şu anda şampiyon seçimi açık değil.';
+export const NO_FREE_RUNE_PAGE_MESSAGE =
+  'League istemcisinde boş rün sayfası yok: bir rün sayfasını sil ya da bir sayfanın adını "Kelvarin" ile başlat; Kelvarin o sayfayı kendi sayfası olarak kullanır.';
+
+/**
+ * The client answers its failures in English; these are the ones a player meets, in the player's
+ * words. The client's own text stays in the error's `detail` and in the flight recorder.
+ */
+const CLIENT_FAILURES: readonly (readonly [RegExp, string])[] = [
+  [/^Summoner with name .* not found/i, SUMMONER_NOT_FOUND_MESSAGE],
+  [/^LOBBY_NOT_FOUND$/i, NO_LOBBY_MESSAGE],
+  [/^No active delegate$/i, NO_CHAMP_SELECT_MESSAGE],
+  [/^Max pages reached/i, NO_FREE_RUNE_PAGE_MESSAGE],
+  [/^Invalid (perk|rune) page/i, 'League istemcisi rün sayfasını geçersiz buldu.'],
+  [/^Page is not editable/i, 'Bu rün sayfası League istemcisinde düzenlenemiyor.'],
+  [/^Page \S+ not found/i, 'Rün sayfası League istemcisinde bulunamadı.'],
+];
+
+const STATUS_FAILURES: Readonly<Record<number, string>> = Object.freeze({
+  401: 'League istemcisi bağlantı parolasını kabul etmedi (401).',
+  403: 'League istemcisi bu isteğe izin vermedi (403).',
+});
+
+/** The client's own text of an error answer: its `message`, else its `errorCode`, else nothing. */
+export function clientText(body: unknown): string {
   const record = body && typeof body === 'object' ? (body as { message?: unknown; errorCode?: unknown }) : {};
-  const message =
+  return (
     (typeof record.message === 'string' && record.message) ||
     (typeof record.errorCode === 'string' && record.errorCode) ||
-    `LCU isteği başarısız (${status})`;
-  return appError(message, { status, body });
+    ''
+  );
+}
+
+/** The error of a status of 400 or more, in Turkish; the client's own words travel as `detail`. */
+export function makeHttpError(status: number, body: unknown): AppError {
+  const raw = clientText(body);
+  const known = raw ? CLIENT_FAILURES.find(([pattern]) => pattern.test(raw)) : undefined;
+  const message = known ? known[1] : (STATUS_FAILURES[status] ?? `LCU isteği başarısız (${status})`);
+  return appError(message, { status, body, ...(raw ? { detail: raw } : {}) });
 }
 
 function parseBody(text: string): unknown {
@@ -134,7 +177,7 @@ export class LcuHttpClient {
     credentials: LcuCredentials | null | undefined,
     method: string,
     path: string,
-    ...rest: [body?: unknown]
+    ...rest: [body?: unknown, options?: LcuRequestOptions]
   ): Promise<unknown> {
     if (!credentials || !credentialsComplete(credentials)) {
       throw appError('League istemcisi bağlantı bilgileri hazır değil.');
@@ -155,16 +198,19 @@ export class LcuHttpClient {
       return parsed.body;
     } catch (error) {
       const status = Number((error as AppError).status);
+      const answered = Number.isFinite(status) && status > 0;
       const detail = (error as AppError).detail;
       this.record({
         method,
         path,
-        status: Number.isFinite(status) ? status : 0,
+        status: answered ? status : 0,
         durationMs: this.now() - startedAt,
         body,
         ok: false,
         error: failureMessage(error),
-        ...(detail ? { errorCode: detail } : {}),
+        // An answer's detail is the client's text; a transport failure's is the system's code.
+        ...(detail ? (answered ? { detail } : { errorCode: detail }) : {}),
+        ...(answered && rest[1]?.expectedStatuses?.includes(status) ? { expected: true } : {}),
       });
       throw error;
     }

@@ -19,6 +19,7 @@ import {
   startDraft,
 } from '../tools/fake-league-client/index.ts';
 import { testCertificates } from '../tools/test-tls.ts';
+import { DiagnosticsService } from './diagnostics-service.ts';
 import { LcuEventStream } from './lcu-event-stream.ts';
 import { automationRig, type Rig } from './lcu-service/automation-test-kit.ts';
 import { normalizePosition, opggPosition } from './lcu-service/snapshot.ts';
@@ -192,6 +193,35 @@ describe('the poll cycle', () => {
     expect(service.getSnapshot().champSelect).toEqual(session);
   });
 
+  it('counts no error in the flight recorder for the normal "none" outside a lobby and champion select', async () => {
+    const client = await startClient();
+    const recorder = new DiagnosticsService(folder(), { homePath: null });
+    const { service } = makeService(client, { recorder });
+    client.update({ phase: 'None', lobby: null, champSelect: null });
+    for (let cycle = 0; cycle < 3; cycle += 1) await service.tick();
+    const quiet = recorder.getState();
+    expect(service.getSnapshot()).toMatchObject({ connected: true, lobby: null, champSelect: null });
+    expect(quiet.requestCount).toBeGreaterThan(6);
+    expect(quiet.errorCount).toBe(0);
+    const missing = quiet.recentEvents.find(
+      (event) => event.kind === 'lcu-request' && event.payload.path === '/lol-lobby/v2/lobby',
+    );
+    expect(missing).toMatchObject({
+      level: 'info',
+      payload: { status: 404, ok: false, expected: true, detail: 'LOBBY_NOT_FOUND' },
+    });
+
+    // A failure that is not a read's "none" still counts: a server error, and a command's 404.
+    client.override('GET', '/lol-lobby/v2/lobby', clientError(500, 'Internal error'));
+    await service.tick();
+    expect(recorder.getState().errorCount).toBe(1);
+    await expect(service.leaveLobby()).rejects.toMatchObject({
+      status: 404,
+      message: 'Şu anda bir lobide değilsin.',
+    });
+    expect(recorder.getState().errorCount).toBe(2);
+  });
+
   it.each([
     ['/lol-chat/v1/friends', 500, 'friends', []],
     ['/lol-summoner/v1/current-summoner', 404, 'summoner', null],
@@ -205,26 +235,35 @@ describe('the poll cycle', () => {
   });
 
   it.each([
-    ['one of the six reads', '/lol-ranked/v1/current-ranked-stats', 401],
-    ['one of the six reads', '/lol-lobby/v2/lobby', 403],
-    ['the phase read', PHASE, 401],
-    ['the phase read', PHASE, 404],
-  ])('disconnects with the client message when %s fails with %i', async (_name, requestPath, status) => {
-    const client = await startClient();
-    const { service } = makeService(client);
-    await service.tick();
-    client.override('GET', requestPath, clientError(status, 'Kimlik doğrulanamadı'));
-    await service.tick();
-    expect(service.getSnapshot()).toMatchObject({
-      connected: false,
-      phase: 'Disconnected',
-      message: 'Kimlik doğrulanamadı',
-      summoner: null,
-      friends: [],
-      matches: null,
-      connectionMode: 'polling',
-    });
-  });
+    [
+      'one of the six reads',
+      '/lol-ranked/v1/current-ranked-stats',
+      401,
+      'League istemcisi bağlantı parolasını kabul etmedi (401).',
+    ],
+    ['one of the six reads', '/lol-lobby/v2/lobby', 403, 'League istemcisi bu isteğe izin vermedi (403).'],
+    ['the phase read', PHASE, 401, 'League istemcisi bağlantı parolasını kabul etmedi (401).'],
+    ['the phase read', PHASE, 404, 'LCU isteği başarısız (404)'],
+  ])(
+    'disconnects in Turkish, the client text as the detail, when %s fails with %i',
+    async (_name, requestPath, status, message) => {
+      const client = await startClient();
+      const { service } = makeService(client);
+      await service.tick();
+      client.override('GET', requestPath, clientError(status, 'Invalid credentials'));
+      await service.tick();
+      expect(service.getSnapshot()).toMatchObject({
+        connected: false,
+        phase: 'Disconnected',
+        message,
+        detail: 'Invalid credentials',
+        summoner: null,
+        friends: [],
+        matches: null,
+        connectionMode: 'polling',
+      });
+    },
+  );
 
   it('reads the history again at once after a failed read, else every 30 seconds or on refresh', async () => {
     const client = await startClient();
@@ -310,7 +349,7 @@ describe('the poll cycle', () => {
       now += 1_300;
       await service.tick();
     }
-    expect(service.getSnapshot().message).toBe('Unauthorized');
+    expect(service.getSnapshot().message).toBe('League istemcisi bağlantı parolasını kabul etmedi (401).');
     expect(waiting() - before).toBe(1);
   });
 
@@ -578,7 +617,11 @@ describe('client commands', () => {
     const { service } = makeService(client);
     await service.tick();
     const phaseReads = requestsTo(client, PHASE);
-    await expect(service.startQueue()).rejects.toMatchObject({ status: 404, message: 'LOBBY_NOT_FOUND' });
+    await expect(service.startQueue()).rejects.toMatchObject({
+      status: 404,
+      message: 'Şu anda bir lobide değilsin.',
+      detail: 'LOBBY_NOT_FOUND',
+    });
     expect(requestsTo(client, PHASE)).toBe(phaseReads);
   });
 

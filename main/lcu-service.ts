@@ -31,7 +31,12 @@ import type {
   SummonerProfile,
 } from '../common/lcu-records.ts';
 import { type LcuEvent, LcuEventStream } from './lcu-event-stream.ts';
-import { clientFailure, LcuHttpClient, type LcuRequestRecorder } from './lcu-http-client.ts';
+import {
+  clientFailure,
+  LcuHttpClient,
+  type LcuRequestOptions,
+  type LcuRequestRecorder,
+} from './lcu-http-client.ts';
 import {
   AutomationSettings,
   type AutomationStoreLike,
@@ -66,7 +71,7 @@ export interface LcuRequester {
     credentials: LcuCredentials,
     method: string,
     path: string,
-    ...body: [body?: unknown]
+    ...rest: [body?: unknown, options?: LcuRequestOptions]
   ): Promise<unknown>;
   destroy(): void;
 }
@@ -124,6 +129,8 @@ export interface LcuServiceOptions {
   setTimeoutImpl?: (callback: () => void, ms: number) => Timer;
   clearTimeoutImpl?: (timer: Timer) => void;
 }
+
+const EXPECTED_MISSING: LcuRequestOptions = Object.freeze({ expectedStatuses: [404] });
 
 const EVENT_REFRESH_GAP_MS = 120;
 const CRITICAL_REFRESH_MS = 60;
@@ -461,16 +468,23 @@ export class LcuService {
     return credentials;
   }
 
-  async request(method: string, path: string, ...body: [body?: unknown]): Promise<unknown> {
+  async request(
+    method: string,
+    path: string,
+    ...rest: [body?: unknown, options?: LcuRequestOptions]
+  ): Promise<unknown> {
     const credentials = await this.ensureConnected();
     this.guarded('recorder', () => this.recorder?.protectCredentials?.(credentials));
-    return this.httpClient.request(credentials, method, path, ...body);
+    return this.httpClient.request(credentials, method, path, ...rest);
   }
 
-  /** A GET whose HTTP failures (other than 401 and 403) give the fallback. */
+  /**
+   * A GET whose HTTP failures (other than 401 and 403) give the fallback. Its 404 is the client's
+   * way of saying "none" (no lobby, no champion select), so it is not recorded as an error.
+   */
   async optional<T = unknown>(path: string, fallback: T | null = null): Promise<unknown> {
     try {
-      return await this.request('GET', path);
+      return await this.request('GET', path, undefined, EXPECTED_MISSING);
     } catch (error) {
       const status = (error as AppError | null)?.status;
       if (typeof status === 'number' && status !== 401 && status !== 403) return fallback;

@@ -250,7 +250,10 @@ describe('a ranked draft against the fake client', () => {
 
   it('hovers the champion the window asks for on the player pick, and locks nothing', async () => {
     const r = await rig({});
-    await expect(r.service.hoverChampion(99)).rejects.toThrow('No active delegate');
+    await expect(r.service.hoverChampion(99)).rejects.toMatchObject({
+      message: 'Şu anda şampiyon seçimi açık değil.',
+      detail: 'No active delegate',
+    });
     r.client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
     await expect(r.service.hoverChampion(99)).rejects.toThrow(
       'Şu anda sana ait açık bir şampiyon seçim sırası yok.',

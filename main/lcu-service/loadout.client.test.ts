@@ -6,6 +6,7 @@ import {
   loadDraftScenario,
   perkPage,
 } from '../../tools/fake-league-client/index.ts';
+import { NO_FREE_RUNE_PAGE_MESSAGE } from '../lcu-http-client.ts';
 import { automationRig, fixedBuildService, ownAction, type Rig } from './automation-test-kit.ts';
 
 const DRAFT = loadDraftScenario(
@@ -103,13 +104,45 @@ describe('the rune page writer against the fake client', () => {
     });
   });
 
-  it('fails with the client message when no page is free', async () => {
-    const r = await rig({ client: { scenario: { perkPageLimit: 1 } } });
+  it('says in Turkish that a page must be freed when none is, and takes over a page renamed for it', async () => {
+    const buildService = fixedBuildService();
+    const r = await rig({
+      config: { autoRunes: true },
+      service: { buildService },
+      client: { scenario: { perkPageLimit: 1 } },
+    });
+    const preflight = await r.service.getAutomationPreflight();
+    expect(preflight.checks.find((entry) => entry.id === 'rune-page')).toMatchObject({
+      state: 'blocked',
+      detail: NO_FREE_RUNE_PAGE_MESSAGE,
+    });
     await expect(r.service.installRunePage(RUNES)).rejects.toMatchObject({
-      message: 'Max pages reached',
+      message: NO_FREE_RUNE_PAGE_MESSAGE,
+      detail: 'Max pages reached',
       status: 400,
     });
+    luxLocked(r);
+    await r.cycle();
+    expect(r.service.automationSettings.status).toMatchObject({
+      state: 'error',
+      message: `rün: ${NO_FREE_RUNE_PAGE_MESSAGE}`,
+    });
     expect(managedPages(r)).toEqual([]);
+
+    // The player gives the own page the product's name: the next attempt writes into it.
+    r.client.update({
+      perkPages: r.client.scenario.perkPages.map((page) =>
+        page.id === 101 ? { ...page, name: 'Kelvarin benim' } : page,
+      ),
+    });
+    r.advance(5000);
+    await r.cycle();
+    expect(managedPages(r)).toEqual([
+      expect.objectContaining({ id: 101, name: 'Kelvarin Lux MID', current: true, primaryStyleId: 8200 }),
+    ]);
+    expect(r.service.automationSettings.status).toMatchObject({
+      message: 'Kelvarin rün otomatik uygulandı.',
+    });
   });
 });
 

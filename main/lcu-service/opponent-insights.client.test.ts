@@ -150,7 +150,7 @@ describe('opponent insights in champion select', () => {
     expect(ready.players[3]).toMatchObject({
       visibility: 'unavailable',
       displayName: 'Görünür oyuncu',
-      message: 'Forbidden',
+      message: 'League istemcisi bu isteğe izin vermedi (403).',
     });
 
     // Nothing named the hidden players: no cell record, no account.
@@ -272,7 +272,12 @@ describe('Riot ID search', () => {
     [
       'a Riot ID the client does not know',
       'Yok Böyle#TR1',
-      { status: 404, message: 'Summoner with name Yok Böyle#TR1 not found' },
+      {
+        status: 404,
+        message:
+          'Bu Riot ID ile League istemcisinde bir oyuncu bulunamadı; adı ve etiketi (isim#etiket) kontrol et.',
+        detail: 'Summoner with name Yok Böyle#TR1 not found',
+      },
     ],
     ['an empty text', '   ', { message: 'Riot ID gerekli.' }],
   ])('fails for %s', async (_case, text, failure) => {

@@ -16,6 +16,7 @@ import type {
   SummonerProfile,
 } from '../../common/lcu-records.ts';
 import { cutText } from '../../common/text.ts';
+import { SUMMONER_NOT_FOUND_MESSAGE } from '../lcu-http-client.ts';
 import type { OpponentInsights, OpponentInsightsLink } from '../lcu-service.ts';
 import { normalizePosition } from './snapshot.ts';
 
@@ -497,8 +498,18 @@ export class DraftOpponentInsightLoader implements OpponentInsights {
     const key = text.toLocaleLowerCase('en-US');
     const cached = this.fresh(this.profileCache, key, SUMMONER_PROFILE_CACHE_TTL_MS);
     if (cached) return cached;
-    // The whole "name#tag" goes to the client; an unknown one fails with the client's words.
-    const summoner = await link.request('GET', `/lol-summoner/v1/summoners?name=${encodeURIComponent(text)}`);
+    // The whole "name#tag" goes to the client; an unknown one is its 404, whatever its words.
+    const summoner = await link
+      .request('GET', `/lol-summoner/v1/summoners?name=${encodeURIComponent(text)}`)
+      .catch((error: AppError) => {
+        if (error?.status !== 404) throw error;
+        throw appError(SUMMONER_NOT_FOUND_MESSAGE, {
+          status: 404,
+          body: error.body,
+          cause: error,
+          ...(error.detail ? { detail: error.detail } : {}),
+        });
+      });
     const record = asRecord(summoner);
     const identity: PlayerIdentity = {
       puuid: trimmed(record.puuid) || null,

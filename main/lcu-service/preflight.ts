@@ -1,5 +1,5 @@
 // The client layer of the automation preflight: the checks that need the League Client and the
-// automation settings that would apply now. It changes no setting; its only requests are two reads.
+// automation settings that would apply now. It changes no setting; its only requests are reads.
 
 import type { AutomationConfig } from '../../common/automation-records.ts';
 import { failureMessage } from '../../common/errors.ts';
@@ -7,10 +7,12 @@ import { isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import type { ActiveAutomationProfile, LcuSnapshot } from '../../common/lcu-records.ts';
 import type { PreflightCheck, PreflightCheckState } from '../../common/preflight-records.ts';
+import { NO_FREE_RUNE_PAGE_MESSAGE } from '../lcu-http-client.ts';
 import { isManagedRunePage } from './loadout.ts';
 
 export const OWNED_CHAMPIONS_PATH = '/lol-champions/v1/owned-champions-minimal';
 export const RUNE_PAGES_PATH = '/lol-perks/v1/pages';
+export const PERK_INVENTORY_PATH = '/lol-perks/v1/inventory';
 
 export const PREFLIGHT_TITLES = {
   client: 'League bağlantısı',
@@ -118,6 +120,19 @@ async function pickListCheck(config: AutomationConfig, connected: boolean, link:
   }
 }
 
+/**
+ * Whether the account has no room for one more page: the page the writer would create would be
+ * refused. Asked only when no managed page can be reused; an unreadable answer says nothing.
+ */
+async function noFreeRunePage(link: PreflightClientLink): Promise<boolean> {
+  try {
+    const inventory = await link.get(PERK_INVENTORY_PATH);
+    return isRecord(inventory) && inventory.canAddCustomPage === false;
+  } catch {
+    return false;
+  }
+}
+
 async function runePageCheck(connected: boolean, link: PreflightClientLink) {
   if (!connected) {
     return check(
@@ -136,17 +151,19 @@ async function runePageCheck(connected: boolean, link: PreflightClientLink) {
     const managed = pages.some(
       (page) => isManagedRunePage(page) && (page as { isEditable?: unknown }).isEditable !== false,
     );
-    return managed
-      ? check(
-          'rune-page',
-          'ready',
-          'Mevcut Kelvarin rün sayfası güncellenecek; kişisel sayfalara dokunulmaz.',
-        )
-      : check(
-          'rune-page',
-          'warning',
-          'İlk kullanımda yeni bir Kelvarin rün sayfası oluşturulacak; kişisel sayfalar silinmez.',
-        );
+    if (managed) {
+      return check(
+        'rune-page',
+        'ready',
+        'Mevcut Kelvarin rün sayfası güncellenecek; kişisel sayfalara dokunulmaz.',
+      );
+    }
+    if (await noFreeRunePage(link)) return check('rune-page', 'blocked', NO_FREE_RUNE_PAGE_MESSAGE);
+    return check(
+      'rune-page',
+      'warning',
+      'İlk kullanımda yeni bir Kelvarin rün sayfası oluşturulacak; kişisel sayfalar silinmez.',
+    );
   } catch (error) {
     return check('rune-page', 'warning', `Rün sayfaları okunamadı: ${failureMessage(error)}`);
   }

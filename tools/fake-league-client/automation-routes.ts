@@ -114,6 +114,19 @@ export const AUTOMATION_ROUTES: FakeRoute[] = [
   },
   { method: 'GET', path: '/lol-perks/v1/pages', handle: ({ scenario }) => ok(scenario.perkPages) },
   {
+    method: 'GET',
+    path: '/lol-perks/v1/inventory',
+    handle: ({ scenario }) => {
+      const custom = scenario.perkPages.filter((page) => page.isEditable === true).length;
+      return ok({
+        ownedPageCount: scenario.perkPageLimit,
+        customPageCount: custom,
+        canAddCustomPage: custom < scenario.perkPageLimit,
+        isCustomPageCreationUnlocked: true,
+      });
+    },
+  },
+  {
     method: 'POST',
     path: '/lol-perks/v1/pages',
     handle: ({ scenario, body, update }) => {
