@@ -10,6 +10,7 @@ import { SnapshotForwarder } from '../../main/frame/snapshot-forwarder.ts';
 import type { IpcEvent, ShellWindow } from '../shell.ts';
 import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
 import { CLOSE_SUPERSEDED, type HostMessage } from './page-messages.ts';
+import { MAX_BUFFERED_BYTES } from './window.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 
@@ -464,6 +465,54 @@ describe('origin across starts', () => {
     expect(lines).toEqual([
       `Kelvarin'in sabit adresi (127.0.0.1:${first.host.port}) başka bir program tarafından kullanılıyor; bu çalışma ${third.host.origin} adresinde. Sayfanın bu adresteki dili ve ayarları ayrı tutulur.`,
     ]);
+  });
+});
+
+describe('a page that asks but never reads', () => {
+  const ANSWER = 'x'.repeat(256 * 1024);
+
+  it('stops reading its requests while its answers are unsent, and answers them all once it reads', async () => {
+    const test = await startHost();
+    let handled = 0;
+    test.host.shell.ipc.handle('big:get', () => {
+      handled += 1;
+      return ANSWER;
+    });
+    const { window, token } = await openWindow(test);
+    const page = await connectPage(test.host, token);
+    // The page's end stops taking bytes from its socket: the host's answers pile up unsent.
+    (page.socket as unknown as { _socket: import('node:net').Socket })._socket.pause();
+    const requests = 400;
+    for (let id = 1; id <= requests; id += 1) page.post({ type: 'invoke', id, channel: 'big:get', args: [] });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Answering every request at once would hold 100 MB unsent.
+    expect(handled).toBeLessThan(100);
+    const hostSide = window as unknown as import('./window.ts').WebHostWindow;
+    expect(hostSide.connection?.bufferedAmount ?? 0).toBeLessThan(MAX_BUFFERED_BYTES);
+    expect(hostSide.isConnected()).toBe(true);
+
+    (page.socket as unknown as { _socket: import('node:net').Socket })._socket.resume();
+    await result(page, requests);
+    expect(handled).toBe(requests);
+    expect(page.messages.filter((message) => message.type === 'result')).toHaveLength(requests);
+  });
+
+  it('closes the connection of a page that takes not even the pushes', async () => {
+    const lines: string[] = [];
+    const test = await startHost({ log: (line) => lines.push(line) });
+    const { window, token } = await openWindow(test);
+    const page = await connectPage(test.host, token);
+    (page.socket as unknown as { _socket: import('node:net').Socket })._socket.pause();
+    const hostSide = window as unknown as import('./window.ts').WebHostWindow;
+    let most = 0;
+    for (let push = 0; push < 400 && hostSide.isConnected(); push += 1) {
+      window.webContents.send('coach:update', ANSWER);
+      most = Math.max(most, hostSide.connection?.bufferedAmount ?? 0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect.poll(() => hostSide.isConnected()).toBe(false);
+    expect(most).toBeLessThanOrEqual(MAX_BUFFERED_BYTES);
+    expect(lines).toContain('Pencerenin sayfası iletilerini almıyor; bağlantısı kapatıldı.');
   });
 });
 

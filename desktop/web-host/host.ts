@@ -605,26 +605,27 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         if (isBinary || !window.ownsSocket(connection)) return;
         const message = parsePageMessage(data.toString());
         if (!message) return;
-        switch (message.type) {
-          case 'invoke':
-            void invoke(window, connection, message.id, message.channel, message.args);
-            break;
-          case 'send':
-            deliver(window, message.channel, message.args);
-            break;
-          case 'loaded':
-            window.pageLoaded(connection);
-            break;
-          case 'visibility':
-            window.pageVisibility(connection, message.visible);
-            break;
-          case 'open-window':
-            window.pageOpensWindow(connection, message.url);
-            break;
-          case 'files-chosen':
-            filesChosen(window, message.id, message.uploads);
-            break;
-        }
+        window.receive(connection, () => {
+          switch (message.type) {
+            case 'invoke':
+              return invoke(window, connection, message.id, message.channel, message.args);
+            case 'send':
+              deliver(window, message.channel, message.args);
+              break;
+            case 'loaded':
+              window.pageLoaded(connection);
+              break;
+            case 'visibility':
+              window.pageVisibility(connection, message.visible);
+              break;
+            case 'open-window':
+              window.pageOpensWindow(connection, message.url);
+              break;
+            case 'files-chosen':
+              filesChosen(window, message.id, message.uploads);
+              break;
+          }
+        });
       });
       connection.on('close', () => {
         window.detach(connection);

@@ -45,6 +45,52 @@ export interface WindowHost {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Past this much unsent, the page's requests are no longer read until it has taken its answers. */
+export const PAUSE_READING_BYTES = 1024 * 1024;
+/** Past this much unsent, the page does not read at all: its connection is closed. */
+export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** Requests of one page handled at once; the rest wait in order, and its socket is not read. */
+export const MAX_OPEN_REQUESTS = 32;
+
+/** The messages of one connection, taken in order while the page takes its answers. */
+class MessageGate {
+  private readonly waiting: (() => unknown)[] = [];
+  private open = 0;
+  closed = false;
+
+  constructor(readonly socket: WebSocket) {}
+
+  push(task: () => unknown): void {
+    this.waiting.push(task);
+    this.pump();
+  }
+
+  /** Runs what may run now; holds the socket's reading while anything must wait. */
+  pump(): void {
+    while (this.waiting.length > 0 && !this.closed) {
+      if (this.open >= MAX_OPEN_REQUESTS || this.socket.bufferedAmount >= PAUSE_READING_BYTES) {
+        if (!this.socket.isPaused) this.socket.pause();
+        return;
+      }
+      const task = this.waiting.shift() as () => unknown;
+      this.open += 1;
+      Promise.resolve()
+        .then(task)
+        .catch(() => undefined)
+        .finally(() => {
+          this.open -= 1;
+          this.pump();
+        });
+    }
+    if (this.socket.isPaused && !this.closed) this.socket.resume();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.waiting.length = 0;
+  }
+}
+
 /** True for an address of a development server on this machine. */
 export function isLoopbackDevAddress(url: URL): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
@@ -90,6 +136,7 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   menuBarVisible = true;
   private token: string | null = null;
   private socket: WebSocket | null = null;
+  private gate: MessageGate | null = null;
   private loadedOnSocket = false;
   private readyShown = false;
   private destroyed = false;
@@ -318,12 +365,24 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   attach(socket: WebSocket): void {
     this.dropSocket(CLOSE_SUPERSEDED, 'superseded');
     this.socket = socket;
+    this.gate = new MessageGate(socket);
     this.loadedOnSocket = false;
+  }
+
+  /**
+   * Takes a message of the page's connection in its order: at once while the page takes its
+   * answers, else once it has (a page that asks but never reads would grow the host without end).
+   */
+  receive(socket: WebSocket, handle: () => unknown): void {
+    if (!this.ownsSocket(socket) || this.gate?.socket !== socket) return;
+    this.gate.push(handle);
   }
 
   /** The connection ended; the page may come back (a reload) with the same token. */
   detach(socket: WebSocket): void {
     if (this.socket !== socket) return;
+    this.gate?.close();
+    this.gate = null;
     this.socket = null;
     this.loadedOnSocket = false;
     if (!this.destroyed) this.pageVisible(false);
@@ -371,7 +430,18 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
       this.host.log(`Pencereye gönderilemeyen ileti atlandı: ${(error as Error).message}`);
       return;
     }
-    socket.send(text);
+    // Its requests wait while its answers are unsent (see receive); a page that takes not even
+    // the pushes is let go.
+    if (socket.bufferedAmount + text.length > MAX_BUFFERED_BYTES) {
+      this.host.log('Pencerenin sayfası iletilerini almıyor; bağlantısı kapatıldı.');
+      this.gate?.close();
+      socket.terminate(); // its close detaches it
+      return;
+    }
+    const gate = this.gate;
+    socket.send(text, () => {
+      if (gate?.socket === socket) gate.pump();
+    });
   }
 
   private pageVisible(seen: boolean): void {
@@ -390,6 +460,8 @@ export class WebHostWindow extends EventEmitter implements ShellWindow {
   private dropSocket(code: number, reason: string): void {
     const socket = this.socket;
     if (!socket) return;
+    this.gate?.close();
+    this.gate = null;
     this.socket = null;
     this.loadedOnSocket = false;
     socket.close(code, reason);
