@@ -47,11 +47,13 @@ describe('skill letters and levels', () => {
     });
   });
 
+  // A first rank of each at levels 1 to 3, then the max order as far as rank n waits for level
+  // 2n − 1: the first skill takes ranks at 4, 5, 7 and 9, the second fills the even levels.
   it.each([
-    ['Q, E, W', ['Q', 'E', 'W'], 'QQQQQREEEEREWWWRWW'],
-    ['E alone, completed by Q and W', ['E'], 'EEEEERQQQQRQWWWRWW'],
-    ['nothing', [], 'QQQQQRWWWWRWEEEREE'],
-    ['R and repeats left out', ['R', 'W', 'W', 'Q'], 'WWWWWRQQQQRQEEEREE'],
+    ['Q, E, W', ['Q', 'E', 'W'], 'QEWQQRQEQEREEWWRWW'],
+    ['E alone, completed by Q and W', ['E'], 'EQWEEREQEQRQQWWRWW'],
+    ['nothing', [], 'QWEQQRQWQWRWWEEREE'],
+    ['R and repeats left out', ['R', 'W', 'W', 'Q'], 'WQEWWRWQWQRQQEEREE'],
   ])('orders the levels by the max order of %s', (_case, priority, expected) => {
     expect(fallbackSkillSequence(priority).join('')).toBe(expected);
   });
@@ -79,28 +81,31 @@ describe('skill plan', () => {
       [6, 7, 8, 9, 10],
     ],
     [
+      // The order's next entry, a third Q, waits for level 5; the next one the game allows is E.
       'live levels summing above the level',
       { level: 3, abilities: live(2, 1, 1, 0), order: ORDER_15 },
-      { mode: 'next', nextLevel: 4, unspentPoints: 0, nextSkill: 'Q' },
+      { mode: 'next', nextLevel: 4, unspentPoints: 0, nextSkill: 'E' },
       [4, 5, 6, 7, 8],
     ],
     [
       'an order of 11 letters and an empty priority',
       { level: 1, order: ORDER_15.slice(0, 11), priority: [] },
-      { source: 'priority', nextSkill: 'Q', mode: 'next', nextLevel: 2 },
+      // A second Q waits for level 3.
+      { source: 'priority', nextSkill: 'W', mode: 'next', nextLevel: 2 },
       [2, 3, 4, 5, 6],
     ],
     [
       'a level that is no number',
       { level: 'on', priority: ['E', 'Q', 'W', 'R'] },
-      { level: 1, nextLevel: 2, nextSkill: 'E', priority: ['E', 'Q', 'W'] },
+      { level: 1, nextLevel: 2, nextSkill: 'Q', priority: ['E', 'Q', 'W'] },
       [2, 3, 4, 5, 6],
     ],
     [
+      // R took level 16; past the order the max order (Q, W, E) gives the last ranks.
       'level 16 with its points spent, past the 15-letter order',
       { level: 16, order: ORDER_15 },
-      { nextLevel: 17, nextSkill: 'W', upcoming: [] },
-      [],
+      { nextLevel: 17, nextSkill: 'W', upcoming: ['W', 'E'] },
+      [17, 18],
     ],
   ])('for %s', (_case, input, expected, labels) => {
     const plan = buildSkillPlan(input);
@@ -120,13 +125,66 @@ describe('skill plan', () => {
     });
   });
 
-  it('at level 18 with a point still unspent names it now', () => {
+  it('at level 18 with a point still unspent names the one skill below its maximum', () => {
     expect(buildSkillPlan({ level: 18, abilities: live(5, 5, 4, 3), order: ORDER_15 })).toMatchObject({
       mode: 'now',
       nextLevel: 18,
       unspentPoints: 1,
       complete: false,
-      nextSkill: 'W',
+      nextSkill: 'E',
+    });
+  });
+});
+
+describe('the real Ahri order', () => {
+  // The build page of Ahri (mid, 16.12.1) gives W Q E Q Q R Q W Q W R W W E E and Q, W, E.
+  const AHRI = { order: 'WQEQQRQWQWRWWEE'.split(''), priority: ['Q', 'W', 'E'] };
+  const points = (letters: string) => {
+    const counted = { Q: 0, W: 0, E: 0, R: 0 } as Record<'Q' | 'W' | 'E' | 'R', number>;
+    for (const letter of letters) counted[letter as 'Q'] += 1;
+    return live(counted.Q, counted.W, counted.E, counted.R);
+  };
+  // Read off the order with the game's rules: R at 16 beyond the page, E takes the last two.
+  const GAME = 'WQEQQRQWQWRWWEEREE';
+
+  it.each(Array.from({ length: 13 }, (_, index) => index + 6))(
+    'at level %i with the points of the levels before, one point ready',
+    (level) => {
+      const plan = buildSkillPlan({ level, abilities: points(GAME.slice(0, level - 1)), ...AHRI });
+      expect(plan).toMatchObject({ mode: 'now', unspentPoints: 1, nextSkill: GAME[level - 1] });
+    },
+  );
+
+  it('takes R at 16 with Q 5, W 5, E 3 and R 2', () => {
+    expect(buildSkillPlan({ level: 16, abilities: live(5, 5, 3, 2), ...AHRI }).nextSkill).toBe('R');
+  });
+
+  it.each([
+    // The player maxed Q early: W follows, not a sixth Q at the page's ninth entry.
+    ['Q already 5/5 at level 9', 9, live(5, 1, 1, 1), 'W', ['W', 'W', 'R', 'W', 'W']],
+    // The player took E twice early: the page's later E entries are held already.
+    ['E 3 at level 8', 8, live(3, 1, 3, 0), 'R', ['R', 'Q', 'W', 'R', 'Q']],
+  ])('after a deviation, %s', (_case, level, abilities, next, upcoming) => {
+    const plan = buildSkillPlan({ level, abilities, ...AHRI });
+    expect(plan.nextSkill).toBe(next);
+    expect(plan.upcoming).toEqual(upcoming);
+  });
+
+  it.each([
+    ['the page order', AHRI],
+    ['no order, Ahri’s priority', { priority: AHRI.priority }],
+    ['no order and no priority', {}],
+  ])('keeps the rank rules at every level with %s', (_case, build) => {
+    const sequence = buildSkillPlan({ level: 1, ...build }).sequence;
+    expect(sequence).toHaveLength(18);
+    const held = { Q: 0, W: 0, E: 0, R: 0 } as Record<string, number>;
+    sequence.forEach((skill, index) => {
+      const level = index + 1;
+      held[skill] += 1;
+      if (skill === 'R') expect(level).toBeGreaterThanOrEqual(6 + 5 * (held.R - 1));
+      else expect(level).toBeGreaterThanOrEqual(2 * held[skill] - 1);
+      expect(held[skill]).toBeLessThanOrEqual(skill === 'R' ? 3 : 5);
+      if ([6, 11, 16].includes(level)) expect(skill).toBe('R');
     });
   });
 });

@@ -8,7 +8,6 @@ import { localized } from '../../frame/language.ts';
 export const ABILITY_SLOTS: readonly SkillLetter[] = Object.freeze(['Q', 'W', 'E']);
 export const SKILL_LETTERS: readonly SkillLetter[] = Object.freeze(['Q', 'W', 'E', 'R']);
 export const MAX_LEVEL = 18;
-const ULTIMATE_LEVELS: ReadonlySet<number> = new Set([6, 11, 16]);
 /** A build's level order shorter than this is no order; the max order stands in. */
 const MIN_ORDER_LETTERS = 12;
 
@@ -33,7 +32,7 @@ export interface SkillPlan {
   priority: SkillLetter[];
   sequence: SkillLetter[];
   source: 'order' | 'priority';
-  /** At level 18 with every point spent: there is no next point to announce. */
+  /** No point left to announce: level 18 with every point spent, or no rank the game allows. */
   complete: boolean;
 }
 
@@ -77,20 +76,87 @@ export function abilityLevels(abilities: unknown): AbilityRecord {
   return record;
 }
 
-/** R at 6, 11 and 16; every other level takes the first skill of the max order still below 5 points. */
-export function fallbackSkillSequence(priority: unknown): SkillLetter[] {
-  const order = [...skillLetters(priority).filter((letter) => letter !== 'R'), ...ABILITY_SLOTS]
+type SkillPoints = Record<SkillLetter, number>;
+
+const MAX_RANK: Readonly<SkillPoints> = Object.freeze({ Q: 5, W: 5, E: 5, R: 3 });
+const NO_POINTS: Readonly<SkillPoints> = Object.freeze({ Q: 0, W: 0, E: 0, R: 0 });
+
+/**
+ * The game's rule for one more rank at a champion level: never past the skill's maximum; R at
+ * 6, 11 and 16; rank n of Q, W or E from level 2n − 1.
+ */
+export function canRankUp(skill: SkillLetter, points: Readonly<SkillPoints>, level: number): boolean {
+  if (points[skill] >= MAX_RANK[skill]) return false;
+  if (skill === 'R') return level >= 6 + 5 * points.R;
+  return level >= 2 * points[skill] + 1;
+}
+
+/** The priority's basic skills, then Q, W, E, each once: the first three. */
+function maxOrderOf(priority: unknown): SkillLetter[] {
+  return [...skillLetters(priority).filter((letter) => letter !== 'R'), ...ABILITY_SLOTS]
     .filter((letter, index, all) => all.indexOf(letter) === index)
     .slice(0, 3);
-  const points: Record<SkillLetter, number> = { Q: 0, W: 0, E: 0, R: 0 };
-  const sequence: SkillLetter[] = [];
-  for (let level = 1; level <= MAX_LEVEL; level += 1) {
-    const letter = ULTIMATE_LEVELS.has(level) ? 'R' : order.find((skill) => points[skill] < 5);
-    if (!letter) continue;
-    points[letter] += 1;
-    sequence.push(letter);
+}
+
+interface SkillRule {
+  /** The build page's level order; empty when it gave none. */
+  order: readonly SkillLetter[];
+  maxOrder: readonly SkillLetter[];
+  /** Without a page order every basic skill takes its first rank before any takes a second. */
+  firstRanksFirst: boolean;
+}
+
+/**
+ * The skill of the next point at a level, from the points already held (the player's own, so a
+ * deviation from the page is followed, not the page's index): R whenever it can be taken, then
+ * the first entry of the page's order whose rank is not held yet and can be taken now, then the
+ * max order.
+ */
+function nextSkillFor(points: Readonly<SkillPoints>, level: number, rule: SkillRule): SkillLetter | null {
+  if (canRankUp('R', points, level)) return 'R';
+  const ranks: SkillPoints = { ...NO_POINTS };
+  for (const letter of rule.order) {
+    ranks[letter] += 1;
+    if (ranks[letter] > points[letter] && canRankUp(letter, points, level)) return letter;
   }
-  return sequence;
+  if (rule.firstRanksFirst) {
+    const first = rule.maxOrder.find((skill) => points[skill] === 0 && canRankUp(skill, points, level));
+    if (first) return first;
+  }
+  return rule.maxOrder.find((skill) => canRankUp(skill, points, level)) ?? null;
+}
+
+/** The skills of the points taken at the given levels, one level each, from the points held. */
+function playForward(
+  start: Readonly<SkillPoints>,
+  levels: readonly number[],
+  rule: SkillRule,
+): SkillLetter[] {
+  const points = { ...start };
+  const taken: SkillLetter[] = [];
+  for (const level of levels) {
+    const skill = nextSkillFor(points, level, rule);
+    if (!skill) break;
+    points[skill] += 1;
+    taken.push(skill);
+  }
+  return taken;
+}
+
+const levelsFrom = (first: number, last = MAX_LEVEL) =>
+  Array.from({ length: Math.max(0, last - first + 1) }, (_, index) => first + index);
+
+/**
+ * The whole order from the max order alone: a first rank of each basic skill at levels 1 to 3,
+ * R at 6, 11 and 16, every other level the first skill of the max order the game lets rank up
+ * (for Q, E, W: Q E W Q Q R Q E Q E R E E W W R W W).
+ */
+export function fallbackSkillSequence(priority: unknown): SkillLetter[] {
+  return playForward(NO_POINTS, levelsFrom(1), {
+    order: [],
+    maxOrder: maxOrderOf(priority),
+    firstRanksFirst: true,
+  });
 }
 
 export interface SkillPlanInput {
@@ -102,6 +168,12 @@ export interface SkillPlanInput {
 
 function hasLiveLevelKeys(abilities: unknown): boolean {
   return isRecord(abilities) && Object.keys(abilities).some((key) => isSkillLetter(key.toUpperCase()));
+}
+
+function pointsOf(letters: readonly SkillLetter[]): SkillPoints {
+  const points: SkillPoints = { ...NO_POINTS };
+  for (const letter of letters) points[letter] += 1;
+  return points;
 }
 
 export function buildSkillPlan({
@@ -121,12 +193,22 @@ export function buildSkillPlan({
 
   const ordered = skillLetters(order);
   const source = ordered.length >= MIN_ORDER_LETTERS ? 'order' : 'priority';
-  const sequence = source === 'order' ? ordered : fallbackSkillSequence(priority);
+  const rule: SkillRule = {
+    order: source === 'order' ? ordered : [],
+    maxOrder: maxOrderOf(priority),
+    firstRanksFirst: source === 'priority',
+  };
+  const sequence = playForward(NO_POINTS, levelsFrom(1), rule);
 
+  // The points held: the game's own, else those the sequence gives by this level.
+  const held = hasLiveLevels
+    ? pointsOf(SKILL_LETTERS.flatMap((letter) => Array<SkillLetter>(abilities[letter].level).fill(letter)))
+    : pointsOf(sequence.slice(0, level));
   const mode = unspentPoints > 0 ? 'now' : 'next';
-  const complete = mode === 'next' && level === MAX_LEVEL;
-  const index = Math.min(MAX_LEVEL - 1, Math.max(0, mode === 'now' ? spentPoints : level));
-  const nextSkill = complete ? null : (sequence[index] ?? sequence.at(-1) ?? null);
+  // Points ready now are all taken at this level; the rest one a level.
+  const upcomingLevels = [...Array<number>(unspentPoints).fill(level), ...levelsFrom(level + 1)].slice(0, 5);
+  const upcoming = playForward(held, upcomingLevels, rule);
+  const nextSkill = upcoming[0] ?? null;
   return {
     level,
     abilities,
@@ -137,13 +219,13 @@ export function buildSkillPlan({
     nextLevel: mode === 'now' ? level : Math.min(MAX_LEVEL, level + 1),
     nextSkill,
     nextSkillName: nextSkill ? abilities[nextSkill].name : null,
-    upcoming: complete ? [] : sequence.slice(index, index + 5),
+    upcoming,
     priority: skillLetters(priority)
       .filter((letter) => letter !== 'R')
       .slice(0, 3),
     sequence,
     source,
-    complete,
+    complete: nextSkill === null,
   };
 }
 
