@@ -3,9 +3,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BuildRecord } from '../common/build-records.ts';
+import type { AppError } from '../common/errors.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { fixtureFile } from '../tools/fixture-files.ts';
-import { createNodeFetch } from './opgg-service/fetch-page.ts';
+import { createNodeFetch, NO_ADDRESS_MESSAGE, REFUSED_MESSAGE } from './opgg-service/fetch-page.ts';
 import { inlinePageParser } from './opgg-service/page-parser.ts';
 import {
   CACHE_TTL_MS,
@@ -201,10 +202,32 @@ describe('failures', () => {
     expect(site.oversizedBytesSent).toBeLessThan(20_000_000);
   });
 
-  it('passes a network failure on with the client message', async () => {
-    const gone = await startFakeBuildSite();
-    await gone.close();
-    await expect(service({ siteRoot: gone.url }).getBuild(AHRI)).rejects.toThrow(/ECONNREFUSED/);
+  it.each([
+    [
+      'a refused connection',
+      async () => {
+        const gone = await startFakeBuildSite();
+        await gone.close();
+        return gone.url;
+      },
+      REFUSED_MESSAGE,
+      /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
+    ],
+    [
+      'a host name that does not resolve',
+      async () => 'http://kelvarin-build-site.invalid',
+      NO_ADDRESS_MESSAGE,
+      /^getaddrinfo (ENOTFOUND|EAI_AGAIN) kelvarin-build-site\.invalid$/,
+    ],
+  ])('tells %s in Turkish, the system text kept as the detail', async (_case, root, message, detail) => {
+    const failure = await service({ siteRoot: await root() })
+      .getBuild(AHRI)
+      .then(
+        () => null,
+        (error: AppError) => error,
+      );
+    expect(failure?.message).toBe(message);
+    expect(failure?.detail).toMatch(detail);
   });
 
   it.each([

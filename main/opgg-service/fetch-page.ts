@@ -18,6 +18,42 @@ export const UNEXPECTED_ADDRESS_MESSAGE = 'Kelvarin veri isteği beklenmeyen bir
 export const TOO_LARGE_MESSAGE = 'Kelvarin veri yanıtı beklenenden büyük.';
 export const TOO_MANY_REDIRECTS_MESSAGE = 'Kelvarin veri isteği çok fazla yönlendirildi.';
 
+export const REFUSED_MESSAGE = 'Kelvarin veri kaynağı bağlantıyı kabul etmedi.';
+export const NO_ADDRESS_MESSAGE =
+  'Kelvarin veri kaynağının adresi bulunamadı; internet bağlantını kontrol et.';
+export const UNREACHABLE_SITE_MESSAGE =
+  'Kelvarin veri kaynağına ulaşılamadı; internet bağlantını kontrol et.';
+
+/** The system's network failures in the player's words, by their code. */
+const NETWORK_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
+  ECONNREFUSED: REFUSED_MESSAGE,
+  ENOTFOUND: NO_ADDRESS_MESSAGE,
+  EAI_AGAIN: NO_ADDRESS_MESSAGE,
+  ECONNRESET: 'Kelvarin veri kaynağı bağlantıyı kesti.',
+  ECONNABORTED: 'Kelvarin veri kaynağı bağlantıyı kesti.',
+  EPIPE: 'Kelvarin veri kaynağı bağlantıyı kesti.',
+  ETIMEDOUT: 'Kelvarin veri kaynağına bağlanırken süre aşıldı.',
+  EHOSTUNREACH: UNREACHABLE_SITE_MESSAGE,
+  ENETUNREACH: UNREACHABLE_SITE_MESSAGE,
+  ENETDOWN: UNREACHABLE_SITE_MESSAGE,
+});
+
+/**
+ * A failure of the connection as a player reads it ("connect ECONNREFUSED 127.0.0.1:443" is the
+ * system's text, kept as the detail); an error without a system code (an abort) stays as it is.
+ */
+export function networkFailure(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code) return error;
+  const message = Object.hasOwn(NETWORK_MESSAGES, code)
+    ? NETWORK_MESSAGES[code]
+    : /CERT|SSL|TLS|SIGNATURE|ISSUER|HOSTNAME|ALTNAME/.test(code)
+      ? 'Kelvarin veri kaynağının güvenlik sertifikası doğrulanamadı.'
+      : UNREACHABLE_SITE_MESSAGE;
+  const raw = (error as { message?: unknown }).message;
+  return appError(message, { cause: error, detail: typeof raw === 'string' && raw ? raw : code });
+}
+
 export function statusMessage(status: number): string {
   return `Kelvarin veri isteği başarısız (${status}).`;
 }
@@ -144,7 +180,7 @@ export function createNodeFetch(options: NodeFetchOptions = {}): NodeFetch {
       init.signal.addEventListener('abort', onAbort, { once: true });
       request.on('error', (error) => {
         init.signal.removeEventListener('abort', onAbort);
-        reject(error);
+        reject(networkFailure(error));
       });
       request.end();
     });
