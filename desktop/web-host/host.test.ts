@@ -486,7 +486,7 @@ describe('a page that asks but never reads', () => {
     for (let id = 1; id <= requests; id += 1) page.post({ type: 'invoke', id, channel: 'big:get', args: [] });
     await new Promise((resolve) => setTimeout(resolve, 500));
     // Answering every request at once would hold 100 MB unsent.
-    expect(handled).toBeLessThan(100);
+    expect(handled).toBeLessThan(requests / 2);
     const hostSide = window as unknown as import('./window.ts').WebHostWindow;
     expect(hostSide.connection?.bufferedAmount ?? 0).toBeLessThan(MAX_BUFFERED_BYTES);
     expect(hostSide.isConnected()).toBe(true);
@@ -505,7 +505,7 @@ describe('a page that asks but never reads', () => {
     (page.socket as unknown as { _socket: import('node:net').Socket })._socket.pause();
     const hostSide = window as unknown as import('./window.ts').WebHostWindow;
     let most = 0;
-    for (let push = 0; push < 400 && hostSide.isConnected(); push += 1) {
+    for (let push = 0; push < 1000 && hostSide.isConnected(); push += 1) {
       window.webContents.send('coach:update', ANSWER);
       most = Math.max(most, hostSide.connection?.bufferedAmount ?? 0);
       await new Promise((resolve) => setImmediate(resolve));

@@ -47,10 +47,13 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Past this much unsent, the page's requests are no longer read until it has taken its answers. */
 export const PAUSE_READING_BYTES = 1024 * 1024;
-/** Past this much unsent, the page does not read at all: its connection is closed. */
-export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/**
+ * Past this much unsent, the page does not read at all: its connection is closed. Well above
+ * what the open requests' answers can add at once past the pause.
+ */
+export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
 /** Requests of one page handled at once; the rest wait in order, and its socket is not read. */
-export const MAX_OPEN_REQUESTS = 32;
+export const MAX_OPEN_REQUESTS = 16;
 
 /** The messages of one connection, taken in order while the page takes its answers. */
 class MessageGate {
