@@ -193,6 +193,25 @@ describe('the poll cycle', () => {
     expect(service.getSnapshot().champSelect).toEqual(session);
   });
 
+  it('says the automation waits for the client only while no client is connected', async () => {
+    const client = await startClient();
+    const { service } = makeService(client);
+    const status = () => service.getSnapshot().automationStatus;
+    expect(status()).toMatchObject({ state: 'idle', message: 'Otomasyon League istemcisini bekliyor.' });
+    await service.tick();
+    expect(status()).toMatchObject({
+      state: 'idle',
+      message: 'Otomasyon hazır: League istemcisine bağlı.',
+      detail: null,
+    });
+    // Being connected is no decision: nothing is logged.
+    expect(service.getSnapshot().automationEvents).toEqual([]);
+
+    client.override('GET', PHASE, clientError(401, 'Unauthorized'));
+    await service.tick();
+    expect(status()).toMatchObject({ state: 'idle', message: 'Otomasyon League istemcisini bekliyor.' });
+  });
+
   it('counts no error in the flight recorder for the normal "none" outside a lobby and champion select', async () => {
     const client = await startClient();
     const recorder = new DiagnosticsService(folder(), { homePath: null });

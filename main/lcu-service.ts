@@ -506,6 +506,8 @@ export class LcuService {
   }
 
   publish(next: SnapshotContent | LcuSnapshot): LcuSnapshot {
+    // The automation's status follows the link: no "waiting for the client" while it is connected.
+    if (next.connected) this.automationSettings.connected();
     const snapshot = completeSnapshot(next, this.publishedFields());
     this.snapshot = snapshot;
     // A listener's failure (a full disk behind the recorder or a window service) is its own:

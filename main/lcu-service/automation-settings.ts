@@ -36,6 +36,7 @@ export const DEFAULT_PROFILE_ID = 'default';
 export const DEFAULT_PROFILE_NAME = 'Varsayılan';
 export const AUTOMATION_WAITING_TEXT = 'Otomasyon League istemcisini bekliyor.';
 export const AUTOMATION_LOAD_FAILED_TEXT = 'Otomasyon ayarları yüklenemedi: ';
+export const AUTOMATION_CONNECTED_TEXT = 'Otomasyon hazır: League istemcisine bağlı.';
 export const AUTOMATION_NOT_A_RECORD_TEXT =
   'Otomasyon ayarları okunamadı: ayarlar tek bir kayıt olarak gönderilmeli. Kayıtlı ayarlar değiştirilmedi.';
 
@@ -441,6 +442,21 @@ export class AutomationSettings {
     this.effective = effective;
     this.activeProfile = active;
     return effective;
+  }
+
+  /**
+   * The client is connected: a status that still waits for it says so, until the first decision.
+   * Not a decision itself, so nothing is logged or saved; any other status stays.
+   */
+  connected(): void {
+    if (this.status.state === 'idle' && this.status.message === AUTOMATION_WAITING_TEXT) {
+      this.status = {
+        state: 'idle',
+        message: AUTOMATION_CONNECTED_TEXT,
+        detail: null,
+        updatedAt: this.now(),
+      };
+    }
   }
 
   /** Back to the global settings and the default profile (the client is gone). */
