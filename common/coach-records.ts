@@ -56,6 +56,8 @@ export interface LiveEvent {
   positionSpace: PositionSpace;
   /** The killer's team word, empty when the killer is no player. */
   team: string;
+  /** The structure a turret or inhibitor event names ("Turret_T2_L_03_A"); empty otherwise. */
+  structure?: string;
 }
 
 export interface LiveOpponent {
@@ -197,6 +199,8 @@ export interface ReportObjective {
   stolen: boolean;
   position: MapPosition | null;
   positionSpace: PositionSpace;
+  /** The game's name of a fallen turret or inhibitor, which tells its lane; absent otherwise. */
+  structure?: string;
 }
 
 export interface TimelinePoint {
@@ -217,6 +221,8 @@ export interface TimelineFightEvent {
   label: string;
   position: MapPosition | null;
   positionSpace: PositionSpace;
+  /** The structure of an objective entry, as its objective carries it. */
+  structure?: string;
 }
 
 export interface TimelineItemEvent {
@@ -387,7 +393,8 @@ export interface LearnedItem {
   performanceTotal: number;
   lastPlayedAt: number;
   score: number;
-  winRate: number;
+  /** Percent of the decided games won; null when no game with the item had a known result. */
+  winRate: number | null;
   averagePerformance: number;
 }
 
@@ -537,7 +544,10 @@ export interface DraftReview {
 export interface TrainingSummary {
   games: number;
   wins: number;
-  winRate: number;
+  /** Games with a known result, the win rate's denominator. */
+  decided: number;
+  /** Percent of the decided games won; null when none had a known result. */
+  winRate: number | null;
   kda: number;
   csPerMin: number;
   visionPerMin: number;

@@ -138,7 +138,9 @@ describe('turning points', () => {
       ['unspent-gold', 88, null],
       ['first-item', 82, 600],
     ]);
-    expect(points[0].text).toBe('O4 dahil 4 büyük objektifte skor veya asist katkın kayda geçti.');
+    expect(points[0].text).toBe(
+      '4 kule veya inhibitör yıkımında skor veya asist katkın kayda geçti; sonuncusu O4.',
+    );
     expect(points[1].metric).toBe('3000 altın');
   });
 

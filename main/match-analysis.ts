@@ -1,5 +1,7 @@
 // Coaching analysis of a finished match: personal baseline, turning points, next goals
 // and the creep-score and KDA comparison along the match's timeline.
+
+import { firstItemHeldAtStart, firstItemSeen, isPartialReport } from '../common/coach-reading.ts';
 import type {
   BaselineMetric,
   ComparisonCheckpoint,
@@ -14,7 +16,15 @@ import type {
 } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
 import { positionFromWord } from '../common/positions.ts';
-import { clockText, foldLower, isClassicGame, shortNumber, sortedBy } from './match-coach-service/values.ts';
+import {
+  clockText,
+  EPIC_MONSTER_EVENTS,
+  foldLower,
+  isComparableReport,
+  isObjectiveChance,
+  shortNumber,
+  sortedBy,
+} from './match-coach-service/values.ts';
 import { buildMatchHeatmap } from './match-heatmap.ts';
 
 export interface RoleTarget {
@@ -30,7 +40,8 @@ export const ROLE_TARGETS: Readonly<Record<PositionId, Readonly<RoleTarget>>> = 
   jungle: { csPerMin: 6, visionPerMin: 0.65, killParticipation: 62, firstItemAt: 780 },
   mid: { csPerMin: 7.2, visionPerMin: 0.55, killParticipation: 55, firstItemAt: 810 },
   adc: { csPerMin: 7.4, visionPerMin: 0.45, killParticipation: 55, firstItemAt: 800 },
-  support: { csPerMin: 1.2, visionPerMin: 1.1, killParticipation: 65, firstItemAt: 760 },
+  // A support's income comes late: its first completed item is not asked before a carry's.
+  support: { csPerMin: 1.2, visionPerMin: 1.1, killParticipation: 65, firstItemAt: 900 },
 });
 
 const BASELINE_MATCHES = 10;
@@ -74,24 +85,25 @@ function stats(report: Row): Row {
   return asRecord(report.stats);
 }
 
-/** The time of the first completed item, or null when the match had none. */
+/** The time of the first completed item the recording saw bought, or null. */
 function firstItemTime(report: Row): number | null {
-  const item = asRecord(report.milestones).firstFullItem;
-  return isRecord(item) ? finiteNumber(item.time) : null;
+  const item = firstItemSeen(report);
+  return item ? finiteNumber(item.time) : null;
 }
 
 function newestFirst(entries: Row[]): Row[] {
   return sortedBy(entries, (entry) => -finiteNumber(entry.endedAt));
 }
 
-/** Earlier classic matches in the report's position, newest first. */
+/** Earlier classic matches recorded from their start in the report's position, newest first. */
 function earlierInPosition(report: Row, history: unknown): Row[] {
   const position = foldPosition(report.role);
   return newestFirst(
     asList(history)
       .filter(hasId)
       .filter(
-        (entry) => entry.id !== report.id && isClassicGame(entry) && foldPosition(entry.role) === position,
+        (entry) =>
+          entry.id !== report.id && isComparableReport(entry) && foldPosition(entry.role) === position,
       ),
   );
 }
@@ -200,14 +212,24 @@ export function buildTurningPoints(report: unknown): TurningPoint[] {
   if (involved.length > 0) {
     const last = involved[involved.length - 1];
     const n = involved.length;
+    const monsters = involved.filter((objective) => EPIC_MONSTER_EVENTS.has(text(objective.type))).length;
+    const structures = n - monsters;
+    // One assisted tower is no map impact: the point turns the game only when the player was in
+    // at least three objectives and half of what the team could take.
+    const chances = Math.max(n, objectives.filter(isObjectiveChance).length);
+    const broad = n >= 3 && n * 2 >= chances;
+    const parts = [
+      monsters > 0 ? `${monsters} epik canavarda` : '',
+      structures > 0 ? `${structures} kule veya inhibitör yıkımında` : '',
+    ].filter(Boolean);
     candidates.push({
       id: 'objective-impact',
       time: finiteNumber(last.time),
-      tone: 'positive',
-      impact: 76 + Math.min(12, 3 * n),
-      title: 'Harita etkisi yarattın',
+      tone: broad ? 'positive' : 'neutral',
+      impact: broad ? 76 + Math.min(12, 3 * n) : 48 + Math.min(3, n),
+      title: broad ? 'Harita etkisi yarattın' : 'Objektif katkısı',
       metric: `${n} objektife katılım`,
-      text: `${text(last.label)} dahil ${n} büyük objektifte skor veya asist katkın kayda geçti.`,
+      text: `${parts.join(' ve ')} skor veya asist katkın kayda geçti; sonuncusu ${text(last.label)}.`,
     });
   } else {
     // Only an objective the other team is known to have taken counts as missed: one taken by
@@ -232,8 +254,9 @@ export function buildTurningPoints(report: unknown): TurningPoint[] {
     }
   }
 
-  const firstItem = asRecord(source.milestones).firstFullItem;
-  if (isRecord(firstItem)) {
+  // An item a late recording found already held was bought at a time it never saw.
+  const firstItem = firstItemSeen(source);
+  if (firstItem) {
     const time = finiteNumber(firstItem.time);
     const early = time <= target.firstItemAt;
     candidates.push({
@@ -330,6 +353,7 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
   );
   const itemTime = firstItemTime(source);
   const firstItemAt = itemTime ?? 9999;
+  const itemUnseen = firstItemHeldAtStart(source);
   const risky = asList(source.deaths).filter((death) => asRecord(death).nearObjective).length;
   const cs = finiteNumber(own.csPerMin);
   const vision = finiteNumber(own.visionPerMin);
@@ -394,7 +418,8 @@ export function buildNextGoals(report: unknown, baseline?: unknown): NextGoal[] 
     },
     {
       id: 'first-item',
-      met: itemTime !== null && itemTime <= firstItemTarget,
+      // Nothing to ask of a purchase the recording never saw.
+      met: itemUnseen || (itemTime !== null && itemTime <= firstItemTarget),
       priority: firstItemAt > firstItemTarget ? 72 + Math.min(25, (firstItemAt - firstItemTarget) / 15) : 20,
       title: 'İlk eşya zamanlaması',
       target: `${clockText(firstItemTarget)} öncesi tamamla`,
@@ -441,7 +466,7 @@ export function buildTimelineComparison(report: unknown, history?: unknown): Tim
       .filter(
         (entry) =>
           entry.id !== source.id &&
-          isClassicGame(entry) &&
+          isComparableReport(entry) &&
           foldPosition(entry.role) === position &&
           sameChampion(entry.championName, source.championName) &&
           asList(entry.timeline).length > 0,
@@ -474,8 +499,10 @@ export function buildTimelineComparison(report: unknown, history?: unknown): Tim
     });
 
   const checkpoints: ComparisonCheckpoint[] = [];
+  // A late recording has no farm to show before its first sample.
+  const seenFrom = isPartialReport(source) ? finiteNumber(asRecord(asList(source.timeline)[0]).time) : 0;
   for (const checkpoint of CHECKPOINTS) {
-    if (checkpoint > length + 30) continue;
+    if (checkpoint > length + 30 || checkpoint < seenFrom) continue;
     const sample = nearestSample(series, checkpoint, (entry) => entry.time);
     if (!sample) continue;
     checkpoints.push({

@@ -209,7 +209,7 @@ describe('a game played through the fake live game', () => {
     expect(report.objectives).toHaveLength(29);
     expect(
       report.objectives.filter((objective) => objective.type === 'DragonKill').map((o) => o.label),
-    ).toEqual(['Fire Ejderi', 'Hextech Ejderi', 'Air Ejderi', 'Air Ejderi']);
+    ).toEqual(['Cehennem Ejderi', 'Hextech Ejderi', 'Bulut Ejderi', 'Bulut Ejderi']);
     // The game gave no position; the client's champion select did.
     expect(report.role).toBe('Üst');
     expect(report.draftReview).toMatchObject({
@@ -535,7 +535,8 @@ describe('a file the file system refuses to write', () => {
 
   it('fails a deletion and leaves reports, profiles and file as they were', async () => {
     const { script, requestImpl } = scriptedGame();
-    script.gameTime = 900;
+    // Recorded from its start, so the game has a learning profile.
+    script.gameTime = 60;
     const coach = makeCoach({ requestImpl });
     await coach.sample();
     const report = coach.finalize('client-phase') as MatchReport;
@@ -606,7 +607,8 @@ describe('the pushed states', () => {
 
   it('answers a training dashboard over the stored reports', async () => {
     const { script, requestImpl } = scriptedGame();
-    script.gameTime = 900;
+    // Recorded from its start: a game joined late is not trained on.
+    script.gameTime = 60;
     const coach = makeCoach({ requestImpl });
     await coach.sample();
     coach.finalize('client-phase');

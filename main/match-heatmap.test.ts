@@ -9,13 +9,13 @@ function distance(a: { x: number; y: number }, b: readonly [number, number]): nu
 
 describe('reconstructedPosition', () => {
   it.each([
-    // role, team, time, label, type, seed, expected (recomputed by hand from the hash rule)
-    ['Orta', 'ORDER', 605, 'Ölüm', 'death', 'death:605:0', { x: 47.2, y: 47.3 }],
-    ['Üst', 'CHAOS', 1000, 'Ölüm', 'death', 'death:1000:2', { x: 70.3, y: 70.4 }],
+    // role, team, time, label, type, seed, expected (same inputs, same place: the map never moves)
+    ['Orta', 'ORDER', 605, 'Ölüm', 'death', 'death:605:0', { x: 52.4, y: 42.1 }],
+    ['Üst', 'CHAOS', 1000, 'Ölüm', 'death', 'death:1000:2', { x: 14.1, y: 40.2 }],
     ['Orta', 'ORDER', 1204, 'Ejder', 'objective', 'objective-involved:1204:7', { x: 66.6, y: 65 }],
-    ['Orta', 'ORDER', 1230, 'Görüş', 'vision', 'vision:1230:41', { x: 48.3, y: 48.6 }],
-    ['Destek', 'CHAOS', 300, 'Çatışma', 'kill', 'kill:300:3', { x: 29, y: 21.9 }],
-    ['Alt', 'ORDER', 1600, 'Ölüm', 'death', 'death:1600:1', { x: 66.4, y: 69.7 }],
+    ['Orta', 'ORDER', 1230, 'Görüş', 'vision', 'vision:1230:41', { x: 39.8, y: 57.1 }],
+    ['Destek', 'CHAOS', 300, 'Çatışma', 'kill', 'kill:300:3', { x: 91.4, y: 86.9 }],
+    ['Alt', 'ORDER', 1600, 'Ölüm', 'death', 'death:1600:1', { x: 64.3, y: 77.1 }],
   ])('%s %s at %d s (%s)', (role, team, time, label, type, seed, expected) => {
     expect(reconstructedPosition({ role, team, time, label, type, seed })).toEqual(expected);
   });
@@ -45,26 +45,92 @@ describe('reconstructedPosition', () => {
     }
   });
 
-  it('places a turret near the roaming role anchor, mirrored for CHAOS', () => {
-    const order = reconstructedPosition({
-      role: 'Üst',
-      team: 'ORDER',
-      time: 1000,
-      label: 'Kule',
-      type: 'objective',
-      seed: 'a',
-    });
-    const chaos = reconstructedPosition({
-      role: 'Üst',
-      team: 'CHAOS',
-      time: 1000,
-      label: 'Kule',
-      type: 'objective',
-      seed: 'a',
-    });
-    // top (27, 20) roams by 0.22 towards the centre: (32.06, 26.6); mirrored: (67.94, 73.4)
-    expect(distance(order, [32.06, 26.6])).toBeLessThanOrEqual(1.4);
-    expect(distance(chaos, [67.94, 73.4])).toBeLessThanOrEqual(1.4);
+  // The lanes as the map image shows them (percent, y down, ORDER's base bottom left): top runs
+  // along the left and top edges, bot along the bottom and right ones, mid on the diagonal.
+  const lane = ({ x, y }: { x: number; y: number }) =>
+    Math.abs(x + y - 100) < 15 ? 'mid' : x < 22 || y < 22 ? 'top' : x > 78 || y > 78 ? 'bot' : 'elsewhere';
+
+  it.each([
+    // structure, the player's team, lane the structure stands in
+    ['Turret_T1_C_05_A', 'ORDER', 'mid'],
+    ['Turret_T1_C_05_A', 'CHAOS', 'mid'],
+    ['Turret_T2_C_04_A', 'ORDER', 'mid'],
+    ['Turret_T2_L_03_A', 'ORDER', 'top'],
+    ['Turret_T2_L_03_A', 'CHAOS', 'top'],
+    ['Turret_T1_L_03_A', 'CHAOS', 'top'],
+    ['Turret_T1_R_03_A', 'ORDER', 'bot'],
+    ['Turret_T2_R_02_A', 'CHAOS', 'bot'],
+  ])('draws %s (player on %s) in the %s lane, whoever the player is', (structure, team, expected) => {
+    for (const role of ['Üst', 'Alt', 'Orman']) {
+      const point = reconstructedPosition({
+        role,
+        team,
+        time: 1300,
+        label: 'Kule',
+        type: 'objective',
+        seed: 'objective:1300:4',
+        structure,
+      });
+      expect(lane(point)).toBe(expected);
+    }
+  });
+
+  it('puts a structure on its own side: the ORDER outer top turret low on the left, the CHAOS one on top', () => {
+    const at = (structure: string) =>
+      reconstructedPosition({ role: 'Orta', team: 'ORDER', type: 'objective', seed: 's', structure });
+    expect(distance(at('Turret_T1_L_03_A'), [6.5, 30.4])).toBeLessThanOrEqual(1.4);
+    expect(distance(at('Turret_T2_L_03_A'), [28.8, 7.5])).toBeLessThanOrEqual(1.4);
+    expect(distance(at('Barracks_T2_R1'), [90.7, 24.6])).toBeLessThanOrEqual(1.4);
+    // A structure name the table lacks still tells its lane.
+    expect(lane(at('Turret_T2_L_09_A'))).toBe('top');
+  });
+
+  it.each([
+    ['Üst', 'top'],
+    ['Orta', 'mid'],
+    ['Alt', 'bot'],
+    ['Destek', 'bot'],
+  ])(
+    'keeps a %s player in the %s lane on either side (the Rift is mirrored, not turned)',
+    (role, expected) => {
+      for (const team of ['ORDER', 'CHAOS']) {
+        for (let index = 0; index < 20; index += 1) {
+          const point = reconstructedPosition({
+            role,
+            team,
+            time: 400,
+            type: 'death',
+            seed: `death:${index}`,
+          });
+          expect(lane(point)).toBe(expected);
+        }
+      }
+    },
+  );
+
+  it('spreads the estimated fights of a game over the lane instead of one patch', () => {
+    for (const role of ['Üst', 'Orman', 'Orta', 'Alt']) {
+      const points = Array.from({ length: 68 }, (_, index) =>
+        reconstructedPosition({
+          role,
+          team: 'CHAOS',
+          time: 300 + 25 * index,
+          type: 'kill',
+          seed: `kill:${index}`,
+        }),
+      );
+      const xs = points.map((point) => point.x);
+      const ys = points.map((point) => point.y);
+      // A 30-pixel patch of a 460-pixel map is 6.5 %: the points cover several times that.
+      expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(20);
+      expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(20);
+      const crowded = Math.max(
+        ...points.map(
+          (centre) => points.filter((point) => distance(point, [centre.x, centre.y]) <= 3.25).length,
+        ),
+      );
+      expect(crowded).toBeLessThan(20);
+    }
   });
 });
 
@@ -136,7 +202,7 @@ describe('buildMatchHeatmap', () => {
       'objective-1204-2',
       'kill-1300-3',
     ]);
-    expect(heatmap.points[0]).toMatchObject({ x: 47.2, y: 47.3, exact: false, weight: 1 });
+    expect(heatmap.points[0]).toMatchObject({ x: 52.4, y: 42.1, exact: false, weight: 1 });
     expect(heatmap.points[1]).toMatchObject({ type: 'objective', x: 66.5, y: 64.1, weight: 0.92 });
     expect(heatmap.points[2]).toMatchObject({ label: 'Çatışma', weight: 0.82 });
     expect(heatmap.counts).toEqual({ death: 1, combat: 1, objective: 1, vision: 0 });

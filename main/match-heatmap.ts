@@ -17,14 +17,6 @@ const LABEL_LIMIT = 90;
 
 type RoleAnchor = 'top' | 'jungle' | 'mid' | 'adc' | 'support';
 
-export const ROLE_ANCHORS: Readonly<Record<RoleAnchor, readonly [number, number]>> = Object.freeze({
-  top: [27, 20],
-  jungle: [36, 63],
-  mid: [50, 50],
-  adc: [73, 80],
-  support: [70, 76],
-});
-
 function normalizeRole(value: unknown): RoleAnchor {
   const text = typeof value === 'string' ? foldLower(value.trim()) : '';
   return positionFromWord(text) ?? 'mid';
@@ -38,16 +30,144 @@ function objectiveAnchor(label: unknown): readonly [number, number] | null {
   return null;
 }
 
-function deterministicJitter(seed: unknown, radius: number): { x: number; y: number } {
+function seedHash(seed: unknown): number {
   const text = typeof seed === 'string' && seed !== '' ? seed : 'point';
   let h = 17;
   for (let index = 0; index < text.length; index += 1) {
     h = (h * 31 + text.charCodeAt(index)) % 104729;
   }
+  return h;
+}
+
+function deterministicJitter(seed: unknown, radius: number): { x: number; y: number } {
+  const h = seedHash(seed);
   return {
     x: (((h % 101) / 100) * 2 - 1) * radius,
     y: ((((h * 47) % 101) / 100) * 2 - 1) * radius,
   };
+}
+
+/** A place from 0 to 1 along a path, from the same seed but apart from the jitter. */
+function deterministicShare(seed: unknown): number {
+  return ((seedHash(seed) * 89) % 101) / 100;
+}
+
+type Point = readonly [number, number];
+
+/**
+ * Where each position's fights happen, seen from the ORDER side (percent, y down): the lanes
+ * between the two outer turrets, the jungle from the top-side camps round to the bot-side ones.
+ */
+const ROLE_PATHS: Readonly<Record<RoleAnchor, readonly Point[]>> = Object.freeze({
+  top: [
+    [7, 34],
+    [9, 9],
+    [34, 7],
+  ],
+  jungle: [
+    [16, 48],
+    [27, 58],
+    [38, 64],
+    [47, 74],
+    [58, 84],
+  ],
+  mid: [
+    [37, 63],
+    [63, 37],
+  ],
+  adc: [
+    [66, 93],
+    [91, 91],
+    [93, 66],
+  ],
+  support: [
+    [64, 92],
+    [90, 90],
+    [92, 64],
+  ],
+});
+
+/** The point at share `t` of a path's length. */
+function alongPath(path: readonly Point[], t: number): Point {
+  const lengths = path
+    .slice(1)
+    .map((point, index) => Math.hypot(point[0] - path[index][0], point[1] - path[index][1]));
+  let remaining = t * lengths.reduce((sum, length) => sum + length, 0);
+  for (const [index, length] of lengths.entries()) {
+    if (remaining <= length || index === lengths.length - 1) {
+      const share = length === 0 ? 0 : Math.min(1, remaining / length);
+      const [x0, y0] = path[index];
+      const [x1, y1] = path[index + 1];
+      return [x0 + (x1 - x0) * share, y0 + (y1 - y0) * share];
+    }
+    remaining -= length;
+  }
+  return path[0];
+}
+
+/**
+ * The Rift's symmetry: CHAOS's side is ORDER's reflected across the diagonal from the top-left
+ * corner to the bottom-right one, so a lane stays the same lane (top stays top).
+ */
+function chaosSide([x, y]: Point): Point {
+  return [y, x];
+}
+
+/** Turrets and inhibitors in game units, by team, lane letter (L top, C mid, R bot) and number. */
+const STRUCTURES: ReadonlyMap<string, Point> = new Map([
+  ['Turret_T1_L_03', [981, 10441]],
+  ['Turret_T1_L_02', [1512, 6699]],
+  ['Turret_T1_L_01', [1169, 4287]],
+  ['Turret_T1_C_05', [5846, 6396]],
+  ['Turret_T1_C_04', [5048, 4812]],
+  ['Turret_T1_C_03', [3651, 3696]],
+  ['Turret_T1_C_02', [1748, 2270]],
+  ['Turret_T1_C_01', [2177, 1807]],
+  ['Turret_T1_R_03', [10504, 1029]],
+  ['Turret_T1_R_02', [6919, 1483]],
+  ['Turret_T1_R_01', [4281, 1253]],
+  ['Barracks_T1_L1', [1171, 3571]],
+  ['Barracks_T1_C1', [3203, 3208]],
+  ['Barracks_T1_R1', [3452, 1236]],
+  ['Turret_T2_L_03', [4318, 13875]],
+  ['Turret_T2_L_02', [7943, 13411]],
+  ['Turret_T2_L_01', [10481, 13650]],
+  ['Turret_T2_C_05', [8955, 8510]],
+  ['Turret_T2_C_04', [9767, 10113]],
+  ['Turret_T2_C_03', [11134, 11207]],
+  ['Turret_T2_C_02', [13052, 12612]],
+  ['Turret_T2_C_01', [12611, 13084]],
+  ['Turret_T2_R_03', [13866, 4505]],
+  ['Turret_T2_R_02', [13327, 8226]],
+  ['Turret_T2_R_01', [13624, 10572]],
+  ['Barracks_T2_L1', [11261, 13676]],
+  ['Barracks_T2_C1', [11598, 11667]],
+  ['Barracks_T2_R1', [13604, 11316]],
+]);
+
+/** The middle of each lane letter's stretch, per team (percent), for a structure not in the table. */
+const LANE_MIDDLES: Readonly<Record<string, Point>> = Object.freeze({
+  T1_L: [7, 40],
+  T1_C: [33, 67],
+  T1_R: [60, 93],
+  T2_L: [40, 7],
+  T2_C: [67, 33],
+  T2_R: [93, 60],
+});
+
+/** Where a fallen structure stood, from its name; null for a name that tells no lane. */
+export function structurePosition(name: unknown): MapPosition | null {
+  const match = typeof name === 'string' ? /^(Turret|Barracks)_(T[12])_([LCR])_?(\d+)/i.exec(name) : null;
+  if (!match) return null;
+  const [, kind, team, lane, number] = match;
+  const key =
+    kind.toLowerCase() === 'turret'
+      ? `Turret_${team.toUpperCase()}_${lane.toUpperCase()}_${number.padStart(2, '0')}`
+      : `Barracks_${team.toUpperCase()}_${lane.toUpperCase()}1`;
+  const units = STRUCTURES.get(key);
+  if (units) return normalizeMapPosition({ x: units[0], y: units[1] });
+  const [x, y] = LANE_MIDDLES[`${team.toUpperCase()}_${lane.toUpperCase()}`];
+  return { x, y };
 }
 
 function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
@@ -78,26 +198,36 @@ export interface ReconstructionInput {
   label?: unknown;
   seed?: unknown;
   type?: unknown;
+  /** The game's name of a fallen turret or inhibitor. */
+  structure?: unknown;
 }
 
-/** Where an event without a reported position most likely happened, in percent. */
+/**
+ * Where an event without a reported position most likely happened, in percent: a structure
+ * where it stood, a monster at its pit, anything else somewhere along the player's lane or
+ * jungle (drawn towards the centre as the game goes on), each spread by its own seed.
+ */
 export function reconstructedPosition(input: ReconstructionInput): MapPosition {
-  const objective = objectiveAnchor(input.label);
-  const chaos = typeof input.team === 'string' && input.team.toUpperCase() === 'CHAOS';
-  let [x, y] = objective ?? ROLE_ANCHORS[normalizeRole(input.role)];
-  if (!objective) {
-    if (chaos) [x, y] = [100 - x, 100 - y];
+  const radius = input.type === 'objective' ? 1.4 : input.type === 'vision' ? 5 : 3.6;
+  const jitter = deterministicJitter(input.seed, radius);
+  const structure = structurePosition(input.structure);
+  const objective = structure ? ([structure.x, structure.y] as const) : objectiveAnchor(input.label);
+  let x: number;
+  let y: number;
+  if (objective) {
+    [x, y] = objective;
+  } else {
+    const chaos = typeof input.team === 'string' && input.team.toUpperCase() === 'CHAOS';
+    const own = alongPath(ROLE_PATHS[normalizeRole(input.role)], deterministicShare(input.seed));
+    [x, y] = chaos ? chaosSide(own) : own;
     const time = Math.max(0, finiteNumber(input.time));
     const roam = time <= 900 ? 0 : time <= 1500 ? 0.22 : 0.42;
     x += (50 - x) * roam;
     y += (50 - y) * roam;
   }
-  const radius = input.type === 'objective' ? 1.4 : input.type === 'vision' ? 5 : 3.6;
-  const jitter = deterministicJitter(input.seed, radius);
-  const sign = chaos && !objective ? -1 : 1;
   return {
-    x: round(clamp(x + sign * jitter.x, 4, 96), 1),
-    y: round(clamp(y + sign * jitter.y, 4, 96), 1),
+    x: round(clamp(x + jitter.x, 4, 96), 1),
+    y: round(clamp(y + jitter.y, 4, 96), 1),
   };
 }
 
@@ -112,6 +242,7 @@ interface SourceEvent {
   label?: unknown;
   position?: unknown;
   positionSpace?: unknown;
+  structure?: unknown;
 }
 
 const POINT_WEIGHTS: Readonly<Record<'death' | 'kill' | 'assist' | 'objective', number>> = {
@@ -147,6 +278,7 @@ function pointFromEvent(event: SourceEvent, index: number, context: HeatmapConte
       time,
       label,
       type: kind,
+      structure: event.structure,
       seed: `${String(event.type)}:${shortNumber(rawTime)}:${index}`,
     });
   }
@@ -218,6 +350,7 @@ function fallbackEvents(report: Record<string, unknown>): SourceEvent[] {
       label: objective.label,
       position: objective.position,
       positionSpace: objective.positionSpace,
+      structure: objective.structure,
     });
   }
   return events;

@@ -13,7 +13,16 @@ function report(endedAt: number, fields: Record<string, unknown> = {}) {
     championName: 'Ahri',
     role: 'Orta',
     result: 'Win',
-    stats: { kda: 3, csPerMin: 7, visionPerMin: 0.6, killParticipation: 50, deaths: 4, maxUnspentGold: 1000 },
+    stats: {
+      kills: 5,
+      deaths: 4,
+      assists: 7,
+      kda: 3,
+      csPerMin: 7,
+      visionPerMin: 0.6,
+      killParticipation: 50,
+      maxUnspentGold: 1000,
+    },
     milestones: { firstDeathAt: 700, firstFullItem: { time: 800 } },
     objectives: [
       { type: 'DragonKill', involved: true },
@@ -41,7 +50,7 @@ describe('buildTrainingDashboard without reports', () => {
     for (const key of ['7', '30'] as const) {
       expect(result.windows[key].current).toMatchObject({
         games: 0,
-        winRate: 0,
+        winRate: null,
         kda: 0,
         firstItemAt: null,
         objectiveParticipation: null,
@@ -169,13 +178,15 @@ describe('entries', () => {
         milestones: { firstDeathAt: 900, firstFullItem: null },
         objectives: [],
       }),
-      report(NOW - 3000, { stats: { kda: 1.5, csPerMin: 5 } }),
+      report(NOW - 3000, { stats: { kills: 10, assists: 10, deaths: 0, kda: 20, csPerMin: 5 } }),
     ]);
     expect(result.windows['7'].current).toEqual({
       games: 3,
       wins: 2,
+      decided: 3,
       winRate: 66.7,
-      kda: 2.5,
+      // Over games KDA is that of the sums, 44 / 8; the mean of the three ratios would read 8.67.
+      kda: 5.5,
       csPerMin: 6.3,
       visionPerMin: 0.4,
       killParticipation: 33.3,
@@ -186,6 +197,68 @@ describe('entries', () => {
       firstItemAt: 750,
       objectiveParticipation: 50,
     });
+  });
+});
+
+describe('results and roles', () => {
+  it.each([
+    // results of the week's games, games, decided games, win rate
+    [['Win', 'Lose', null], 3, 2, 50],
+    [[null], 1, 0, null],
+    [[null, 'Win'], 2, 1, 100],
+    [['Lose', undefined], 2, 1, 0],
+  ])('%j: a game without a known result is in no win rate', (results, games, decided, winRate) => {
+    const result = dashboard(
+      results.map((outcome, index) => report(NOW - 1000 * (index + 1), { result: outcome })),
+    );
+    expect(result.windows['7'].current).toMatchObject({ games, decided, winRate });
+    expect(result.daily.at(-1)).toMatchObject({ games, winRate });
+  });
+
+  it('gives no win-rate change while either week has no decided game', () => {
+    const result = dashboard([
+      report(NOW - 1000, { result: 'Win' }),
+      report(NOW - 8 * DAY_MS, { result: null }),
+    ]);
+    expect(result.windows['7'].deltas.winRate).toBeNull();
+    expect(result.windows['7'].deltas.kda).toBe(0);
+  });
+
+  it("measures a jungler's weekly goals on the jungle games, not on a support game between them", () => {
+    const jungle = (endedAt: number, csPerMin: number) =>
+      report(endedAt, {
+        role: 'Orman',
+        stats: {
+          kills: 6,
+          deaths: 2,
+          assists: 8,
+          kda: 7,
+          csPerMin,
+          visionPerMin: 0.9,
+          killParticipation: 70,
+        },
+      });
+    const result = dashboard([
+      jungle(NOW - 1000, 7.7),
+      report(NOW - 2000, {
+        role: 'Destek',
+        stats: { csPerMin: 1.1, visionPerMin: 2, killParticipation: 70 },
+      }),
+      jungle(NOW - 3000, 7.8),
+    ]);
+    expect(result.weeklyGoals.map((goal) => goal.sampleSize)).toEqual([2, 2]);
+    // 7.75 CS a minute meets the jungle's 6, not "Kamp ritmi 5.5 < 6.0" dragged down by the support game.
+    expect(result.weeklyGoals[0]).toMatchObject({ title: 'Kamp ritmi', current: '7.8 CS/dk', progress: 100 });
+    expect(result.windows['7'].current.games).toBe(3);
+  });
+
+  it('leaves a game the recording joined late out of the dashboard, as it does practice games', () => {
+    const result = dashboard([
+      report(NOW - 1000),
+      report(NOW - 2000, { partial: true, recordingStartedAtGameTime: 1763 }),
+      report(NOW - 3000, { gameMode: 'PRACTICETOOL' }),
+    ]);
+    expect(result.sampleSize).toBe(1);
   });
 });
 
@@ -231,7 +304,8 @@ describe('filters', () => {
       ['zed:mid', 1, 'Zed'],
     ]);
     expect(result.roles).toEqual(['mid', 'support']);
-    expect(result.weeklyGoals[0].sampleSize).toBe(4);
+    // The goals are mid's, measured on the three mid games only.
+    expect(result.weeklyGoals[0].sampleSize).toBe(3);
   });
 
   it('orders champion names by Turkish collation', () => {

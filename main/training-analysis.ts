@@ -1,4 +1,6 @@
 // The training dashboard: the stored reports summarised over days, weeks and champions.
+
+import { firstItemSeen, isDecided, kdaOfSums, winRateOf } from '../common/coach-reading.ts';
 import type {
   ChampionRoleSummary,
   PositionId,
@@ -8,7 +10,7 @@ import type {
   TrainingWindow,
   WeeklyGoal,
 } from '../common/coach-records.ts';
-import { asList, asRecord, finiteNumber, isRecord, round } from '../common/guards.ts';
+import { asList, asRecord, finiteNumber, round } from '../common/guards.ts';
 import { POSITION_LABELS, positionFromWord } from '../common/positions.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
 import {
@@ -16,7 +18,7 @@ import {
   cleanText,
   fixed,
   foldLower,
-  isClassicGame,
+  isComparableReport,
   isObjectiveChance,
   isoTime,
   sortedBy,
@@ -43,11 +45,15 @@ export interface TrainingEntry {
   role: TrainingRole;
   roleLabel: string;
   win: boolean;
+  /** The game had a known result; one without an end event is in no win rate. */
+  decided: boolean;
+  kills: number;
+  deaths: number;
+  assists: number;
   kda: number;
   csPerMin: number;
   visionPerMin: number;
   killParticipation: number;
-  deaths: number;
   maxUnspentGold: number;
   earlyDeath: number;
   firstItemAt: number | null;
@@ -89,15 +95,18 @@ export function normalizedReport(report: unknown): TrainingEntry {
     role,
     roleLabel: role === 'unknown' ? UNKNOWN_ROLE : POSITION_LABELS[role],
     win: source.result === 'Win',
+    decided: isDecided(source.result),
+    kills: finiteNumber(stats.kills),
+    deaths: finiteNumber(stats.deaths),
+    assists: finiteNumber(stats.assists),
     kda: finiteNumber(stats.kda),
     csPerMin: finiteNumber(stats.csPerMin),
     visionPerMin: finiteNumber(stats.visionPerMin),
     killParticipation: finiteNumber(stats.killParticipation),
-    deaths: finiteNumber(stats.deaths),
     maxUnspentGold: finiteNumber(stats.maxUnspentGold),
     earlyDeath:
       typeof firstDeathAt === 'number' && firstDeathAt > 0 && firstDeathAt < EARLY_DEATH_BEFORE ? 1 : 0,
-    firstItemAt: isRecord(milestones.firstFullItem) ? finiteNumber(milestones.firstFullItem.time) : null,
+    firstItemAt: firstItemSeen(source)?.time ?? null,
     objectiveParticipation:
       objectives.length > 0
         ? (objectives.filter((objective) => asRecord(objective).involved).length / objectives.length) * 100
@@ -112,19 +121,21 @@ function mean(values: number[]): number {
 export function summarize(entries: readonly TrainingEntry[]): TrainingSummary {
   const games = entries.length;
   const wins = entries.filter((entry) => entry.win).length;
+  const decided = entries.filter((entry) => entry.decided).length;
   const earlyDeaths = entries.reduce((sum, entry) => sum + entry.earlyDeath, 0);
   const itemTimes = entries.map((entry) => entry.firstItemAt).filter((time): time is number => time !== null);
   const objectiveShares = entries
     .map((entry) => entry.objectiveParticipation)
     .filter((share): share is number => share !== null);
-  const average = (
-    field: 'kda' | 'csPerMin' | 'visionPerMin' | 'killParticipation' | 'deaths' | 'maxUnspentGold',
-  ) => mean(entries.map((entry) => entry[field]));
+  const average = (field: 'csPerMin' | 'visionPerMin' | 'killParticipation' | 'deaths' | 'maxUnspentGold') =>
+    mean(entries.map((entry) => entry[field]));
   return {
     games,
     wins,
-    winRate: games ? round((wins / games) * 100, 1) : 0,
-    kda: round(average('kda'), 2),
+    decided,
+    winRate: winRateOf(wins, decided),
+    // KDA over games is that of their sums, as everywhere else.
+    kda: games ? round(kdaOfSums(entries), 2) : 0,
     csPerMin: round(average('csPerMin'), 1),
     visionPerMin: round(average('visionPerMin'), 2),
     killParticipation: round(average('killParticipation'), 1),
@@ -153,8 +164,11 @@ function windowSummary(entries: readonly TrainingEntry[], days: number, now: num
   const current = summarize(within(entries, now - span, now, true));
   const previous = summarize(within(entries, now - 2 * span, now - span, false));
   const both = current.games > 0 && previous.games > 0;
-  const delta = (field: keyof TrainingSummary, digits: number) =>
-    both ? round((current[field] as number) - (previous[field] as number), digits) : null;
+  const delta = (field: keyof TrainingSummary, digits: number) => {
+    const now = current[field];
+    const before = previous[field];
+    return both && typeof now === 'number' && typeof before === 'number' ? round(now - before, digits) : null;
+  };
   return {
     days,
     current,
@@ -315,9 +329,10 @@ export function buildTrainingDashboard(history?: unknown, options: TrainingOptio
   const roleFilter = roleText ? foldPosition(roleText) : null;
 
   // Practice-tool and other modes' games are not trained on: the targets are Summoner's Rift's.
+  // A game Kelvarin joined late saw only its end: it is no measure either.
   let entries = asList(history)
     .slice(0, MAX_REPORTS)
-    .filter(isClassicGame)
+    .filter(isComparableReport)
     .map(normalizedReport)
     .filter((entry) => entry.id !== '' && entry.endedAt > 0);
   if (championFilter) entries = entries.filter((entry) => foldLower(entry.championName) === championFilter);
@@ -330,13 +345,17 @@ export function buildTrainingDashboard(history?: unknown, options: TrainingOptio
   // The weekly targets need a position: an unknown role lends none.
   const known = (role: TrainingRole | null | undefined): PositionId | undefined =>
     role && role !== 'unknown' ? role : undefined;
-  const dominant: PositionId =
+  const knownDominant =
     known(roleFilter) ??
     buildChampionRoles(lastMonth)
       .map((row) => known(row.role))
       .find((role) => role !== undefined) ??
-    entries.map((entry) => known(entry.role)).find((role) => role !== undefined) ??
-    'mid';
+    entries.map((entry) => known(entry.role)).find((role) => role !== undefined);
+  const dominant: PositionId = knownDominant ?? 'mid';
+  // The targets are the dominant position's, so only its games are measured against them; games
+  // without a role are measured against mid's only when no game has one.
+  const ofDominant = (list: TrainingEntry[]) =>
+    list.filter((entry) => entry.role === (knownDominant ?? 'unknown'));
 
   const roles: TrainingRole[] = [];
   for (const entry of entries) if (!roles.includes(entry.role)) roles.push(entry.role);
@@ -349,7 +368,7 @@ export function buildTrainingDashboard(history?: unknown, options: TrainingOptio
     windows: { '7': windowSummary(entries, 7, now), '30': windowSummary(entries, 30, now) },
     daily: buildDailySeries(lastMonth, now),
     championRoles: buildChampionRoles(entries),
-    weeklyGoals: buildWeeklyGoals(recentWeek, dominant, previousWeek),
+    weeklyGoals: buildWeeklyGoals(ofDominant(recentWeek), dominant, ofDominant(previousWeek)),
     roles,
     champions,
     source: SOURCE,

@@ -67,7 +67,9 @@ describe('a report judged by another item list', () => {
       id: 'match-1-wukong',
       startedAt: 0,
       championName: 'Wukong',
+      // Recorded from the start: items held at the first sample of a late recording are no purchases.
       samples: [
+        { gameTime: 60, items: [] },
         {
           gameTime: 800,
           items: [{ itemID: 6610, displayName: 'Sundered Sky', price: 850, slot: 0 }],

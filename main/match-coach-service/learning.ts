@@ -1,4 +1,6 @@
 // Learning profiles: the stored reports replayed into one record per position and champion.
+
+import { isDecided, winRateOf } from '../../common/coach-reading.ts';
 import type { LearnedItem, LearningProfile, PositionId } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
 import { POSITION_LABELS } from '../../common/positions.ts';
@@ -6,7 +8,7 @@ import { evaluateMatchPerformance } from './performance.ts';
 import {
   canonicalName,
   cleanText,
-  isClassicGame,
+  isComparableReport,
   normalizePositionId,
   positionIdFromLabel,
   positiveInteger,
@@ -39,6 +41,8 @@ interface ItemTally {
   name: string;
   matches: number;
   wins: number;
+  /** Games with a known result: a game without an end event is in no win rate. */
+  decided: number;
   performanceTotal: number;
   lastPlayedAt: number;
   order: number;
@@ -55,7 +59,7 @@ function finishItems(items: Map<number, ItemTally>): LearnedItem[] {
       performanceTotal: item.performanceTotal,
       lastPlayedAt: item.lastPlayedAt,
       score: priorScore(item.performanceTotal, item.matches),
-      winRate: round((item.wins / Math.max(1, item.matches)) * 100, 1),
+      winRate: winRateOf(item.wins, item.decided),
       averagePerformance: round(item.performanceTotal / Math.max(1, item.matches), 1),
     },
   }));
@@ -71,7 +75,8 @@ function finishItems(items: Map<number, ItemTally>): LearnedItem[] {
 
 /**
  * One learning profile per position and champion, replayed from the classic Summoner's Rift
- * reports oldest first (a practice-tool session is no measure of the player). The `learning` block of every draft review in `history` is rewritten in place
+ * reports recorded from the game's start, oldest first (a practice-tool session or a game
+ * joined late is no measure of the player). The `learning` block of every draft review in `history` is rewritten in place
  * to the scores around its game, so it always follows the current history.
  */
 export function rebuildLearningProfiles(history: unknown): LearningProfile[] {
@@ -82,7 +87,7 @@ export function rebuildLearningProfiles(history: unknown): LearningProfile[] {
         entry.id !== undefined &&
         entry.id !== null &&
         entry.id !== '' &&
-        isClassicGame(entry),
+        isComparableReport(entry),
     ),
     (report) => finiteNumber(report.endedAt),
   );
@@ -169,6 +174,7 @@ export function rebuildLearningProfiles(history: unknown): LearningProfile[] {
           name: cleanText(item.name, 64) || 'Eşya',
           matches: 0,
           wins: 0,
+          decided: 0,
           performanceTotal: 0,
           lastPlayedAt: 0,
           order: items.size,
@@ -177,6 +183,7 @@ export function rebuildLearningProfiles(history: unknown): LearningProfile[] {
       }
       tally.matches += 1;
       if (win) tally.wins += 1;
+      if (isDecided(report.result)) tally.decided += 1;
       tally.performanceTotal += performance;
       tally.lastPlayedAt = Math.max(tally.lastPlayedAt, endedAt);
     }

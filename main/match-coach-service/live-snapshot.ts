@@ -100,6 +100,8 @@ function eventPosition(event: Record<string, unknown>): MapPosition | null {
 export function normalizeEvent(event: unknown): LiveEvent {
   const source = asRecord(event);
   const position = eventPosition(source);
+  // A fallen turret or inhibitor is named by the game, and its name tells the lane.
+  const structure = cleanText(source.TurretKilled, 40) || cleanText(source.InhibKilled, 40);
   return {
     id: eventId(source.EventID),
     name: cleanText(source.EventName, 40),
@@ -117,6 +119,7 @@ export function normalizeEvent(event: unknown): LiveEvent {
     position,
     positionSpace: position ? 'percent' : null,
     team: '',
+    ...(structure ? { structure } : {}),
   };
 }
 

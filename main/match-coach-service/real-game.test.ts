@@ -7,6 +7,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MatchReport } from '../../common/coach-records.ts';
+import { answersAt, loadRecording, RECORDINGS } from '../../tools/fake-live-game/script.ts';
 import { fixtureFile } from '../../tools/fixture-files.ts';
 import { enrichReportAnalysis } from '../match-analysis.ts';
 import { MatchCoachService, MESSAGES } from '../match-coach-service.ts';
@@ -24,11 +25,17 @@ import { clockText } from './values.ts';
 const ENDED = Date.UTC(2025, 0, 15, 21, 0, 0);
 const CLASSIC = 'allgamedata-classic-endgame-2025-01.json';
 const recording = (name: string) => JSON.parse(readFileSync(fixtureFile(`real/liveclient/${name}`), 'utf8'));
-const payload = recording(CLASSIC);
 
+/** The classic game recorded from its start, a pass every 30 s, without a champion select. */
 function finishedGame(): MatchReport {
-  const snapshot = normalizeLiveSnapshot(payload, ENDED);
-  const record = mergeSnapshot(createCurrentMatch(snapshot, ENDED), snapshot, ENDED);
+  const game = loadRecording(RECORDINGS.classic);
+  let record: ReturnType<typeof createCurrentMatch> | null = null;
+  for (let time = 0; ; time = Math.min(game.endTime, time + 30)) {
+    const now = ENDED - (game.endTime - time) * 1000;
+    const snapshot = normalizeLiveSnapshot(answersAt(game, time), now);
+    record = mergeSnapshot(record ?? createCurrentMatch(snapshot, now), snapshot, now);
+    if (time >= game.endTime) break;
+  }
   return buildReport(record, ENDED, 'client-phase') as MatchReport;
 }
 
@@ -50,6 +57,39 @@ function coachOn(name: string, clock: { now: number }) {
     autoTimer: false,
     requestImpl: async (livePath) => byPath.get(livePath),
   });
+}
+
+/**
+ * A coach on the classic game played forward from `from` seconds of game time to its end, one
+ * pass every 30 s, as when Kelvarin is opened during the game (0: from its start). The game ends
+ * with `result`, or without an end event when it is null.
+ */
+async function playClassic(clock: { now: number }, from: number, result: 'Win' | 'Lose' | null) {
+  const game = loadRecording(RECORDINGS.classic);
+  game.events = game.events
+    .filter((event) => result !== null || event.EventName !== 'GameEnd')
+    .map((event) => (event.EventName === 'GameEnd' ? { ...event, Result: result } : event));
+  const script = { gameTime: from };
+  const parts = ['activePlayer', 'allPlayers', 'events', 'gameData'] as const;
+  const byPath = new Map<string, (typeof parts)[number]>(
+    LIVE_CLIENT_PATHS.map((livePath, index) => [livePath, parts[index]]),
+  );
+  const coach = new MatchCoachService(folder, {
+    now: () => clock.now,
+    autoTimer: false,
+    requestImpl: async (livePath) => answersAt(game, script.gameTime)[byPath.get(livePath) ?? 'gameData'],
+  });
+  coach.captureLcuDraft(championSelect({ pick: 62, position: 'jungle' }));
+  const start = clock.now;
+  for (let time = from; ; time = Math.min(game.endTime, time + 30)) {
+    script.gameTime = time;
+    clock.now = start + (time - from) * 1000;
+    await coach.sample();
+    if (time >= game.endTime) break;
+  }
+  coach.handleLcuSnapshot({ phase: 'EndOfGame' });
+  clock.now += 60_000;
+  return coach;
 }
 
 /** What the player reads off a report, in the words the coach shows. */
@@ -75,7 +115,7 @@ function readOff(report: MatchReport) {
 }
 
 describe('the real recordings through the coach', () => {
-  it('the classic game reads as Wukong played it: five items, a death no objective followed, jungle', async () => {
+  it('the classic game opened at its last answer reads as Wukong played it, and judges nothing it never saw', async () => {
     const clock = { now: ENDED - 60_000 };
     const coach = coachOn(CLASSIC, clock);
     // The client assigned the jungle in champion select; the game itself sends no position.
@@ -97,7 +137,8 @@ describe('the real recordings through the coach', () => {
       partial: true,
       performance: 97,
       firstItem: 'Sundered Sky · 34:24',
-      purchases: ['Sundered Sky', 'Profane Hydra', 'Plated Steelcaps', 'Black Cleaver', 'Spear of Shojin'],
+      // Every item was already held at the one answer: none was seen bought.
+      purchases: [],
       deaths: ['Warwick · 29:04'],
       // His minions took an inhibitor 15 s after his death; no monster fell in the next 75 s.
       deathsBeforeObjectives: 0,
@@ -107,34 +148,103 @@ describe('the real recordings through the coach', () => {
         'Farm ritmi: 7.8 CS/dk (positive)',
         'Çatışma katılımı: %61 (positive)',
         'Ölüm disiplini: 1 ölüm (positive)',
-        'Ekonomi akışı: 0 altın (positive)',
+        // The items were already held: the recording cannot say when the first was bought.
+        'Ekonomi akışı: 0 altın (neutral)',
         // 8 monsters and 14 CHAOS structures could be taken; the 7 ORDER lost were no chance.
         'Objektif varlığı: 14/22 (positive)',
       ],
       turningPoints: [
         'Harita etkisi yarattın: 14 objektife katılım',
-        'İlk güç eşiği gecikti: Sundered Sky · 34:24',
         'Takım bağlantısı: %61 katılım',
+        'Kaynak temposu: 7.8 CS/dk',
       ],
-      // The jungle's targets: 6 CS/min and 0.7 vision/min are met, 62 % participation is not.
-      nextGoals: [
-        'İlk eşya zamanlaması: 13:00 öncesi tamamla · 34:24',
-        'Takım bağlantısı: En az %62 skor katılımı · %61',
-      ],
+      // The jungle's targets: 6 CS/min and 0.7 vision/min are met, 62 % participation is not;
+      // no first-item goal for an item bought before the recording began.
+      nextGoals: ['Takım bağlantısı: En az %62 skor katılımı · %61'],
     });
-    expect(report.insights[3].text).toBe(
-      'İlk tamamlanmış eşyan Sundered Sky; alış zamanı rapor zaman çizelgesinde işaretlendi.',
-    );
-    expect(learningProfiles).toEqual([
-      expect.objectContaining({ key: 'jungle:wukong', positionLabel: 'Orman', matches: 1, score: 69 }),
-    ]);
-    const training = coach.getTraining();
-    expect(training).toMatchObject({ sampleSize: 1, roles: ['jungle'], champions: ['Wukong'] });
-    expect(training.windows['7'].current).toMatchObject({
-      firstItemAt: 2064,
-      maxUnspentGold: 0,
-      objectiveParticipation: 63.6,
+    expect(report.timelineComparison?.checkpoints).toEqual([]);
+    // It stays in the history, marked, and lends nothing to learning or training.
+    expect(learningProfiles).toEqual([]);
+    expect(coach.getTraining().sampleSize).toBe(0);
+  });
+
+  // Opened at the start, at 2:30 (just late), at 33:39 and at the last answer (34:24).
+  const OPENINGS = [0, 150, 2019, 2064.0537109375];
+  const RESULTS = ['Win', 'Lose', null] as const;
+  it.each(OPENINGS.flatMap((from) => RESULTS.map((result) => [from, result] as const)))(
+    'the classic game opened at %d s, result %s: judged only on what the recording saw',
+    async (from, result) => {
+      const clock = { now: ENDED - 3_000_000 };
+      const coach = await playClassic(clock, from, result);
+      const {
+        history: [report],
+        learningProfiles,
+      } = coach.getState();
+      const full = from <= 120;
+      const seenBought = from < report.milestones.firstFullItem!.time || full;
+      expect(report).toMatchObject({ championName: 'Wukong', role: 'Orman', result, partial: !full });
+      expect(report.stats).toMatchObject({ kills: 16, deaths: 1, assists: 4, cs: 270 });
+
+      // The first item is judged, and set as a goal, only when the recording saw it bought.
+      const turning = report.turningPoints?.map((point) => point.id) ?? [];
+      const goals = report.nextGoals?.map((goal) => goal.id) ?? [];
+      expect(turning.includes('first-item')).toBe(seenBought);
+      if (!seenBought) expect(goals).not.toContain('first-item');
+      // No farm checkpoint before the first sample.
+      expect(report.timelineComparison?.checkpoints.map((point) => point.time)).toEqual(
+        [600, 900, 1200].filter((time) => time >= from),
+      );
+      expect(
+        report.timelineEvents.filter((entry) => entry.type === 'item').every((entry) => entry.time > from),
+      ).toBe(true);
+
+      // Learning and training take the game only when it was recorded from its start.
+      const training = coach.getTraining().windows['7'].current;
+      if (full) {
+        expect(learningProfiles).toEqual([
+          expect.objectContaining({
+            key: 'jungle:wukong',
+            matches: 1,
+            wins: result === 'Win' ? 1 : 0,
+            losses: result === 'Lose' ? 1 : 0,
+          }),
+        ]);
+        // An unknown result is in no win rate: neither of the items' nor of the training.
+        const itemRates = learningProfiles[0].learnedItems.map((item) => item.winRate);
+        expect(new Set(itemRates)).toEqual(new Set([result === 'Win' ? 100 : result === 'Lose' ? 0 : null]));
+        expect(training).toMatchObject({
+          games: 1,
+          decided: result === null ? 0 : 1,
+          winRate: result === 'Win' ? 100 : result === 'Lose' ? 0 : null,
+          kda: 20,
+        });
+      } else {
+        expect(learningProfiles).toEqual([]);
+        expect(training.games).toBe(0);
+      }
+    },
+  );
+
+  it('a late-opened game never becomes the baseline of the next game on the champion', async () => {
+    const clock = { now: ENDED - 9_000_000 };
+    const late = await playClassic(clock, 1763, 'Win');
+    late.stop();
+    const next = await playClassic(clock, 0, 'Lose');
+    const [report, earlier] = next.getState().history;
+    expect(earlier.partial).toBe(true);
+    // Before, the comparison read the late game's 270 CS at 10:00 as the player's own baseline.
+    expect(report.timelineComparison).toMatchObject({
+      sampleCount: 0,
+      label: 'Kişisel karşılaştırma oluşuyor',
     });
+    expect(report.timelineComparison?.checkpoints.every((point) => point.csDelta === null)).toBe(true);
+    expect(report.baseline).toMatchObject({ scope: 'role-target', sampleCount: 0 });
+    next.stop();
+
+    // Two games recorded in full do compare.
+    const third = await playClassic(clock, 0, 'Win');
+    expect(third.getState().history[0].timelineComparison).toMatchObject({ sampleCount: 1 });
+    expect(third.getState().history[0].baseline).toMatchObject({ scope: 'role', sampleCount: 1 });
   });
 
   it.each([
@@ -144,9 +254,7 @@ describe('the real recordings through the coach', () => {
     '%s: the practice tool is followed live, then left out of reports, profiles and training',
     async (name, champion, gameTime) => {
       const clock = { now: ENDED };
-      const first = coachOn(CLASSIC, clock);
-      await first.sample();
-      first.handleLcuSnapshot({ phase: 'EndOfGame' });
+      const first = await playClassic(clock, 0, 'Win');
       const before = first.getState();
       const trainingBefore = first.getTraining();
       first.stop();
@@ -209,14 +317,16 @@ describe('a recorded game after its end', () => {
     });
     expect(enriched.turningPoints.map((point) => [point.id, point.impact, point.time])).toEqual([
       ['objective-impact', 88, 1968.151611328125],
-      ['first-item', 65, 2064.0537109375],
+      // The played-forward game completes its first item at 5:00.
+      ['first-item', 82, 300],
       ['participation', 52, null],
     ]);
     expect(enriched.turningPoints[0].text).toBe(
-      'Air Ejderi dahil 14 büyük objektifte skor veya asist katkın kayda geçti.',
+      '8 epik canavarda ve 6 kule veya inhibitör yıkımında skor veya asist katkın kayda geçti; sonuncusu Bulut Ejderi.',
     );
-    // Farm, vision, 55 % participation, economy and the deaths all met their targets.
-    expect(enriched.nextGoals.map((goal) => [goal.id, goal.metric])).toEqual([['first-item', '34:24']]);
+    // Farm, vision, 55 % participation, the first item and the deaths all met their targets; the
+    // played-forward purse peaks at 1770 gold.
+    expect(enriched.nextGoals.map((goal) => [goal.id, goal.metric])).toEqual([['economy', '1770 altın']]);
 
     const advice = sanitizeDraftAdvice(
       {
@@ -286,7 +396,7 @@ describe('a recorded game after its end', () => {
       kda: 20,
       csPerMin: 7.8,
       earlyDeaths: 0,
-      firstItemAt: 2064,
+      firstItemAt: 300,
       objectiveParticipation: 63.6,
     });
     expect(dashboard.daily.at(-1)).toMatchObject({ date: '2025-01-15', games: 1 });

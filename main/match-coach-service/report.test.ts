@@ -104,7 +104,7 @@ describe('buildReport on real recordings', () => {
       report.objectives
         .filter((objective) => objective.type === 'DragonKill')
         .map((objective) => objective.label),
-    ).toEqual(['Fire Ejderi', 'Hextech Ejderi', 'Air Ejderi', 'Air Ejderi']);
+    ).toEqual(['Cehennem Ejderi', 'Hextech Ejderi', 'Bulut Ejderi', 'Bulut Ejderi']);
     expect(report.objectives.find((objective) => objective.type === 'HeraldKill')).toMatchObject({
       label: "Vadi'nin Alameti",
       involved: true,
@@ -170,19 +170,8 @@ describe('buildReport on real recordings', () => {
       expect.objectContaining({ killer: 'Baron Nashor', nearObjective: false, objectiveLabel: null }),
     ]);
     expect(report.objectives).toHaveLength(22);
-    // Every item of 900 gold or more held at the first sample is marked at its time, at its total cost.
-    expect(
-      report.timelineEvents
-        .filter((entry) => entry.type === 'item')
-        .map((entry) => [entry.time, entry.label, 'price' in entry ? entry.price : null]),
-    ).toEqual([
-      [2287.94921875, "Liandry's Anguish", 3000],
-      [2287.94921875, 'Morellonomicon', 2850],
-      [2287.94921875, "Sorcerer's Shoes", 1100],
-      [2287.94921875, 'Demonic Embrace', 3000],
-      [2287.94921875, "Rabadon's Deathcap", 3500],
-      [2287.94921875, 'Void Staff', 3000],
-    ]);
+    // Items held at the first sample of a recording opened at 38:08 were bought at unseen times.
+    expect(report.timelineEvents.filter((entry) => entry.type === 'item')).toEqual([]);
     expect(report.milestones.firstFullItem).toMatchObject({ id: 6653, name: "Liandry's Anguish" });
     // The practice tool hands out gold: none of it counts as unspent.
     expect(report.stats.maxUnspentGold).toBe(0);
@@ -292,11 +281,25 @@ describe('buildReport rules', () => {
     expect(report.deaths[0].killer).toBe(name);
   });
 
-  it('labels dragons by their type', () => {
+  it('names dragons as the players do, not by the internal words of the game', () => {
+    const types = ['Air', 'Fire', 'Earth', 'Water', 'Chemtech', 'Hextech', 'Elder', 'Ruined'];
     const report = build({
-      events: [event('DragonKill', 700, { dragonType: 'Elder' }), event('DragonKill', 900)],
+      events: [
+        ...types.map((dragonType, index) => event('DragonKill', 700 + index, { dragonType })),
+        event('DragonKill', 900),
+      ],
     });
-    expect(report.objectives.map((objective) => objective.label)).toEqual(['Elder Ejderi', 'Ejder']);
+    expect(report.objectives.map((objective) => objective.label)).toEqual([
+      'Bulut Ejderi',
+      'Cehennem Ejderi',
+      'Dağ Ejderi',
+      'Okyanus Ejderi',
+      'Kimyasal Ejderi',
+      'Hextech Ejderi',
+      'Kadim Ejder',
+      'Ejder',
+      'Ejder',
+    ]);
   });
 
   it("gives a structure the minions' team, and none to an unknown taker", () => {
@@ -330,7 +333,7 @@ describe('buildReport rules', () => {
     // The game prices Infinity Edge (3450 in all) at what its components leave to pay.
     const report = build({
       samples: [
-        sample(300, { items: [item(3031, 675, 0), item(1037, 875, 1)] }),
+        sample(100, { items: [item(3031, 675, 0), item(1037, 875, 1)] }),
         sample(400, { items: [item(3031, 675, 0), item(3031, 675, 1), item(1001, 300, 2)] }),
         sample(500, { items: [item(3031, 675, 0)] }),
         sample(600, {
@@ -341,11 +344,20 @@ describe('buildReport rules', () => {
     expect(
       report.timelineEvents.map((entry) => [entry.type, entry.time, 'price' in entry && entry.price]),
     ).toEqual([
-      ['item', 300, 3450],
+      ['item', 100, 3450],
       ['item', 400, 3450],
       ['item', 600, 3450],
     ]);
-    expect(report.milestones.firstFullItem).toEqual({ time: 300, id: 3031, name: 'Item 3031' });
+    expect(report.milestones.firstFullItem).toEqual({ time: 100, id: 3031, name: 'Item 3031' });
+
+    // Opened at 5:00, the recording saw only the second copy bought.
+    const late = build({
+      samples: [
+        sample(300, { items: [item(3031, 675, 0)] }),
+        sample(400, { items: [item(3031, 675, 0), item(3031, 675, 1)] }),
+      ],
+    });
+    expect(late.timelineEvents.map((entry) => [entry.type, entry.time])).toEqual([['item', 400]]);
   });
 
   it.each([

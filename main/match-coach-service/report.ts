@@ -1,4 +1,6 @@
 // The report of a finished match and its first insights.
+
+import { dragonName, firstItemSeen, PARTIAL_AFTER_SECONDS } from '../../common/coach-reading.ts';
 import type {
   CoachInsight,
   CoachSample,
@@ -110,6 +112,7 @@ function readEvent(value: unknown): LiveEvent {
       : null,
     positionSpace: isRecord(event.position) && event.positionSpace === 'percent' ? 'percent' : null,
     team: typeof event.team === 'string' ? event.team : '',
+    ...(typeof event.structure === 'string' && event.structure ? { structure: event.structure } : {}),
   };
 }
 
@@ -161,17 +164,21 @@ function firstFullItemOf(ordered: readonly CoachSample[], table: ItemTable): Fir
 }
 
 /** Items of 900 gold or more in all as they enter the inventory, each with that total cost. */
-function itemPurchases(samples: readonly CoachSample[], table: ItemTable): TimelineItemEvent[] {
+function itemPurchases(
+  samples: readonly CoachSample[],
+  table: ItemTable,
+  startHeld: boolean,
+): TimelineItemEvent[] {
   const purchases: TimelineItemEvent[] = [];
   let previous = new Map<number, number>();
-  for (const sample of samples) {
+  for (const [index, sample] of samples.entries()) {
     const counts = new Map<number, number>();
     for (const item of sample.items) {
       if (item.consumable || item.slot >= 7) continue;
       const count = (counts.get(item.id) ?? 0) + 1;
       counts.set(item.id, count);
       const cost = itemCost(item, table);
-      if (count > (previous.get(item.id) ?? 0) && cost >= PURCHASE_COST) {
+      if (count > (previous.get(item.id) ?? 0) && cost >= PURCHASE_COST && !(startHeld && index === 0)) {
         purchases.push({
           time: sample.gameTime,
           type: 'item',
@@ -228,15 +235,15 @@ export function buildReport(
         time: event.time,
         type: event.name,
         label:
-          event.name === 'DragonKill' && event.dragonType
-            ? `${event.dragonType} Ejderi`
-            : (OBJECTIVE_LABELS.get(event.name) as string),
+          (event.name === 'DragonKill' && dragonName(event.dragonType)) ||
+          (OBJECTIVE_LABELS.get(event.name) as string),
         involved: isPlayer(event.killer) || event.assisters.some(isPlayer),
         securedByTeam: Boolean(taker) && taker === team,
         team: taker || null,
         stolen: event.stolen,
         position: event.position,
         positionSpace: event.positionSpace,
+        ...(event.structure ? { structure: event.structure } : {}),
       };
     });
 
@@ -335,8 +342,10 @@ export function buildReport(
         label: objective.label,
         position: objective.position,
         positionSpace: objective.positionSpace,
+        ...(objective.structure ? { structure: objective.structure } : {}),
       })),
-      ...itemPurchases(samples, items),
+      // Items already held when a late recording began were bought at times it never saw.
+      ...itemPurchases(samples, items, first.gameTime > PARTIAL_AFTER_SECONDS),
     ],
     (entry) => entry.time,
   ).slice(0, TIMELINE_EVENT_LIMIT);
@@ -356,7 +365,7 @@ export function buildReport(
     startedAt: finiteOr(current.startedAt, endedAt - duration * 1000),
     endedAt,
     reason: reason || 'completed',
-    partial: first.gameTime > 120,
+    partial: first.gameTime > PARTIAL_AFTER_SECONDS,
     recordingStartedAtGameTime: first.gameTime,
     duration,
     gameMode: recordValue('gameMode', 32) || 'CLASSIC',
@@ -399,8 +408,10 @@ export function createInsights(report: unknown): CoachInsight[] {
   const nearObjective = asList(source.deaths).filter((death) => asRecord(death).nearObjective).length;
   // The share is of what the team could have taken: not the structures it lost.
   const objectives = asList(source.objectives).filter(isObjectiveChance);
-  const firstItem = asRecord(asRecord(source.milestones).firstFullItem);
-  const hasFirstItem = isRecord(asRecord(source.milestones).firstFullItem);
+  // An item a late recording found already held has no purchase time to point at.
+  const seenItem = firstItemSeen(source);
+  const firstItem = asRecord(seenItem);
+  const hasFirstItem = seenItem !== null;
   const insights: CoachInsight[] = [];
 
   if (role === POSITION_LABELS.support) {

@@ -1,4 +1,6 @@
 // Value functions, folds and tables shared by the coach's pure functions.
+
+import { isPartialReport } from '../../common/coach-reading.ts';
 import type { PositionId } from '../../common/coach-records.ts';
 import { asRecord, finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
@@ -44,6 +46,14 @@ export function isClassicGame(record: unknown): boolean {
   const mapNumber = finiteNumber(source.mapNumber);
   const mapName = cleanText(source.mapName, 32) || 'Map11';
   return mode === 'CLASSIC' && (mapNumber === 11 || (mapNumber === 0 && mapName === 'Map11'));
+}
+
+/**
+ * A report that measures the player: a classic game recorded from its start. A late-opened
+ * recording stays in the history but lends nothing to baselines, comparisons, learning or training.
+ */
+export function isComparableReport(record: unknown): boolean {
+  return isClassicGame(record) && !isPartialReport(record);
 }
 
 /**

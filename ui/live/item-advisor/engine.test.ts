@@ -549,6 +549,11 @@ describe('three options', () => {
       details: expect.arrayContaining(['Kişisel geçmiş: 1 maç, %100.0 kazanma, 70/100 verim.']),
     });
     expect(find({ learnedItems }, INFINITY_EDGE)).toBeUndefined();
+    // A match without a known result has no win rate, never one of 0.
+    const unknown = [{ ...learnedItems[0], winRate: null }];
+    expect(
+      find({ build: build({ core: [row([INFINITY_EDGE])] }), learnedItems: unknown }, INFINITY_EDGE)?.details,
+    ).toContain('Kişisel geçmiş: 1 maç, sonuç bilinmiyor, 70/100 verim.');
   });
 
   it('proposes a learned item of two good matches by itself', () => {

@@ -346,10 +346,12 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
     const affordable = price > 0 && gold >= price;
     const reasons = [...candidate.reasons, ...threatScore.reasons];
     if (learned && matches !== 0) {
-      const winRate = toFinite(learned.winRate).toFixed(1);
-      reasons.push(
-        `Kişisel geçmiş: ${matches} maç, %${winRate} kazanma, ${toFinite(learned.score)}/100 verim.`,
-      );
+      // Games without a known result give no win rate, which is not a rate of 0.
+      const winRate =
+        typeof learned.winRate === 'number' && Number.isFinite(learned.winRate)
+          ? `%${learned.winRate.toFixed(1)} kazanma`
+          : 'sonuç bilinmiyor';
+      reasons.push(`Kişisel geçmiş: ${matches} maç, ${winRate}, ${toFinite(learned.score)}/100 verim.`);
     }
     if (affordable) reasons.push(AFFORDABLE_REASON);
     const score = clampScore(

@@ -123,18 +123,22 @@ export interface TrendChartReading {
 /** The chart's dots in a 100 by 100 area: days with games, placed by their place among all days. */
 export function trendChart(daily: readonly TrainingDay[], metric: ChartMetric): TrendChartReading {
   const count = daily.length;
+  // A day whose games had no known result has no win rate to plot.
   const plotted = daily
-    .map((day, index) => ({ day, index }))
-    .filter(({ day }) => day.games > 0 && isFiniteNumber(day[metric]));
-  const values = plotted.map(({ day }) => day[metric]);
+    .map((day, index) => ({ day, index, value: day[metric] }))
+    .filter(
+      (entry): entry is { day: TrainingDay; index: number; value: number } =>
+        entry.day.games > 0 && isFiniteNumber(entry.value),
+    );
+  const values = plotted.map(({ value }) => value);
   const lowest = values.length ? Math.min(...values) : 0;
   const highest = values.length ? Math.max(...values) : 1;
   const span = Math.max(highest - lowest, 1);
-  const dots = plotted.map(({ day, index }) => ({
+  const dots = plotted.map(({ day, index, value }) => ({
     x: round(count > 1 ? (index / (count - 1)) * 100 : 50, 2),
-    y: round(88 - ((day[metric] - lowest) / span) * 72, 2),
+    y: round(88 - ((value - lowest) / span) * 72, 2),
     date: day.date,
-    value: day[metric],
+    value,
   }));
   const dayOf = (day: TrainingDay | undefined) => (typeof day?.date === 'string' ? day.date.slice(-5) : '—');
   return {
