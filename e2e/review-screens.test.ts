@@ -406,6 +406,30 @@ describe('post-game and information screens', () => {
       await expect.poll(() => page.locator('.toast').textContent()).toContain('açılmadı');
       expect(session.externalOpened).toHaveLength(2);
     });
+
+    it('tells the outcome of its refresh button, success and failure alike', async () => {
+      const screen = await open('news');
+      await expect.poll(() => screen.locator('button[data-featured]').count(), { timeout: 20000 }).toBe(1);
+      const toast = page.locator('.toast');
+      const refresh = screen.getByRole('button', { name: 'Haberleri yenile' });
+      // A slow feed, so the refresh's own push ("yenileniyor") comes well before its answer.
+      feed.scenario.feed.delayMs = 300;
+      try {
+        await refresh.click();
+        await expect.poll(() => toast.textContent(), { timeout: 15000 }).toBe('Riot haberleri yenilendi.');
+        expect(await toast.getAttribute('data-state')).toBe('success');
+
+        feed.scenario.feed.failStatus = 503;
+        await refresh.click();
+        await expect.poll(() => toast.textContent(), { timeout: 15000 }).toContain('503');
+        expect(await toast.getAttribute('data-state')).toBe('error');
+        // The news already shown stays.
+        expect(await screen.locator('button[data-featured]').count()).toBe(1);
+      } finally {
+        feed.scenario.feed.delayMs = 0;
+        feed.scenario.feed.failStatus = null;
+      }
+    });
   });
 
   describe('the diagnostics screen', () => {

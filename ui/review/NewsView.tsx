@@ -74,11 +74,13 @@ export default function NewsView({
   const [search, setSearch] = useState('');
   const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
   const [feedAnswers] = useState(latestRequests);
+  const [refreshAnswers] = useState(latestRequests);
   const [impactAnswers] = useState(latestRequests);
   const notifyRef = useRef(notify);
   notifyRef.current = notify;
 
-  // The first read, then every push; a push is newer than a read still on its way.
+  // The first read, then every push; a push is newer than a read still on its way. A refresh's
+  // own answer is not dropped by the pushes it causes: it carries the refresh's outcome.
   useEffect(() => {
     let gone = false;
     if (!hasOperation('news', 'getState')) {
@@ -102,9 +104,10 @@ export default function NewsView({
     return () => {
       gone = true;
       feedAnswers.cancel();
+      refreshAnswers.cancel();
       unsubscribe();
     };
-  }, [feedAnswers]);
+  }, [feedAnswers, refreshAnswers]);
 
   const pool = useMemo(
     () => patchImpactPool(catalog.champions, preferredChampionIds, learningProfiles),
@@ -152,10 +155,12 @@ export default function NewsView({
       notifyRef.current(NO_REFRESH_BRIDGE, 'error');
       return;
     }
-    const number = feedAnswers.begin();
+    // Only a later press of the button supersedes this answer.
+    const number = refreshAnswers.begin();
+    feedAnswers.cancel();
     setFeed((held) => ({ ...held, status: held.items.length > 0 ? 'refreshing' : 'loading' }));
     const answer = await request('news', 'refresh');
-    if (!feedAnswers.isLatest(number)) return;
+    if (!refreshAnswers.isLatest(number)) return;
     if (isIpcSuccess(answer)) {
       const next = heldFeed(answer.data);
       setFeed(next);
