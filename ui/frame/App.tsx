@@ -133,6 +133,8 @@ export function App() {
     catalogLive,
     features,
   };
+  const onboarding =
+    preferences.loaded && preferences.preferences.onboardingComplete !== true && !onboardingSkipped;
   const dialogContext: DialogContext = {
     connected,
     updater,
@@ -147,12 +149,12 @@ export function App() {
     close: () => setDialog(null),
     automationAutoDraft: features.automation.settings.autoDraft,
     automationTestMode: features.automation.settings.testMode,
+    liveDraft: view === 'home' && connected && lcu.phase === 'ChampSelect',
+    dialogOpen: dialog !== null || onboarding,
   };
 
   const current = viewOf(view);
   const OpenDialog = dialog ? DIALOGS[dialog].Stage : null;
-  const onboarding =
-    preferences.loaded && preferences.preferences.onboardingComplete !== true && !onboardingSkipped;
   const { customSkins } = features;
 
   return (

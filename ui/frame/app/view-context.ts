@@ -59,6 +59,10 @@ export interface DialogContext {
   close: () => void;
   automationAutoDraft: boolean;
   automationTestMode: boolean;
+  /** The home screen shows the live draft control, which the update card must leave clear. */
+  liveDraft: boolean;
+  /** A dialog or the setup guide is open. */
+  dialogOpen: boolean;
 }
 
 export type Dialog = ScreenEntry<DialogId, DialogContext>;

@@ -100,8 +100,11 @@ describe('the update prompt', () => {
     expect(html).toContain('aria-label="Güncelleme yüzde 38"');
     expect(html).toContain('aria-valuenow="38"');
     expect(html).toContain('width:38%');
-    // Only the details button.
-    expect(html.match(/<button/g)).toHaveLength(1);
+    // No action: only the details and fold buttons.
+    expect(
+      html.match(/<button[^>]*aria-label="[^"]*"/g)?.map((tag) => tag.replace(/.*aria-label="/, '')),
+    ).toEqual(['Güncelleme ayrıntıları"', 'Güncelleme kartını küçült"']);
+    expect(html.match(/<button/g)).toHaveLength(2);
   });
 
   it.each(['error', 'current', 'idle', 'checking', 'installing', 'unsupported', 'development'] as const)(
@@ -110,6 +113,26 @@ describe('the update prompt', () => {
       expect(prompt({ status, availableVersion: status === 'installing' ? '3.7.0' : null })).toBe('');
     },
   );
+
+  it.each([
+    [{ liveDraft: true }, true],
+    [{ dialogOpen: true }, true],
+    [{ liveDraft: false, dialogOpen: false }, false],
+  ])('with %o stands folded: %s', (place, folded) => {
+    const html = renderToStaticMarkup(
+      <UpdatePrompt
+        updater={updater({ status: 'downloaded', availableVersion: '3.7.0' })}
+        downloadUpdate={done}
+        installUpdate={done}
+        openDetails={() => undefined}
+        {...place}
+      />,
+    );
+    // Folded, it is one button that names the update and opens the card again.
+    expect(text(html).includes('KELVARIN UPDATE')).toBe(!folded);
+    expect(html.includes('aria-label="Güncelleme kartını aç: Kelvarin v3.7.0 hazır"')).toBe(folded);
+    expect(html).toContain('role="status"');
+  });
 
   it('speaks English when the page does', () => {
     undo = storeLanguage('en');

@@ -1,17 +1,40 @@
 // The floating card that offers the one next step of an update: download it, watch it come,
-// restart into it, or try a failed download again. It shows only in those four states.
+// restart into it, or try a failed download again. It shows only in those four states. It folds
+// to a small button in the footer's corner, by the player's hand or by itself while the card
+// would stand over the live draft or over a dialog that has no room beside it.
 
-import { Download, Info, RotateCcw } from 'lucide-react';
+import { ChevronDown, Download, Info, RotateCcw } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import type { UpdateState } from '../../../common/update-records.ts';
 import { localized } from '../language.ts';
 import styles from './Dialogs.module.css';
-import { promptStateOf, updatePercent } from './dialog-logic.ts';
+import { type PromptState, promptFolded, promptStateOf, updatePercent } from './dialog-logic.ts';
 
 export interface UpdatePromptProps {
   updater: UpdateState;
   downloadUpdate: () => Promise<unknown>;
   installUpdate: () => Promise<unknown>;
   openDetails: () => void;
+  /** The home screen shows the live draft control. */
+  liveDraft?: boolean;
+  /** A dialog or the setup guide is open. */
+  dialogOpen?: boolean;
+}
+
+/** From this width a dialog keeps its full size beside the open card. */
+export const ROOM_BESIDE_DIALOG = '(min-width: 1320px)';
+
+function useMatches(query: string): boolean {
+  const list = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
+  const [matches, setMatches] = useState(list?.matches ?? false);
+  useEffect(() => {
+    if (!list) return;
+    const follow = () => setMatches(list.matches);
+    follow();
+    list.addEventListener('change', follow);
+    return () => list.removeEventListener('change', follow);
+  }, [list]);
+  return matches;
 }
 
 export default function UpdatePrompt({
@@ -19,9 +42,30 @@ export default function UpdatePrompt({
   downloadUpdate,
   installUpdate,
   openDetails,
+  liveDraft = false,
+  dialogOpen = false,
 }: UpdatePromptProps) {
   const state = promptStateOf(updater);
+  const roomBeside = useMatches(ROOM_BESIDE_DIALOG);
+  const crowded = liveDraft || (dialogOpen && !roomBeside);
+  const [choice, setChoice] = useState<{ state: PromptState; open: boolean } | null>(null);
+  // A card the player opened folds again when the draft or a dialog comes anew.
+  useEffect(() => {
+    if (crowded) setChoice((held) => (held?.open ? null : held));
+  }, [crowded]);
+  const folded = state ? promptFolded(state, choice, crowded) : false;
+  const toggle = useRef<HTMLButtonElement | null>(null);
+  const moved = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the focus follows the player's own fold or open
+  useEffect(() => {
+    if (moved.current) toggle.current?.focus();
+    moved.current = false;
+  }, [folded]);
   if (!state) return null;
+  const choose = (open: boolean) => {
+    moved.current = true;
+    setChoice({ state, open });
+  };
   const available = updater.availableVersion ?? '';
   const percent = updatePercent(updater);
 
@@ -60,6 +104,37 @@ export default function UpdatePrompt({
   }
   const details = localized('Güncelleme ayrıntıları', 'Update details');
   const progressName = localized(`Güncelleme yüzde ${percent}`, `Update ${percent} percent`);
+
+  if (folded) {
+    const version = state === 'downloaded' ? updater.downloadedVersion || available : available;
+    const short =
+      state === 'downloading'
+        ? localized(`%${percent}`, `${percent}%`)
+        : state === 'downloaded'
+          ? localized(`v${version} hazır`, `v${version} ready`)
+          : `v${version}`;
+    const open = localized('Güncelleme kartını aç', 'Open the update card');
+    return (
+      <div className={styles.promptFolded} data-state={state} role="status" aria-live="polite">
+        <button
+          ref={toggle}
+          type="button"
+          className={styles.promptChip}
+          aria-label={`${open}: ${title}`}
+          title={title}
+          onClick={() => choose(true)}
+        >
+          {state === 'downloaded' ? (
+            <RotateCcw size={14} aria-hidden="true" />
+          ) : (
+            <Download size={14} aria-hidden="true" />
+          )}
+          <span>{short}</span>
+        </button>
+      </div>
+    );
+  }
+  const fold = localized('Güncelleme kartını küçült', 'Fold the update card');
 
   return (
     <div
@@ -103,6 +178,16 @@ export default function UpdatePrompt({
             onClick={openDetails}
           >
             <Info size={16} aria-hidden />
+          </button>
+          <button
+            ref={toggle}
+            type="button"
+            className={styles.iconButton}
+            aria-label={fold}
+            title={fold}
+            onClick={() => choose(false)}
+          >
+            <ChevronDown size={16} aria-hidden />
           </button>
         </div>
       </div>

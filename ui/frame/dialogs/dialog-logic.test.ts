@@ -4,6 +4,7 @@ import { storeLanguage } from '../lib/test-store.ts';
 import {
   isUpdaterBusy,
   mainUpdateAction,
+  promptFolded,
   promptStateOf,
   shownFontScale,
   updateNotice,
@@ -118,5 +119,18 @@ describe('the notifications dialog update line', () => {
     ],
   ])('%s', (status, turkish, english) => {
     expect(updateNotice({ status, availableVersion: '3.7.0' })).toEqual([turkish, english]);
+  });
+});
+
+describe('the folded update prompt', () => {
+  it.each([
+    ['open where nothing stands under it', 'available', null, false, false],
+    ['folded over the draft or a cramped dialog', 'available', null, true, true],
+    ['folded by the player', 'available', { state: 'available', open: false }, false, true],
+    ['opened by the player over the draft', 'available', { state: 'available', open: true }, true, false],
+    ['open again for news of the update', 'downloaded', { state: 'available', open: false }, false, false],
+    ['still folded over the draft for news', 'downloaded', { state: 'available', open: true }, true, true],
+  ] as const)('%s', (_, state, choice, crowded, folded) => {
+    expect(promptFolded(state, choice, crowded)).toBe(folded);
   });
 });

@@ -45,6 +45,19 @@ export function promptStateOf(updater: UpdaterLike): PromptState | null {
   return isFailedDownload(updater) ? 'failed' : null;
 }
 
+/**
+ * Whether the prompt shows folded: as the player last chose for this state of the update, else
+ * folded while the card would stand in the way. A new state of the update opens it again.
+ */
+export function promptFolded(
+  state: PromptState,
+  choice: { state: PromptState; open: boolean } | null,
+  crowded: boolean,
+): boolean {
+  if (choice && choice.state === state) return !choice.open;
+  return crowded;
+}
+
 export function updatePercent(updater: UpdaterLike): number {
   const percent = Number(updater.progress?.percent);
   return Number.isFinite(percent) ? Math.min(100, Math.max(0, Math.round(percent))) : 0;

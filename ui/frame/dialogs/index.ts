@@ -51,6 +51,8 @@ export const updatePrompt = defineDialog({
     downloadUpdate: context.updaterActions.downloadUpdate,
     installUpdate: context.updaterActions.installUpdate,
     openDetails: context.openSettings,
+    liveDraft: context.liveDraft,
+    dialogOpen: context.dialogOpen,
   }),
 });
 
