@@ -8,9 +8,10 @@ import type { DeepLinkCommand } from '../../common/deep-link-records.ts';
 import type { Position } from '../../common/positions.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { championIconUrl } from '../frame/ddragon.ts';
-import { localeTag, translate } from '../frame/language.ts';
+import { localeTag, localized, translate } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
+import { FallbackImage } from '../frame/lib/FallbackImage.tsx';
 import { openExternalLink } from '../frame/lib/lookups.ts';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
 import {
@@ -30,9 +31,9 @@ import {
   linkedChoice,
   MISSING,
   sampleOf,
+  shownPatch,
   shownText,
 } from './build/build-logic.ts';
-import { FallbackImage } from './build/FallbackImage.tsx';
 import { SiteIcon } from './build/SiteIcon.tsx';
 import { useBuildRequest } from './build/use-build-request.ts';
 import styles from './ChampionBuildScreen.module.css';
@@ -99,7 +100,7 @@ export default function ChampionBuildScreen({
 
   const connected = lcu.connected === true;
   const stale = isStale(build);
-  const patch = build?.patch || catalog.version;
+  const patch = shownPatch(build, catalog.version, localized('yama bilinmiyor', 'patch unknown'));
   const firstCore = firstRow(build?.items?.core);
 
   const install = async () => {
@@ -294,7 +295,7 @@ export default function ChampionBuildScreen({
               </span>
               <h2>{champion?.name ?? build.champion?.name}</h2>
               <span className={styles.muted}>
-                {`Patch ${patch} · ${labelOf(REGION_OPTIONS, region)} · ${fetchedClock(build.fetchedAt, localeTag())}`}
+                {`Patch ${shownPatch(build, catalog.version, localized('bilinmiyor', 'unknown'))} · ${labelOf(REGION_OPTIONS, region)} · ${fetchedClock(build.fetchedAt, localeTag())}`}
               </span>
             </div>
             <div className={styles.figures}>

@@ -1,25 +1,18 @@
 // Every champion of the catalog as a wall of tiles; choosing one opens its official skins.
 
 import { Search } from 'lucide-react';
-import { type SyntheticEvent, useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { championIconUrl, championTileUrl } from '../frame/ddragon.ts';
 import { localized } from '../frame/language.ts';
 import { PageHeader } from '../frame/lib/components.tsx';
+import { FallbackImage } from '../frame/lib/FallbackImage.tsx';
 import styles from './ChampionCodexScreen.module.css';
 import { imageLoading, matchingChampions } from './skins/skin-view.ts';
 
 export interface ChampionCodexScreenProps {
   catalog: ChampionCatalog;
   chooseChampion: (id: string) => void;
-}
-
-/** A tile art that fails switches once to the champion's icon; a failing icon stays as it is. */
-function fallBackOnce(event: SyntheticEvent<HTMLImageElement>, iconUrl: string) {
-  const image = event.currentTarget;
-  if (image.dataset.fallback === 'icon' || !iconUrl) return;
-  image.dataset.fallback = 'icon';
-  image.src = iconUrl;
 }
 
 export default function ChampionCodexScreen({ catalog, chooseChampion }: ChampionCodexScreenProps) {
@@ -55,13 +48,14 @@ export default function ChampionCodexScreen({ catalog, chooseChampion }: Champio
           return (
             <li key={champion.id}>
               <button type="button" className={styles.tile} onClick={() => chooseChampion(champion.id)}>
-                <img
+                <FallbackImage
                   src={championTileUrl(champion.id, 0)}
-                  alt=""
+                  alternate={icon}
+                  name={champion.name}
+                  className={styles.tileArt}
                   loading={image.loading}
                   fetchPriority={image.fetchPriority}
                   decoding="async"
-                  onError={(event) => fallBackOnce(event, icon)}
                 />
                 <span className={styles.tileText}>
                   <strong>{champion.name}</strong>

@@ -17,6 +17,7 @@ import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { championLoadingArtUrl } from '../frame/ddragon.ts';
 import { localeTag, localized } from '../frame/language.ts';
 import { EmptyState, PageHeader } from '../frame/lib/components.tsx';
+import { FallbackImage } from '../frame/lib/FallbackImage.tsx';
 import { formatFileSize } from '../frame/lib/format.ts';
 import styles from './CustomSkinsScreen.module.css';
 import { ChampionRail } from './skins/ChampionRail.tsx';
@@ -67,7 +68,7 @@ function ArchiveCard(props: {
         onClick={() => props.onChoose(record.id)}
       >
         <span className={styles.archivePreview}>
-          {preview && <img src={preview} alt="" decoding="async" />}
+          {preview && <FallbackImage src={preview} name={record.name} decoding="async" />}
           {props.active && <span className={styles.activeBadge}>{localized('LTK AKTİF', 'LTK ACTIVE')}</span>}
         </span>
         <span className={styles.archiveText}>

@@ -8,6 +8,7 @@ import type { CatalogChampion, ChampionCatalog, ChampionSkin } from '../frame/ca
 import { championLoadingArtUrl } from '../frame/ddragon.ts';
 import { localized } from '../frame/language.ts';
 import { PageHeader, SkinGridSkeleton } from '../frame/lib/components.tsx';
+import { FallbackImage } from '../frame/lib/FallbackImage.tsx';
 import styles from './OfficialSkinsScreen.module.css';
 import { ChampionRail } from './skins/ChampionRail.tsx';
 import {
@@ -72,10 +73,10 @@ function SkinCard(props: {
         aria-pressed={props.selected}
         onClick={() => props.onChoose(Number(skin.id))}
       >
-        <img
+        <FallbackImage
           className={styles.cardArt}
           src={championLoadingArtUrl(props.championId, skin.num)}
-          alt=""
+          name={props.name}
           loading={image.loading}
           fetchPriority={image.fetchPriority}
           decoding="async"
@@ -185,7 +186,7 @@ export default function OfficialSkinsScreen(props: OfficialSkinsScreenProps) {
       />
       <section className={styles.workspace} aria-label={localized('Resmi kostümler', 'Official Skins')}>
         {selectedArt && (
-          <img className={styles.backdrop} src={selectedArt} alt="" aria-hidden="true" decoding="async" />
+          <FallbackImage className={styles.backdrop} src={selectedArt} name="" decoding="async" />
         )}
         <div className={styles.scroll}>
           <PageHeader
@@ -198,7 +199,12 @@ export default function OfficialSkinsScreen(props: OfficialSkinsScreenProps) {
           />
           {selected && (
             <div className={styles.hero}>
-              <img className={styles.heroArt} src={selectedArt} alt="" decoding="async" />
+              <FallbackImage
+                className={styles.heroArt}
+                src={selectedArt}
+                name={selectedName}
+                decoding="async"
+              />
               <div className={styles.heroText}>
                 <span className={styles.eyebrow}>{localized('SEÇİLİ KOSTÜM', 'SELECTED SKIN')}</span>
                 <h2>{selectedName}</h2>
@@ -285,7 +291,12 @@ export default function OfficialSkinsScreen(props: OfficialSkinsScreenProps) {
           <div className={styles.selectionInfo}>
             {selected && (
               <>
-                <img className={styles.selectionArt} src={selectedArt} alt="" decoding="async" />
+                <FallbackImage
+                  className={styles.selectionArt}
+                  src={selectedArt}
+                  name={selectedName}
+                  decoding="async"
+                />
                 <div className={styles.selectionText}>
                   <strong>{selectedName}</strong>
                   <span>{status}</span>

@@ -7,8 +7,8 @@ import { MAX_AUTOMATION_LIST_IDS } from '../../../common/automation-records.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import styles from '../AutomationScreen.module.css';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import { ignoredListEntries, movedEntry, priorityPool, withEntry, withoutEntry } from './automation-logic.ts';
 
 export interface ChampionPriorityListProps {

@@ -5,9 +5,9 @@ import { Fragment } from 'react';
 import type { BuildItemRow } from '../../../common/build-records.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { translate } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import styles from './BuildParts.module.css';
 import { rowMeta } from './build-logic.ts';
-import { FallbackImage } from './FallbackImage.tsx';
 
 export function BuildItemStrip({
   row,

@@ -10,6 +10,7 @@ import {
   queryKey,
   rowMeta,
   sampleOf,
+  shownPatch,
 } from './build-logic.ts';
 import { latestRequests } from './latest-requests.ts';
 
@@ -100,6 +101,16 @@ describe('values read off a build', () => {
     [null, '—'],
   ])('takes the sample from the first core row, else the skills (%#)', (record, sample) => {
     expect(sampleOf(record)).toBe(sample);
+  });
+
+  it.each([
+    [build({ patch: '16.7' }), '16.7'],
+    [build({ patch: '' }), 'bilinmiyor'],
+    [build({ patch: '  ' }), 'bilinmiyor'],
+    [build({}), 'bilinmiyor'],
+    [null, '16.8.1'],
+  ])('names the page’s patch, never the catalog’s for a page without one (%#)', (record, patch) => {
+    expect(shownPatch(record, '16.8.1', 'bilinmiyor')).toBe(patch);
   });
 
   it.each([

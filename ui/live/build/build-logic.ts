@@ -75,6 +75,15 @@ export function sampleOf(build: ServedBuildRecord | null): string {
   return shownText(build?.skills?.games);
 }
 
+/**
+ * The patch a build names: its page's own; a page that gives none is of an unknown patch (the
+ * catalog's version says nothing of the page). Before any page, the catalog's version stands.
+ */
+export function shownPatch(build: ServedBuildRecord | null, catalogVersion: string, unknown: string): string {
+  if (!build) return catalogVersion;
+  return typeof build.patch === 'string' && build.patch.trim() ? build.patch : unknown;
+}
+
 /** Served from the cache after a failed fetch: the build service marks it so, with the failure. */
 export function isStale(build: ServedBuildRecord | null): boolean {
   return Boolean(

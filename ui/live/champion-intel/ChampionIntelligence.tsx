@@ -10,10 +10,10 @@ import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-recor
 import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized, translate } from '../../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../../frame/lib/bridge.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import { BuildItemStrip } from '../build/BuildItemStrip.tsx';
 import { buildQueryOf, firstRow, isStale, MISSING, shownText } from '../build/build-logic.ts';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import { SiteIcon } from '../build/SiteIcon.tsx';
 import { useBuildRequest } from '../build/use-build-request.ts';
 import { ChampionSearchPicker } from '../draft-advice/ChampionSearchPicker.tsx';

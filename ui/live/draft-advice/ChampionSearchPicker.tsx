@@ -6,6 +6,7 @@ import { type FocusEvent, type KeyboardEvent, memo, useMemo, useRef, useState } 
 import { type ChampionCatalog, normalizeChampionName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import styles from './ChampionSearchPicker.module.css';
 import { rankChampions, steppedIndex } from './picker-ranking.ts';
 
@@ -122,7 +123,12 @@ function ChampionSearchPickerView({
                   onMouseDown={(event) => event.preventDefault()}
                   onClick={() => choose(champion.id)}
                 >
-                  <img src={championIconUrl(catalog.version, champion.id)} alt="" width={32} height={32} />
+                  <FallbackImage
+                    src={championIconUrl(catalog.version, champion.id)}
+                    name={champion.name}
+                    width={32}
+                    height={32}
+                  />
                   <span className={styles.names}>
                     <strong>{champion.name}</strong>
                     <small>{champion.title}</small>

@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import type { DraftBreakdownPart, DraftCandidate } from '../../../common/draft-records.ts';
 import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { INITIAL_MATCHUP_NOTES } from '../../frame/lib/initial-states.ts';
 import { MatchupNoteChip } from '../matchup-notes/MatchupNoteChip.tsx';
 import {
@@ -75,10 +76,10 @@ export function DraftAdviceCard({ recommendation, index, panel }: DraftAdviceCar
         onClick={() => panel.onSelect(recommendation)}
       >
         <span className={styles.rank}>#{index + 1}</span>
-        <img
+        <FallbackImage
           className={styles.cardIcon}
           src={championIconUrl(panel.catalog.version, championId)}
-          alt=""
+          name={championName}
           width={44}
           height={44}
         />

@@ -12,6 +12,7 @@ import type { Position } from '../../../common/positions.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import {
   compositionMeters,
   failedEnemyCount,
@@ -88,9 +89,9 @@ function PersonalPool({ data, props }: { data: DraftRecommendations; props: Draf
               title={poolEntryTooltip(entry)}
               onClick={() => props.onSelect(entry)}
             >
-              <img
+              <FallbackImage
                 src={championIconUrl(props.catalog.version, entry.championId)}
-                alt=""
+                name={entry.championName}
                 width={32}
                 height={32}
               />

@@ -6,8 +6,8 @@ import type { KeyboardEvent } from 'react';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../DraftLabScreen.module.css';
 import { type Board, isOwnSlot, type SlotRef, sameSlot, shownSlots, type Team } from './board.ts';
 

@@ -9,6 +9,7 @@ import { loadItemCatalog } from '../../frame/champion-catalog.ts';
 import { itemIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { type ItemRecommendation, recommendItems } from '../item-advisor/index.ts';
 import styles from './Guides.module.css';
 import { buildQueryOf, guideSubject, learnedItemsFor, loadSignature } from './guide-data.ts';
@@ -73,7 +74,7 @@ export function ItemOptionCard({ option, version }: { option: ItemRecommendation
     >
       <div className={styles.optionIcons} data-part="option-icons">
         <Icon size={16} aria-hidden="true" className={styles.categoryIcon} />
-        <img src={itemIconUrl(version, option.id)} alt="" width={40} height={40} />
+        <FallbackImage src={itemIconUrl(version, option.id)} name={option.name} width={40} height={40} />
       </div>
       <div className={styles.optionBody} data-part="option-body">
         <span className={styles.optionCaption}>
@@ -88,7 +89,7 @@ export function ItemOptionCard({ option, version }: { option: ItemRecommendation
         </p>
         {next ? (
           <div className={styles.nextBuy} data-ready={next.affordable} data-part="next-buy">
-            <img src={itemIconUrl(version, next.id)} alt="" width={22} height={22} />
+            <FallbackImage src={itemIconUrl(version, next.id)} name={next.name} width={22} height={22} />
             <span className={styles.nextBuyCaption}>{localized('SONRAKİ ALIM', 'NEXT BUY')}</span>
             <span className={styles.nextBuyName}>{next.name}</span>
             <span className={styles.nextBuyState}>
@@ -226,11 +227,11 @@ export function ItemAdvisor({ coach, catalog, compact = false, showInventory = t
             {shownItems.length > 0 ? (
               <span className={styles.inventoryItems}>
                 {shownItems.map((owned) => (
-                  <img
+                  <FallbackImage
                     key={`${owned.slot}:${owned.id}`}
                     src={itemIconUrl(catalog.version, owned.id)}
+                    name={owned.name}
                     alt={owned.name}
-                    title={owned.name}
                     width={24}
                     height={24}
                   />

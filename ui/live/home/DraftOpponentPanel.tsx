@@ -6,9 +6,9 @@ import type { DraftOpponentInsights, FormSummary, OpponentInsight } from '../../
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRankWithLp } from '../../frame/lib/format.ts';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 import { type DraftMember, opponentEntriesOf } from './draft-logic.ts';
 

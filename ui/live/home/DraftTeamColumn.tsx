@@ -4,8 +4,8 @@ import { UserRound } from 'lucide-react';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 import { type DraftMember, teamSlotsOf } from './draft-logic.ts';
 

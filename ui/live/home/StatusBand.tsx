@@ -7,10 +7,10 @@ import type { ViewId } from '../../frame/app/frame-logic.ts';
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRelativeTime } from '../../frame/lib/format.ts';
 import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
-import { FallbackImage } from '../build/FallbackImage.tsx';
 import styles from '../HomeScreen.module.css';
 
 export interface StatusBandProps {

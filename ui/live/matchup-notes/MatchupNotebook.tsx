@@ -11,6 +11,7 @@ import type {
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { knownChampionRefs, matchupNotesFor } from '../../frame/lib/lookups.ts';
 import { MATCHUP_DIFFICULTIES } from '../../frame/lib/tables.ts';
 import styles from './MatchupNotes.module.css';
@@ -111,7 +112,12 @@ export function MatchupNotebook({
                 className={styles.tab}
                 onClick={() => setSelectedKey(tab.key)}
               >
-                <img src={championIconUrl(catalog.version, tab.champion.id)} alt="" width={24} height={24} />
+                <FallbackImage
+                  src={championIconUrl(catalog.version, tab.champion.id)}
+                  name={tab.champion.name}
+                  width={24}
+                  height={24}
+                />
                 <span>{tab.champion.name}</span>
                 {hasNote ? <span className={styles.noteDot} data-note="true" aria-hidden="true" /> : null}
               </button>

@@ -8,6 +8,7 @@ import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-re
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { hasOperation, request } from '../../frame/lib/bridge.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRankWithLp } from '../../frame/lib/format.ts';
 import { riotIdKey } from '../../frame/lib/lookups.ts';
 import {
@@ -137,7 +138,12 @@ export function OpponentCard({ opponent, index, lookup, state, catalog }: Oppone
     <article className={styles.card} data-state={state}>
       <div className={styles.cardHeader}>
         {champion ? (
-          <img src={championIconUrl(catalog.version, champion.id)} alt="" width={40} height={40} />
+          <FallbackImage
+            src={championIconUrl(catalog.version, champion.id)}
+            name={champion.name}
+            width={40}
+            height={40}
+          />
         ) : (
           <span className={styles.personIcon}>
             <UserRound size={22} aria-hidden="true" />

@@ -6,6 +6,7 @@ import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localeTag, localized } from '../../frame/language.ts';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import styles from './ChampionRail.module.css';
 import { imageLoading, railRows } from './skin-view.ts';
 
@@ -56,9 +57,9 @@ function ChampionRailView({ catalog, selected, onSelect }: ChampionRailProps) {
                 aria-current={active ? 'true' : undefined}
                 onClick={() => onSelect(champion.id)}
               >
-                <img
+                <FallbackImage
                   src={championIconUrl(catalog.version, champion.id)}
-                  alt=""
+                  name={champion.name}
                   width={28}
                   height={28}
                   loading={image.loading}

@@ -2,7 +2,7 @@
 // picture does not load, so no broken image ever shows.
 
 import { UserRound } from 'lucide-react';
-import { useState } from 'react';
+import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import styles from './Parts.module.css';
 
 export function SquareIcon({
@@ -16,30 +16,17 @@ export function SquareIcon({
   size?: number;
   title?: string;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!src || failed === src) {
-    const box = { width: size, height: size };
-    const shape = <UserRound size={Math.round(size * 0.55)} aria-hidden="true" />;
-    return alt ? (
-      <span className={styles.placeholder} style={box} role="img" aria-label={alt} title={title}>
-        {shape}
-      </span>
-    ) : (
-      <span className={styles.placeholder} style={box} aria-hidden="true" title={title}>
-        {shape}
-      </span>
-    );
-  }
   return (
-    <img
+    <FallbackImage
       className={styles.icon}
       src={src}
+      name={title ?? ''}
       alt={alt}
       title={title}
       width={size}
       height={size}
       loading="lazy"
-      onError={() => setFailed(src)}
+      placeholder={<UserRound size={Math.round(size * 0.55)} aria-hidden="true" />}
     />
   );
 }
