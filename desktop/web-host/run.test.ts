@@ -53,6 +53,17 @@ describe('command line', () => {
     expect(() => parseCommandLine(args, {})).toThrow(message);
   });
 
+  it('points the skin library at an LTK Manager installation given by its settings folder and program', () => {
+    expect(
+      parseCommandLine(['--ltk-settings', 'ltk/settings', '--ltk-program', '/opt/ltk/ltk-manager.exe'], {})
+        .main.fantomeLibrary,
+    ).toEqual({
+      ltkSettingsRoot: path.resolve('ltk/settings'),
+      managerCandidates: ['/opt/ltk/ltk-manager.exe'],
+    });
+    expect(parseCommandLine([], {}).main.fantomeLibrary).toBeUndefined();
+  });
+
   it.each([
     // A value that begins with a dash is given after an equals sign.
     [['--lockfile=-odd/lockfile'], { main: { lockfilePath: '-odd/lockfile' } }],
@@ -107,6 +118,7 @@ describe('option checks before start', () => {
     ['a readable authority', ['--lcu-ca', ca, '--live-ca', ca, '--build-site-ca', ca]],
     ['a lockfile the client has not written yet', ['--lockfile', path.join(lockfileFolder, 'lockfile')]],
     ['a user-data folder still to be made', ['--user-data', path.join(folder, 'new', 'data')]],
+    ['an LTK Manager installation elsewhere', ['--ltk-settings', lockfileFolder, '--ltk-program', ca]],
   ])('accepts %s', (_case, args) => {
     expect(problemsOf(args)).toEqual([]);
   });
@@ -158,6 +170,16 @@ describe('option checks before start', () => {
       `--lockfile dosyası bir klasör, dosya değil: ${lockfileFolder}`,
     ],
     ['a user-data path that is a file', ['--user-data', ca], `--user-data klasörü bir klasör değil: ${ca}`],
+    [
+      'an LTK Manager settings folder that is not there',
+      ['--ltk-settings', path.join(folder, 'gone')],
+      `--ltk-settings klasörü bulunamadı: ${path.join(folder, 'gone')}`,
+    ],
+    [
+      'an LTK Manager program that is a folder',
+      ['--ltk-program', folder],
+      `--ltk-program dosyası bir klasör, dosya değil: ${folder}`,
+    ],
   ])('refuses %s', (_case, args, problem) => {
     expect(problemsOf(args)).toEqual([problem]);
   });

@@ -31,6 +31,8 @@ Seçenekler:
   --update-feed URL      Güncellemelerin bu adresteki bir güncelleme akışından denetlenmesi; yalnızca https (KELVARIN_UPDATE_URL).
   --update-feed-ca PATH  O akış için sertifika yetkilisi (KELVARIN_UPDATE_CA).
   --dev-server URL       Geliştirme sunucusunun sayfa adresi (KELVARIN_DEV_SERVER_URL).
+  --ltk-settings DIR     LTK Manager'ın ayar klasörü, settings.json'un olduğu yer (KELVARIN_LTK_SETTINGS).
+  --ltk-program PATH     LTK Manager'ın program dosyası (KELVARIN_LTK_PROGRAM).
 Bir seçeneğin değeri başka bir seçenek olamaz; tire ile başlayan bir değer için --seçenek=değer yaz.
 
 Options:
@@ -50,6 +52,8 @@ Options:
   --update-feed URL      Check for updates on the update feed at this address; https only (KELVARIN_UPDATE_URL).
   --update-feed-ca PATH  Certificate authority for that feed (KELVARIN_UPDATE_CA).
   --dev-server URL       Page address of the development server (KELVARIN_DEV_SERVER_URL).
+  --ltk-settings DIR     LTK Manager's settings folder, where its settings.json is (KELVARIN_LTK_SETTINGS).
+  --ltk-program PATH     LTK Manager's program file (KELVARIN_LTK_PROGRAM).
 An option's value is never another option; for a value that begins with a dash write --option=value.
 `;
 
@@ -75,6 +79,8 @@ const VALUE_OPTIONS: Record<string, { env?: string; key: string }> = {
   '--update-feed': { env: 'KELVARIN_UPDATE_URL', key: 'updateFeedUrl' },
   '--update-feed-ca': { env: 'KELVARIN_UPDATE_CA', key: 'updateFeedCaPath' },
   '--dev-server': { env: 'KELVARIN_DEV_SERVER_URL', key: 'devServerUrl' },
+  '--ltk-settings': { env: 'KELVARIN_LTK_SETTINGS', key: 'ltkSettingsRoot' },
+  '--ltk-program': { env: 'KELVARIN_LTK_PROGRAM', key: 'ltkProgram' },
 };
 
 const FLAG_OPTIONS = new Set(['help', 'no-open']);
@@ -120,8 +126,16 @@ export function parseCommandLine(args: string[], env: NodeJS.ProcessEnv = proces
     }
     values[option.key] = value;
   }
-  const { userData, ...main } = values;
-  return { help, open, userData, main: main as Omit<MainOptions, 'argv'> };
+  const { userData, ltkSettingsRoot, ltkProgram, ...main } = values;
+  const commandLine: CommandLine = { help, open, userData, main: main as Omit<MainOptions, 'argv'> };
+  // An LTK Manager installation somewhere else than the platform's folders (the fake one).
+  if (ltkSettingsRoot || ltkProgram) {
+    commandLine.main.fantomeLibrary = {
+      ...(ltkSettingsRoot ? { ltkSettingsRoot: path.resolve(ltkSettingsRoot) } : {}),
+      ...(ltkProgram ? { managerCandidates: [path.resolve(ltkProgram)] } : {}),
+    };
+  }
+  return commandLine;
 }
 
 type MainValues = CommandLine['main'];
@@ -227,6 +241,16 @@ export function optionProblems(commandLine: CommandLine, probe: PathProbe = syst
       const problem = fileProblem(lockfile, probe);
       if (problem) problems.push(`--lockfile dosyası ${problem}: ${main.lockfilePath}`);
     }
+  }
+  const ltk = main.fantomeLibrary;
+  const ltkProgram = ltk?.managerCandidates?.[0];
+  if (ltk?.ltkSettingsRoot) {
+    const problem = folderProblem(ltk.ltkSettingsRoot, probe);
+    if (problem) problems.push(`--ltk-settings klasörü ${problem}: ${ltk.ltkSettingsRoot}`);
+  }
+  if (ltkProgram) {
+    const problem = fileProblem(ltkProgram, probe);
+    if (problem) problems.push(`--ltk-program dosyası ${problem}: ${ltkProgram}`);
   }
   if (commandLine.userData) {
     const kind = probe.kind(path.resolve(commandLine.userData));

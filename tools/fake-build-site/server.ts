@@ -65,6 +65,8 @@ export interface FakeBuildSite {
   otherPort: number;
   /** The authority that signed the https certificate. */
   caPem: string | null;
+  /** The same authority as a file, for the application's option. */
+  caPath: string | null;
   scenario: FakeBuildSiteScenario;
   requests: RecordedRequest[];
   /** Bytes written of the last oversized page before the client went away or it ended. */
@@ -183,6 +185,7 @@ export async function startFakeBuildSite(options: FakeBuildSiteOptions = {}): Pr
     port,
     otherPort,
     caPem: certificates?.caPem ?? null,
+    caPath: certificates?.caPath ?? null,
     scenario: defaultScenario(),
     requests,
     oversizedBytesSent: 0,

@@ -61,6 +61,8 @@ export interface FakeNewsFeed {
   port: number;
   /** The authority that signed the https certificate. */
   caPem: string | null;
+  /** The same authority as a file, for the application's option. */
+  caPath: string | null;
   scenario: FakeNewsScenario;
   requests: RecordedRequest[];
   /** Requests for the feed or the article (redirect hops included). */
@@ -164,6 +166,7 @@ export async function startFakeNewsFeed(options: FakeNewsFeedOptions = {}): Prom
     url: `${protocol}://127.0.0.1:${port}`,
     port,
     caPem: certificates?.caPem ?? null,
+    caPath: certificates?.caPath ?? null,
     scenario: defaultScenario(),
     requests,
     contentRequests: (kind) =>
