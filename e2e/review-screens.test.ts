@@ -359,6 +359,19 @@ describe('post-game and information screens', () => {
       expect(await panel.getByRole('button', { name: 'Profili sil' }).isDisabled()).toBe(true);
     });
 
+    it("tells a Riot ID the client does not know in Turkish, never in the client's words", async () => {
+      const screen = await open('profile');
+      await screen.getByPlaceholder('Riot ID (isim#etiket)').fill('baked mankey#EUW');
+      await screen.getByRole('button', { name: 'Ara', exact: true }).click();
+      const toast = page.locator('.toast');
+      await expect.poll(() => toast.getAttribute('data-state')).toBe('error');
+      expect(await toast.textContent()).toBe(
+        'Bu Riot ID ile League istemcisinde bir oyuncu bulunamadı; adı ve etiketi (isim#etiket) kontrol et.',
+      );
+      // The screen keeps the signed-in player.
+      expect(await screen.textContent()).toContain('CANLI PROFİL');
+    });
+
     it('lists the whole history and filters it by mode, the summary counting every game', async () => {
       const screen = await open('match-history');
       await expect.poll(() => screen.locator('article[data-result]').count()).toBe(7);

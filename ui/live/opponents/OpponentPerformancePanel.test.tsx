@@ -113,6 +113,11 @@ describe('opponent lookup cycle', () => {
       { status: 'error', message: 'Oyuncu profili alınamadı.' },
     ],
     ['no answer at all', undefined, { status: 'error', message: 'Oyuncu profili alınamadı.' }],
+    [
+      "the client's 404 for an unknown Riot ID",
+      { ok: false, error: "Summoner with name 'baked mankey' not found", status: 404 },
+      { status: 'error', message: 'Bu Riot ID League istemcisinde bulunamadı.' },
+    ],
   ])('turns %s into its entry, on its own key', (_case, answer, expected) => {
     const map = applyAnswer({ 'deniz#euw': { status: 'loading' } }, 'Kuzey#TR1', answer);
     expect(map['kuzey#tr1']).toEqual(expected);
@@ -212,9 +217,24 @@ describe('opponent performance panel', () => {
     expect(text(loading)).toContain('Kişisel KDA yükleniyor...');
     expect(text(loading)).toContain('Kişisel maç geçmişi eşleştiriliyor');
     expect(loading).toContain('spin');
-    expect(text(card(opponent('Kuzey#TR1'), { status: 'error', message: 'Oyuncu bulunamadı.' }))).toContain(
-      'Oyuncu bulunamadı.',
-    );
+    const failed = text(card(opponent('Kuzey#TR1'), { status: 'error', message: 'Oyuncu bulunamadı.' }));
+    expect(failed).toContain('Oyuncu bulunamadı.');
+    // The lookup has ended: the matching line no longer says it is under way.
+    expect(failed).toContain('Kişisel maç geçmişi eşleştirilemedi');
+    expect(failed).not.toContain('eşleştiriliyor');
+  });
+
+  it('tells an unknown Riot ID in English too, never in the client words', () => {
+    undo = storeLanguage('en');
+    const map = applyAnswer({}, 'baked mankey#EUW', {
+      ok: false,
+      error: 'Bu Riot ID ile League istemcisinde bir oyuncu bulunamadı.',
+      status: 404,
+    });
+    const html = text(card(opponent('baked mankey#EUW'), map['baked mankey#euw']));
+    expect(html).toContain('League Client found no player with this Riot ID.');
+    expect(html).toContain('Personal match history could not be matched');
+    expect(html).not.toMatch(/not found|Summoner with name/);
   });
 
   it('names an unknown opponent by its place, with a generic icon, the waiting role and the live badge', () => {

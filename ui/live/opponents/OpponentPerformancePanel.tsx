@@ -164,7 +164,12 @@ export function OpponentCard({ opponent, index, lookup, state, catalog }: Oppone
         <small>
           {lookup?.status === 'ready'
             ? formatRankWithLp(lookup.data.rank)
-            : localized('Kişisel maç geçmişi eşleştiriliyor', 'Matching personal match history')}
+            : lookup?.status === 'error'
+              ? localized(
+                  'Kişisel maç geçmişi eşleştirilemedi',
+                  'Personal match history could not be matched',
+                )
+              : localized('Kişisel maç geçmişi eşleştiriliyor', 'Matching personal match history')}
         </small>
       </div>
       <CardBody state={state} opponent={opponent} lookup={lookup} />

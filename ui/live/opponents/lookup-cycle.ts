@@ -65,6 +65,9 @@ export function startCycle(previous: LookupMap, ids: readonly string[]): LookupM
 }
 
 const LOOKUP_FAILED = () => localized('Oyuncu profili alınamadı.', 'Player profile could not be loaded.');
+// The client's 404 for a Riot ID it does not know, in the page's own language.
+const NOT_FOUND = () =>
+  localized('Bu Riot ID League istemcisinde bulunamadı.', 'League Client found no player with this Riot ID.');
 
 /** The map with one answer applied on its own key. */
 export function applyAnswer(map: LookupMap, id: string, answer: unknown): LookupMap {
@@ -74,7 +77,7 @@ export function applyAnswer(map: LookupMap, id: string, answer: unknown): Lookup
     entry = { status: 'ready', data: readOpponentProfile(source.data) };
   } else {
     const error = typeof source?.error === 'string' ? source.error.trim() : '';
-    entry = { status: 'error', message: error || LOOKUP_FAILED() };
+    entry = { status: 'error', message: source?.status === 404 ? NOT_FOUND() : error || LOOKUP_FAILED() };
   }
   return { ...map, [riotIdKey(id)]: entry };
 }
