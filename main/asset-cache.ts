@@ -2,7 +2,6 @@
 // downloaded on their first request, kept on disk under a hash of their address, served from
 // disk afterwards, and held under a total size by dropping the least recently used.
 
-import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as http from 'node:http';
@@ -26,7 +25,8 @@ import {
   normalizeSource,
   REFUSED_SOURCE_MESSAGE,
 } from './asset-cache/source.ts';
-import { StoredJsonFile } from './stored-json.ts';
+import { removeLeftovers, temporaryFileOwnerOf } from './process-state.ts';
+import { StoredJsonFile, temporaryPathFor } from './stored-json.ts';
 
 export * from './asset-cache/request.ts';
 export * from './asset-cache/scheme.ts';
@@ -230,7 +230,7 @@ export class AssetCache {
     const fileName = cacheFileName(source);
     await fsp.mkdir(this.filesDir, { recursive: true });
     const target = path.join(this.filesDir, fileName);
-    const temporary = `${target}.${process.pid}.${Date.now()}.${randomBytes(3).toString('hex')}.tmp`;
+    const temporary = temporaryPathFor(target);
     try {
       await fsp.writeFile(temporary, buffer, { mode: 0o600, flag: 'wx' });
       await fsp.rename(temporary, target);
@@ -295,6 +295,8 @@ export class AssetCache {
     } catch {
       // Each download tries again and fails with its own reason.
     }
+    // Downloads cut short by a process that has ended.
+    removeLeftovers(this.filesDir, temporaryFileOwnerOf);
     const stored = this.index.read();
     if (!isRecord(stored) || stored.version !== CACHE_VERSION || !Array.isArray(stored.entries)) return;
     for (const raw of stored.entries) {

@@ -23,6 +23,7 @@ import {
   windowsTaskKill,
   windowsTaskList,
 } from './fantome-library/ltk-processes.ts';
+import { removeLeftovers, temporaryFileOwnerOf } from './process-state.ts';
 import { readStoredJson, StoredJsonFile } from './stored-json.ts';
 
 export { parseTaskList } from './fantome-library/ltk-processes.ts';
@@ -110,6 +111,9 @@ export class FantomeLibrary {
     this.previewsFolder = path.join(this.root, 'previews');
     fs.mkdirSync(this.filesFolder, { recursive: true });
     fs.mkdirSync(this.previewsFolder, { recursive: true });
+    // Copies of imports and writes cut short by a process that has ended (archives of up to 512 MiB).
+    for (const folder of [this.filesFolder, this.previewsFolder, this.root])
+      removeLeftovers(folder, temporaryFileOwnerOf);
     this.now = options.now ?? (() => new Date());
     this.showInFolder = options.reveal;
     // Written whole through a temporary file, so a cut write never leaves half an index; a

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
 import type { StoredFileNotice, StoredFileProblem } from '../common/stored-file-records.ts';
-import { processIsGone } from './process-state.ts';
+import { removeLeftovers, temporaryFileOwnerOf } from './process-state.ts';
 
 /**
  * The one way a stored file is written. Defaults follow the house rule: two-space JSON,
@@ -32,15 +32,16 @@ export function serializeJson(value: unknown, options: StoredJsonWriteOptions = 
   return options.finalNewline === false ? text : `${text}\n`;
 }
 
-function temporaryPathFor(target: string): string {
+/** A temporary file's path beside its target, named so that a later start can tell its process. */
+export function temporaryPathFor(target: string): string {
   return `${target}.${process.pid}.${Date.now()}.${randomBytes(3).toString('hex')}.tmp`;
 }
 
 /** The process id in the name of a temporary file of `base` ("<base>.<pid>.<ms>.<random>.tmp"), or null. */
 export function temporaryFileOwner(base: string, name: string): number | null {
   if (!name.startsWith(`${base}.`)) return null;
-  const match = /^(\d{1,10})\.\d{1,16}\.[0-9a-f]{1,32}\.tmp$/.exec(name.slice(base.length + 1));
-  return match ? Number(match[1]) : null;
+  const rest = name.slice(base.length);
+  return /^\.\d{1,10}\.\d{1,16}\.[0-9a-f]{1,32}\.tmp$/.test(rest) ? temporaryFileOwnerOf(rest) : null;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -302,21 +303,6 @@ export class StoredJsonFile {
   private removeLeftovers(): void {
     if (this.leftoversRemoved) return;
     this.leftoversRemoved = true;
-    const folder = path.dirname(this.path);
-    let names: string[];
-    try {
-      names = fs.readdirSync(folder);
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      const owner = temporaryFileOwner(this.name, name);
-      if (owner === null || owner === process.pid || !processIsGone(owner)) continue;
-      try {
-        fs.rmSync(path.join(folder, name), { force: true });
-      } catch {
-        // Left for the next start.
-      }
-    }
+    removeLeftovers(path.dirname(this.path), (name) => temporaryFileOwner(this.name, name));
   }
 }

@@ -55,7 +55,7 @@ import {
 import { listenOnStablePort, PORT_FILE_NAME } from './stable-port.ts';
 import { resolveStaticFile, urlPathOfFile } from './static-files.ts';
 import { FeedUpdateClient } from './update-client.ts';
-import { UploadStore } from './uploads.ts';
+import { removeLeftoverUploads, UploadStore } from './uploads.ts';
 import { WebHostWindow, type WindowHost } from './window.ts';
 
 /** The answer to a request on a channel that nothing answers. */
@@ -110,6 +110,8 @@ export interface WebHostOptions {
   ticketLifetimeMs?: number;
   /** The most a file handed over by a page may hold; default MAX_UPLOAD_BYTES. */
   maxUploadBytes?: number;
+  /** The most all files handed over while the host runs may hold; default MAX_TOTAL_UPLOAD_BYTES. */
+  maxUploadTotalBytes?: number;
   /** The clock tickets are dated by; default Date.now. */
   now?: () => number;
   /** A Data Dragon test peer's origin the pages may reach besides the real Data Dragon. */
@@ -205,7 +207,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   const now = options.now ?? Date.now;
   const ticketLifetime = options.ticketLifetimeMs ?? TICKET_LIFETIME_MS;
   const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
-  const uploads = new UploadStore({ maxBytes: maxUploadBytes });
+  const uploads = new UploadStore({ maxBytes: maxUploadBytes, maxTotalBytes: options.maxUploadTotalBytes });
   type Choice = { window: WebHostWindow; page: WebSocket | null; answer: (filePaths: string[]) => void };
   const choices = new Map<string, Choice>();
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
@@ -834,6 +836,9 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
       throw error;
     }
   }
+
+  // Upload folders of hosts that were killed; only the host that runs clears them.
+  if (!lock || lock.acquired) removeLeftoverUploads();
 
   const running = lock && !lock.acquired ? lock.running : null;
   if (running) {

@@ -30,7 +30,7 @@ export const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 /** The answer of the upload path. */
 export type UploadAnswer = { ok: true; id: string; path: string } | { ok: false; error: string };
 
-function sizeText(bytes: number): string {
+export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0) return `${bytes / (1024 * 1024)} MiB`;
   if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KiB`;
   return `${bytes} bayt`;

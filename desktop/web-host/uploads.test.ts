@@ -3,15 +3,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { safeFileName, UploadStore } from './uploads.ts';
+import { safeFileName, UploadStore, uploadsFullMessage } from './uploads.ts';
 
 const stores: UploadStore[] = [];
 afterEach(() => {
   for (const store of stores.splice(0)) store.removeAll();
 });
 
-function store(maxBytes = 1024): UploadStore {
-  const made = new UploadStore({ maxBytes });
+function store(maxBytes = 1024, maxTotalBytes?: number): UploadStore {
+  const made = new UploadStore({ maxBytes, maxTotalBytes });
   stores.push(made);
   return made;
 }
@@ -81,6 +81,21 @@ describe('upload store', () => {
       status: 413,
     });
     expect(fs.readdirSync(uploads.root ?? '')).toEqual([path.basename(path.dirname(kept.path))]);
+  });
+
+  it('refuses what would take all uploads past their total, parallel ones too, until the folder is emptied', async () => {
+    const uploads = store(8, 12);
+    await uploads.receive(Readable.from([Buffer.alloc(6)]), 'first', 1);
+    const [second, third] = await Promise.allSettled([
+      uploads.receive(Readable.from([Buffer.alloc(4)]), 'second', 1),
+      uploads.receive(Readable.from([Buffer.alloc(4)]), 'third', 1),
+    ]);
+    expect([second.status, third.status].sort()).toEqual(['fulfilled', 'rejected']);
+    const refused = second.status === 'rejected' ? second : (third as PromiseRejectedResult);
+    expect(refused.reason).toMatchObject({ message: uploadsFullMessage(12), status: 413 });
+    expect(fs.readdirSync(uploads.root ?? '')).toHaveLength(2);
+    uploads.removeAll();
+    await expect(uploads.receive(Readable.from([Buffer.alloc(8)]), 'again', 1)).resolves.toBeTruthy();
   });
 
   it('removes its folder, and makes a new one for the next file', async () => {

@@ -1,6 +1,7 @@
 // Files a page hands to the host (chosen in its file chooser or dropped on it), kept in an
 // owner-only temporary folder so that the main process can read them by path, as it reads the
-// files a desktop shell's dialog names. The folder goes when the host stops.
+// files a desktop shell's dialog names. The folder goes when the host stops; its name carries the
+// host's process id, so that a later start removes the folder of a host that was killed.
 
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -8,7 +9,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Readable } from 'node:stream';
 import { appError } from '../../common/errors.ts';
-import { fileTooLargeMessage } from './page-messages.ts';
+import { removeLeftovers } from '../../main/process-state.ts';
+import { fileTooLargeMessage, sizeText } from './page-messages.ts';
 
 const MAX_NAME_LENGTH = 120;
 const FALLBACK_NAME = 'dosya';
@@ -39,9 +41,27 @@ export interface UploadedFile {
   path: string;
 }
 
+const FOLDER_PREFIX = 'kelvarin-files-';
+/** The most all files handed over while the host runs may hold together. */
+export const MAX_TOTAL_UPLOAD_BYTES = 2048 * 1024 * 1024;
+
+export function uploadsFullMessage(maxTotalBytes: number): string {
+  return `Bu oturumda yüklenen dosyalar sınıra ulaştı (toplam en fazla ${sizeText(maxTotalBytes)}); yer açmak için Kelvarin'i yeniden başlat.`;
+}
+
+/** Removes the upload folders of hosts that have ended (killed before they could). */
+export function removeLeftoverUploads(parent: string = os.tmpdir()): string[] {
+  return removeLeftovers(parent, (name) => {
+    const match = /^kelvarin-files-(\d{1,10})-[^/\\]+$/.exec(name);
+    return match ? Number(match[1]) : null;
+  });
+}
+
 export interface UploadStoreOptions {
   /** The most a file may hold; counted as it streams in. */
   maxBytes: number;
+  /** The most all files may hold together; default MAX_TOTAL_UPLOAD_BYTES. */
+  maxTotalBytes?: number;
   /** Where the store's own folder is made; default the system's temporary folder. */
   parent?: string;
 }
@@ -49,6 +69,8 @@ export interface UploadStoreOptions {
 export class UploadStore {
   private folder: string | null = null;
   private readonly files = new Map<string, { owner: number; path: string }>();
+  /** Bytes of the files kept, and of those streaming in. */
+  private total = 0;
 
   constructor(private readonly options: UploadStoreOptions) {}
 
@@ -59,7 +81,9 @@ export class UploadStore {
 
   private ensureFolder(): string {
     if (!this.folder) {
-      this.folder = fs.mkdtempSync(path.join(this.options.parent ?? os.tmpdir(), 'kelvarin-files-'));
+      this.folder = fs.mkdtempSync(
+        path.join(this.options.parent ?? os.tmpdir(), `${FOLDER_PREFIX}${process.pid}-`),
+      );
       fs.chmodSync(this.folder, 0o700);
     }
     return this.folder;
@@ -84,8 +108,10 @@ export class UploadStore {
     return { id, path: target };
   }
 
+  /** Streams the body into the file, counting it in the total as it comes (parallel uploads too). */
   private write(body: Readable, target: string): Promise<void> {
     const { maxBytes } = this.options;
+    const maxTotal = this.options.maxTotalBytes ?? MAX_TOTAL_UPLOAD_BYTES;
     return new Promise((resolve, reject) => {
       const out = fs.createWriteStream(target, { flags: 'wx', mode: 0o600 });
       let received = 0;
@@ -93,13 +119,17 @@ export class UploadStore {
       const fail = (error: Error) => {
         if (failed) return;
         failed = true;
+        this.total -= received;
         body.unpipe(out);
         out.destroy();
         reject(error);
       };
       body.on('data', (chunk: Buffer) => {
+        if (failed) return;
         received += chunk.length;
+        this.total += chunk.length;
         if (received > maxBytes) fail(appError(fileTooLargeMessage(maxBytes), { status: 413 }));
+        else if (this.total > maxTotal) fail(appError(uploadsFullMessage(maxTotal), { status: 413 }));
       });
       body.on('aborted', () => fail(appError('Dosya yüklemesi yarıda kesildi.')));
       body.on('error', (error) => fail(error));
@@ -122,6 +152,7 @@ export class UploadStore {
   /** Removes the folder and everything in it. */
   removeAll(): void {
     this.files.clear();
+    this.total = 0;
     if (this.folder) fs.rmSync(this.folder, { recursive: true, force: true });
     this.folder = null;
   }

@@ -2,11 +2,12 @@
 // names, preview data addresses, a text written beside its target and moved over it, and JSON
 // of another program's files read without ever passing a damaged file off as a missing one.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 import { appError } from '../../common/errors.ts';
+import { temporaryPathFor } from '../stored-json.ts';
 
 const BLOCK_BYTES = 1024 * 1024;
 
@@ -56,7 +57,7 @@ export function errorCode(error: unknown): string | undefined {
 
 /** A path that does not exist yet, beside `target`, for a write that is then moved over it. */
 export function temporaryBeside(target: string): string {
-  return `${target}.${process.pid}.${Date.now()}.${randomBytes(3).toString('hex')}.tmp`;
+  return temporaryPathFor(target);
 }
 
 /**
