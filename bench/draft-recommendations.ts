@@ -3,11 +3,15 @@
 // beside five bare page fetches. Prints the median time and the longest main-thread stall; the
 // pages are parsed side by side in the build service's pool of parser threads.
 // Cold runs on a new service each time (empty cache) sharing one pool of parser threads that
-// has read pages before, as a running application's does; "first draft after start" gives each
-// service its own new pool, with one page read before.
+// has read pages before, as a running application's does; "first draft after start" runs each
+// time in a new process that has read no page before (its parser code not yet compiled either),
+// with a new service and its own new pool, one second after the process has loaded.
 //   npx tsx bench/draft-recommendations.ts [--runs 15]
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createWorkerPageParser, type PageParser, parserPoolSize } from '../main/opgg-service/page-parser.ts';
 import { OpggBuildService } from '../main/opgg-service.ts';
@@ -49,12 +53,6 @@ const REQUEST = {
   excludedChampionKeys: ENEMIES.map((enemy) => enemy.championKey),
 };
 
-const site = await startFakeBuildSite({
-  pages: Object.fromEntries([...IDS, ...WARM_UP].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
-});
-const newService = (parsePage?: PageParser) =>
-  new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined, parsePage });
-
 interface Figures {
   medianMs: number;
   maxMs: number;
@@ -79,6 +77,28 @@ function stallWatch(): () => number {
     return longest;
   };
 }
+
+// The first draft of a process just started: one run, its figures printed as JSON.
+const FIRST_DRAFT_SITE = 'KELVARIN_BENCH_FIRST_DRAFT_SITE';
+const childSite = process.env[FIRST_DRAFT_SITE];
+if (childSite) {
+  const { url, caPem } = JSON.parse(childSite) as { url: string; caPem: string | null };
+  const fresh = new OpggBuildService(null, { siteRoot: url, ca: caPem ?? undefined });
+  await sleep(1000);
+  const stop = stallWatch();
+  const start = performance.now();
+  await fresh.getDraftRecommendations(REQUEST);
+  const ms = performance.now() - start;
+  process.stdout.write(`${JSON.stringify({ ms, stallMs: stop() })}\n`);
+  await fresh.dispose();
+  process.exit(0);
+}
+
+const site = await startFakeBuildSite({
+  pages: Object.fromEntries([...IDS, ...WARM_UP].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
+});
+const newService = (parsePage?: PageParser) =>
+  new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined, parsePage });
 
 async function measure(run: () => Promise<unknown>, before?: () => Promise<void>): Promise<Figures> {
   const times: number[] = [];
@@ -131,13 +151,26 @@ const cold = await measure(ask, async () => {
   await previous.dispose();
 });
 
-// First draft after start: a new service with a pool of its own that has read one page.
-const firstDraft = await measure(ask, async () => {
-  const previous = service;
-  service = newService();
-  await readFirst(service, WARM_UP.slice(0, 1));
-  await previous.dispose();
-});
+// First draft after start: each in a new process.
+const firstRuns: { ms: number; stallMs: number }[] = [];
+for (let index = 0; index < RUNS; index += 1) {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, [FIRST_DRAFT_SITE]: JSON.stringify({ url: site.url, caPem: site.caPem }) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    out += chunk.toString('utf8');
+  });
+  await new Promise((resolve) => child.on('close', resolve));
+  firstRuns.push(JSON.parse(out.trim().split('\n').at(-1) ?? '{}'));
+}
+const firstTimes = firstRuns.map((run) => run.ms).sort((a, b) => a - b);
+const firstDraft: Figures = {
+  medianMs: firstTimes[Math.floor(firstTimes.length / 2)],
+  maxMs: firstTimes[firstTimes.length - 1],
+  maxStallMs: Math.max(...firstRuns.map((run) => run.stallMs)),
+};
 
 // Warm: every page fresh in memory.
 await ask();

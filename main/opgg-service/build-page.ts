@@ -461,7 +461,17 @@ export function parseBuildPage(
   options: ParseOptions = {},
 ): BuildRecord {
   const query = normalizeQuery(rawQuery);
-  const $ = load(typeof html === 'string' ? html : '');
+  return readLoadedPage(load(typeof html === 'string' ? html : ''), query, sourceUrl, options);
+}
+
+/** `parseBuildPage` over a page already loaded (read in pieces, for one). */
+export function readLoadedPage(
+  $: CheerioAPI,
+  rawQuery: unknown,
+  sourceUrl = '',
+  options: ParseOptions = {},
+): BuildRecord {
+  const query = normalizeQuery(rawQuery);
   const reader: Reader = { $, imageHosts: options.imageHosts ?? IMAGE_HOSTS, index: indexPage($) };
   const patch = parsePatch(reader);
   const tables = Object.fromEntries(

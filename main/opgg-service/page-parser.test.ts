@@ -1,15 +1,23 @@
 import { EventEmitter } from 'node:events';
 import * as fs from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { fixtureFile } from '../../tools/fixture-files.ts';
 import { NO_ITEM_DATA_MESSAGE, parseBuildPage } from './build-page.ts';
-import { createWorkerPageParser, type ParserThread, parserPoolSize } from './page-parser.ts';
+import {
+  createWorkerPageParser,
+  type PageParser,
+  type ParserThread,
+  parseInSlices,
+  parserPoolSize,
+  startParserThread,
+} from './page-parser.ts';
 import type { ParseJob } from './parse-worker.ts';
 import { normalizeQuery } from './query.ts';
 
 const page = fs.readFileSync(fixtureFile('real/opgg/ahri-mid-build-16.12.1.body.html'), 'utf8');
 const query = normalizeQuery({ championId: 'Ahri', championKey: 103 });
-const parser = createWorkerPageParser();
+// Every page goes to a thread here, the first one included.
+const parser = createWorkerPageParser({ readWhileCold: false });
 afterAll(() => parser.close?.());
 
 describe('the worker page parser', () => {
@@ -30,6 +38,51 @@ describe('the worker page parser', () => {
   it('starts again after being closed', async () => {
     parser.close?.();
     expect((await parser(page, query, '', 0)).runePage.selectedPerkIds).toHaveLength(9);
+  });
+
+  it('ends a thread left without pages, and starts one again for a later page', async () => {
+    const exits: number[] = [];
+    let started = 0;
+    const pool = createWorkerPageParser({
+      size: 2,
+      idleMs: 50,
+      readWhileCold: false,
+      startThread: () => {
+        started += 1;
+        const thread = startParserThread();
+        thread.on('exit', (code) => exits.push(code));
+        return thread;
+      },
+    });
+    try {
+      expect((await pool(page, query, 'u1', 0)).sourceUrl).toBe('u1');
+      expect(started).toBe(1);
+      await vi.waitFor(() => expect(exits).toHaveLength(1), { timeout: 5000, interval: 20 });
+      expect((await pool(page, query, 'u2', 0)).sourceUrl).toBe('u2');
+      expect(started).toBe(2);
+    } finally {
+      pool.close?.();
+    }
+  });
+});
+
+describe('the page read in slices on this thread', () => {
+  it('gives what the parser gives in one piece, and its failure', async () => {
+    expect(await parseInSlices(page, query, 'u1', 0)).toEqual(parseBuildPage(page, query, 'u1', { now: 0 }));
+    await expect(parseInSlices('<html></html>', query, '', 0)).rejects.toThrow(NO_ITEM_DATA_MESSAGE);
+  });
+
+  it('lets the event loop turn while it reads', async () => {
+    let turns = 0;
+    const counting = setInterval(() => {
+      turns += 1;
+    }, 0);
+    try {
+      await parseInSlices(page, query, '', 0);
+    } finally {
+      clearInterval(counting);
+    }
+    expect(turns).toBeGreaterThan(2);
   });
 });
 
@@ -55,17 +108,24 @@ describe('the parser pool', () => {
     }
   }
 
-  function fakePool(size: number) {
+  /** A pool of stand-in threads; pages read on this thread are recorded, not parsed. */
+  function fakePool(size: number, options: { readWhileCold?: boolean } = {}) {
     const threads: FakeThread[] = [];
+    const readHere: string[] = [];
     const pool = createWorkerPageParser({
       size,
+      readWhileCold: options.readWhileCold ?? false,
+      readHere: (async (_html: string, _query: unknown, url: string) => {
+        readHere.push(url);
+        return { sourceUrl: `here:${url}` };
+      }) as unknown as PageParser,
       startThread: () => {
         const thread = new FakeThread();
         threads.push(thread);
         return thread as unknown as ParserThread;
       },
     });
-    return { pool, threads };
+    return { pool, threads, readHere };
   }
 
   it.each([
@@ -79,46 +139,111 @@ describe('the parser pool', () => {
     expect(parserPoolSize(cores)).toBe(threads);
   });
 
-  it('starts every thread with the first page and gives pages asked for together to different threads', async () => {
+  it('starts threads as pages wait for them, and gives each waiting page to the first thread free', async () => {
     const { pool, threads } = fakePool(3);
-    const pages = ['a', 'b', 'c', 'd'].map((url) => pool(page, query, url, 0));
+    const first = pool(page, query, 'a', 0);
+    expect(threads).toHaveLength(1);
+    const rest = ['b', 'c', 'd'].map((url) => pool(page, query, url, 0));
     expect(threads).toHaveLength(3);
-    // The fourth page waits behind the first thread's, the one of the least loaded threads met first.
-    expect(threads.map((thread) => thread.jobs.map((job) => job.url))).toEqual([['a', 'd'], ['b'], ['c']]);
-    for (const thread of threads) for (const job of thread.jobs) thread.answer(job);
-    expect((await Promise.all(pages)).map((build) => build.sourceUrl)).toEqual(['a', 'b', 'c', 'd']);
+    for (const thread of threads) thread.ready();
+    expect(threads.map((thread) => thread.jobs.map((job) => job.url))).toEqual([['a'], ['b'], ['c']]);
+    // One page at a time per thread: the fourth goes to the thread that answers first.
+    threads[1].answer(threads[1].jobs[0]);
+    await Promise.resolve();
+    expect(threads[1].jobs.map((job) => job.url)).toEqual(['b', 'd']);
+    threads[1].answer(threads[1].jobs[1]);
+    threads[0].answer(threads[0].jobs[0]);
+    threads[2].answer(threads[2].jobs[0]);
+    expect((await Promise.all([first, ...rest])).map((build) => build.sourceUrl)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+    // A later page goes to a ready thread; no new one starts.
+    const later = pool(page, query, 'e', 0);
+    expect(threads).toHaveLength(3);
+    threads[0].answer(threads[0].jobs[1]);
+    expect((await later).sourceUrl).toBe('e');
   });
 
-  it("rejects only a stopped thread's own pages, and starts that thread again for the next page", async () => {
+  it('reads pages on this thread while no thread is ready, and gives them to a thread once one is', async () => {
+    const { pool, threads, readHere } = fakePool(2, { readWhileCold: true });
+    const cold = ['a', 'b', 'c'].map((url) => pool(page, query, url, 0));
+    expect((await Promise.all(cold)).map((build) => build.sourceUrl)).toEqual(['here:a', 'here:b', 'here:c']);
+    expect(threads).toHaveLength(2);
+    threads[0].ready();
+    const warm = pool(page, query, 'd', 0);
+    expect(threads[0].jobs.map((job) => job.url)).toEqual(['d']);
+    threads[0].answer(threads[0].jobs[0]);
+    expect((await warm).sourceUrl).toBe('d');
+    expect(readHere).toEqual(['a', 'b', 'c']);
+  });
+
+  it('ends a thread left without pages for a while, not one that reads', async () => {
+    vi.useFakeTimers();
+    try {
+      const threads: FakeThread[] = [];
+      const pool = createWorkerPageParser({
+        size: 2,
+        idleMs: 1000,
+        readWhileCold: false,
+        startThread: () => {
+          const thread = new FakeThread();
+          threads.push(thread);
+          return thread as unknown as ParserThread;
+        },
+      });
+      const pages = [pool(page, query, 'a', 0), pool(page, query, 'b', 0)];
+      for (const thread of threads) thread.ready();
+      threads[0].answer(threads[0].jobs[0]);
+      vi.advanceTimersByTime(5000);
+      expect(threads.map((thread) => thread.terminated)).toEqual([true, false]);
+      threads[1].answer(threads[1].jobs[0]);
+      await Promise.all(pages);
+      vi.advanceTimersByTime(999);
+      expect(threads[1].terminated).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(threads[1].terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("rejects only a stopped thread's own page, and starts a thread again for the next page", async () => {
     const { pool, threads } = fakePool(2);
     const first = pool(page, query, 'a', 0);
     const second = pool(page, query, 'b', 0);
+    for (const thread of threads) thread.ready();
     threads[0].emit('exit', 1);
     await expect(first).rejects.toThrow('Kelvarin sayfa okuyucusu beklenmedik biçimde durdu.');
     threads[1].answer(threads[1].jobs[0]);
     expect((await second).sourceUrl).toBe('b');
     const third = pool(page, query, 'c', 0);
+    const fourth = pool(page, query, 'd', 0);
     expect(threads).toHaveLength(3);
+    threads[2].ready();
+    threads[1].answer(threads[1].jobs[1]);
     threads[2].answer(threads[2].jobs[0]);
-    expect((await third).sourceUrl).toBe('c');
+    expect((await Promise.all([third, fourth])).map((build) => build.sourceUrl)).toEqual(['c', 'd']);
   });
 
   it('reads pages on this thread when a thread cannot start, and from then on', async () => {
-    const { pool, threads } = fakePool(2);
+    const { pool, threads, readHere } = fakePool(2);
     const first = pool(page, query, 'a', 0);
     threads[0].emit('error', new Error('no loader'));
-    expect((await first).runePage.selectedPerkIds).toHaveLength(9);
-    const later = await pool(page, query, 'b', 0);
-    expect(later.sourceUrl).toBe('b');
-    expect(threads.flatMap((thread) => thread.jobs.map((job) => job.url))).toEqual(['a']);
+    expect((await first).sourceUrl).toBe('here:a');
+    expect((await pool(page, query, 'b', 0)).sourceUrl).toBe('here:b');
+    expect(threads).toHaveLength(1);
+    expect(readHere).toEqual(['a', 'b']);
   });
 
   it('closes every thread and rejects what waits', async () => {
     const { pool, threads } = fakePool(2);
-    const waiting = pool(page, query, 'a', 0);
+    const pages = ['a', 'b', 'c'].map((url) => pool(page, query, url, 0));
     for (const thread of threads) thread.ready();
     pool.close?.();
-    await expect(waiting).rejects.toThrow('Kelvarin sayfa okuyucusu kapatıldı.');
+    for (const waiting of pages) await expect(waiting).rejects.toThrow('Kelvarin sayfa okuyucusu kapatıldı.');
     expect(threads.map((thread) => thread.terminated)).toEqual([true, true]);
   });
 });

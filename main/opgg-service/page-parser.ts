@@ -4,9 +4,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { stringStream } from 'cheerio';
 import type { BuildQuery, BuildRecord } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
-import { parseBuildPage } from './build-page.ts';
+import { parseBuildPage, readLoadedPage } from './build-page.ts';
 import type { ParseAnswer, ParseJob } from './parse-worker.ts';
 
 /** Page text to build, asynchronously; `close` ends whatever it keeps running. */
@@ -18,6 +19,52 @@ export interface PageParser {
 /** Parses on the calling thread. */
 export const inlinePageParser: PageParser = async (html, query, url, now) =>
   parseBuildPage(html, query, url, { now });
+
+/** The page text read per turn of the event loop by `parseInSlices`. */
+const SLICE_CHARS = 32_768;
+
+/**
+ * Parses on the calling thread a piece at a time, each piece in a turn of its own, so that no
+ * turn holds the event loop for long: what the pool does while no thread of it is ready.
+ */
+export function parseInSlices(
+  html: string,
+  query: BuildQuery,
+  url: string,
+  now: number,
+): Promise<BuildRecord> {
+  return new Promise<BuildRecord>((resolve, reject) => {
+    const text = typeof html === 'string' ? html : '';
+    const stream = stringStream({}, (error, $) => {
+      if (error) {
+        reject(error);
+        return;
+      }
+      setImmediate(() => {
+        try {
+          resolve(readLoadedPage($, query, url, { now }));
+        } catch (failure) {
+          reject(failure);
+        }
+      });
+    });
+    let at = 0;
+    const next = () => {
+      if (at >= text.length) {
+        stream.end();
+        return;
+      }
+      let end = Math.min(text.length, at + SLICE_CHARS);
+      // A pair of surrogates stays in one piece.
+      const last = text.charCodeAt(end - 1);
+      if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+      stream.write(text.slice(at, end));
+      at = end;
+      setImmediate(next);
+    };
+    next();
+  });
+}
 
 interface Pending {
   job: ParseJob;
@@ -46,7 +93,8 @@ export interface ParserThread {
   terminate(): Promise<number>;
 }
 
-function startWorker(): ParserThread {
+/** A worker thread running the parser. */
+export function startParserThread(): ParserThread {
   if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./parse-worker.js', import.meta.url));
   // Run from source: the worker registers the TypeScript loader itself before loading its entry.
   const entry = new URL('./parse-worker.ts', import.meta.url).href;
@@ -60,123 +108,174 @@ export function parserPoolSize(cores: number = os.availableParallelism()): numbe
   return Math.max(2, Math.min(4, Math.floor(cores) - 1));
 }
 
+/** A parser thread with no page for this long ends; the next page starts one again. */
+export const PARSER_IDLE_MS = 15_000;
+
 export interface WorkerPageParserOptions {
-  /** Threads in the pool; default `parserPoolSize()`. */
+  /** Threads in the pool at most; default `parserPoolSize()`. */
   size?: number;
   /** Starts one parser thread (tests give a stand-in). */
   startThread?: () => ParserThread;
+  /** How long a thread without pages lives on; default `PARSER_IDLE_MS`. */
+  idleMs?: number;
+  /** Pages asked for while no thread is ready are read on this thread in slices; default true. */
+  readWhileCold?: boolean;
+  /** Reads a page on this thread; default `parseInSlices`. */
+  readHere?: PageParser;
 }
 
 interface Slot {
-  thread: ParserThread | null;
+  thread: ParserThread;
   ready: boolean;
-  pending: Map<number, Pending>;
+  /** The page this thread reads now: one at a time, the rest wait in the pool's queue. */
+  job: Pending | null;
+  idleTimer: ReturnType<typeof setTimeout> | null;
 }
+
+const STOPPED_MESSAGE = 'Kelvarin sayfa okuyucusu beklenmedik biçimde durdu.';
+const CLOSED_MESSAGE = 'Kelvarin sayfa okuyucusu kapatıldı.';
 
 /**
  * Parses in a small pool of worker threads, so a large page never holds up the main process's
- * event loop and the pages of a draft are read side by side. The whole pool starts with the
- * first page, so a burst finds every thread loaded. When a thread cannot start at all, pages
- * are parsed on the calling thread instead.
+ * event loop and the pages of a draft are read side by side. Threads start as pages wait for
+ * them and end after a while without pages, so an idle application holds none. A thread
+ * starts slowly (it loads the parser first): while none is ready, pages are read on this
+ * thread in slices instead, and when a thread cannot start at all, from then on.
  */
 export function createWorkerPageParser(options: WorkerPageParserOptions = {}): PageParser {
   const size = Math.max(1, Math.floor(options.size ?? parserPoolSize()));
-  const launch = options.startThread ?? startWorker;
-  const slots: Slot[] = Array.from({ length: size }, () => ({
-    thread: null,
-    ready: false,
-    pending: new Map(),
-  }));
+  const launch = options.startThread ?? startParserThread;
+  const idleMs = Math.max(0, options.idleMs ?? PARSER_IDLE_MS);
+  const readWhileCold = options.readWhileCold !== false;
+  const readHere = options.readHere ?? parseInSlices;
+  let slots: Slot[] = [];
+  const queue: Pending[] = [];
   let unavailable = false;
+  let readingHere = false;
   let nextId = 1;
 
-  const settleAll = (slot: Slot, failure: (entry: Pending) => void) => {
-    const entries = [...slot.pending.values()];
-    slot.pending.clear();
-    for (const entry of entries) failure(entry);
+  const settle = (entry: Pending, reading: Promise<BuildRecord>) => {
+    reading.then(entry.resolve, entry.reject);
   };
 
-  const runInline = (entry: Pending) => {
+  const clearIdle = (slot: Slot) => {
+    if (slot.idleTimer !== null) clearTimeout(slot.idleTimer);
+    slot.idleTimer = null;
+  };
+
+  const remove = (slot: Slot) => {
+    clearIdle(slot);
+    slots = slots.filter((held) => held !== slot);
+  };
+
+  const armIdle = (slot: Slot) => {
+    clearIdle(slot);
+    slot.idleTimer = setTimeout(() => {
+      if (slot.job || !slots.includes(slot)) return;
+      remove(slot);
+      void slot.thread.terminate();
+    }, idleMs);
+    slot.idleTimer.unref?.();
+  };
+
+  const give = (slot: Slot, entry: Pending) => {
+    clearIdle(slot);
+    slot.job = entry;
+    slot.thread.ref();
+    slot.thread.postMessage(entry.job);
+  };
+
+  const readNextHere = () => {
+    if (readingHere || queue.length === 0) return;
+    const entry = queue.shift() as Pending;
+    readingHere = true;
     const { job } = entry;
+    let reading: Promise<BuildRecord>;
     try {
-      entry.resolve(parseBuildPage(job.html, job.query, job.url, { now: job.now }));
+      reading = readHere(job.html, job.query as BuildQuery, job.url, job.now);
     } catch (error) {
-      entry.reject(error);
+      reading = Promise.reject(error);
     }
+    settle(entry, reading);
+    reading
+      .catch(() => undefined)
+      .finally(() => {
+        readingHere = false;
+        dispatch();
+      });
   };
 
-  const start = (slot: Slot): void => {
+  /** Gives waiting pages to free ready threads, starts the threads they need, reads here while none is ready. */
+  const dispatch = () => {
+    for (const slot of slots) {
+      if (queue.length === 0) break;
+      if (slot.ready && !slot.job) give(slot, queue.shift() as Pending);
+    }
+    if (queue.length === 0) return;
+    let starting = slots.filter((slot) => !slot.ready).length;
+    while (!unavailable && slots.length < size && starting < queue.length) {
+      start();
+      starting += 1;
+    }
+    if (unavailable || (readWhileCold && !slots.some((slot) => slot.ready))) readNextHere();
+  };
+
+  const start = (): void => {
     const started = launch();
-    slot.thread = started;
-    slot.ready = false;
-    // An idle thread does not keep the process alive.
+    const slot: Slot = { thread: started, ready: false, job: null, idleTimer: null };
+    slots.push(slot);
+    // A thread without a page does not keep the process alive.
     started.unref();
+    const finish = (outcome: (entry: Pending) => void) => {
+      const entry = slot.job;
+      slot.job = null;
+      if (entry) outcome(entry);
+    };
     started.on('message', (answer: ParseAnswer) => {
-      if (slot.thread !== started) return;
+      if (!slots.includes(slot)) return;
       if ('ready' in answer) {
         slot.ready = true;
-        return;
+      } else {
+        if (slot.job?.job.id !== answer.id) return;
+        finish((entry) => (answer.ok ? entry.resolve(answer.data) : entry.reject(appError(answer.message))));
+        started.unref();
       }
-      const entry = slot.pending.get(answer.id);
-      if (!entry) return;
-      slot.pending.delete(answer.id);
-      if (answer.ok) entry.resolve(answer.data);
-      else entry.reject(appError(answer.message));
-      if (slot.pending.size === 0) started.unref();
+      dispatch();
+      if (!slot.job) armIdle(slot);
     });
     started.on('error', (error) => {
-      if (slot.thread !== started) return;
-      slot.thread = null;
-      if (!slot.ready) {
-        // Threads cannot run here: this thread's pages and every later one are read on this thread.
-        unavailable = true;
-        settleAll(slot, runInline);
-      } else {
-        settleAll(slot, (entry) => entry.reject(error));
-      }
+      if (!slots.includes(slot)) return;
+      remove(slot);
+      // Threads cannot run here: every page from now on is read on this thread.
+      if (!slot.ready) unavailable = true;
+      finish((entry) => entry.reject(error));
+      dispatch();
     });
     started.on('exit', () => {
-      if (slot.thread !== started) return;
-      slot.thread = null;
-      settleAll(slot, (entry) =>
-        entry.reject(appError('Kelvarin sayfa okuyucusu beklenmedik biçimde durdu.')),
-      );
+      if (!slots.includes(slot)) return;
+      remove(slot);
+      finish((entry) => entry.reject(appError(STOPPED_MESSAGE)));
+      dispatch();
     });
-  };
-
-  /** The thread with the fewest pages waiting, the first of equals; every empty slot is started. */
-  const chooseSlot = (): Slot => {
-    for (const slot of slots) if (!slot.thread) start(slot);
-    let chosen = slots[0];
-    for (const slot of slots) if (slot.pending.size < chosen.pending.size) chosen = slot;
-    return chosen;
   };
 
   const parser: PageParser = (html, query, url, now) =>
     new Promise<BuildRecord>((resolve, reject) => {
-      const entry: Pending = { job: { id: nextId++, html, query, url, now }, resolve, reject };
-      if (unavailable) {
-        runInline(entry);
-        return;
-      }
-      const slot = chooseSlot();
-      const thread = slot.thread;
-      if (unavailable || !thread) {
-        runInline(entry);
-        return;
-      }
-      thread.ref();
-      slot.pending.set(entry.job.id, entry);
-      thread.postMessage(entry.job);
+      queue.push({ job: { id: nextId++, html, query, url, now }, resolve, reject });
+      dispatch();
     });
   parser.close = () => {
-    for (const slot of slots) {
-      const stopping = slot.thread;
-      slot.thread = null;
-      slot.ready = false;
-      settleAll(slot, (entry) => entry.reject(appError('Kelvarin sayfa okuyucusu kapatıldı.')));
-      void stopping?.terminate();
+    const stopping = slots;
+    slots = [];
+    const waiting = queue.splice(0, queue.length);
+    for (const slot of stopping) {
+      clearIdle(slot);
+      const entry = slot.job;
+      slot.job = null;
+      if (entry) waiting.push(entry);
+      void slot.thread.terminate();
     }
+    for (const entry of waiting) entry.reject(appError(CLOSED_MESSAGE));
   };
   return parser;
 }
