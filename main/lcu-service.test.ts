@@ -426,6 +426,29 @@ describe('the automation beside the slow reads', () => {
     },
   );
 
+  it('accepts a ready check announced while a cycle waits for a stalled friends list, before that read is answered', async () => {
+    const client = await startClient();
+    client.update({ phase: 'Matchmaking' });
+    const { service, snapshots } = makeService(client);
+    service.setAutomation({ autoAccept: true });
+    await service.tick();
+    await vi.waitFor(() => expect(client.subscriberCount).toBe(1));
+    const release = client.stall('GET', '/lol-chat/v1/friends');
+    const friendsReads = requestsTo(client, '/lol-chat/v1/friends');
+    const slowCycle = service.tick();
+    await vi.waitFor(() => expect(requestsTo(client, '/lol-chat/v1/friends')).toBe(friendsReads + 1));
+    const published = snapshots.length;
+    const accepted = client.nextRequest(isAccept, 3000);
+    client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
+    await expect(accepted).resolves.toMatchObject({ method: 'POST' });
+    // The slow cycle still waits; the snapshot comes with the cycles after it.
+    expect(service.isPolling()).toBe(true);
+    expect(snapshots).toHaveLength(published);
+    release();
+    await slowCycle;
+    await vi.waitFor(() => expect(snapshots.at(-1)?.phase).toBe('ReadyCheck'));
+  });
+
   it("accepts a ready check announced among a friend's presence updates every 20 ms", async () => {
     const client = await FakeLeagueClient.start({ folder: folder(), gameflowSessionEvents: true });
     clients.push(client);
@@ -840,7 +863,7 @@ describe('event-driven refresh', () => {
     expect(tick).toHaveBeenCalledTimes(1);
   });
 
-  it('starts event-driven cycles at least 120 ms apart', async () => {
+  it('keeps a critical event to its 60 ms right after an event-driven cycle started', async () => {
     const { service, clock, tick } = eventService();
     service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase'));
     clock.now += 60;
@@ -848,10 +871,10 @@ describe('event-driven refresh', () => {
     await Promise.resolve();
     clock.now += 30;
     service.handleLcuEvent(event('/lol-gameflow/v1/gameflow-phase'));
-    expect(clock.waits()).toEqual([90]);
+    expect(clock.waits()).toEqual([60]);
     // A routine event does not put the waiting critical refresh off.
     service.handleLcuEvent(event('/lol-summoner/v1/current-summoner'));
-    expect(clock.waits()).toEqual([90]);
+    expect(clock.waits()).toEqual([60]);
     expect(tick).toHaveBeenCalledTimes(1);
   });
 

@@ -198,7 +198,9 @@ export class LcuService {
   private gridAhead: Promise<unknown> | null = null;
   /** The pending refresh was armed by a critical event (kept through its retries). */
   private eventRefreshCritical = false;
-  private lastEventRefreshAt = 0;
+  /** The end of the automation's latest action: passes beside a cycle act after it. */
+  private automationTail: Promise<unknown> = Promise.resolve();
+  private criticalPassRunning = false;
 
   // The automation: the player's settings with the log, the engine of champion select and the
   // loadout writers.
@@ -349,29 +351,9 @@ export class LcuService {
       return;
     }
     this.connectEventStream();
-    // The automation needs only the phase, the champion-select session and the lobby (whose
-    // queue chooses the profile): those three go out together and the automation acts as soon
-    // as they are in. The other reads run beside it, sent after its first request, so a slow
-    // or large friends list or match history never holds up the accept or the lock. The phase
-    // read stays strict; the snapshot waits for every read.
-    const phaseRead = this.request('GET', '/lol-gameflow/v1/gameflow-phase');
-    const champSelectRead = this.optional('/lol-champ-select/v1/session', null);
-    const lobbyRead = this.optional('/lol-lobby/v2/lobby', null);
-    // While the player still has a pick or ban for the automation, the grid it chooses from is
-    // read with these: the lock then waits for one read less.
-    this.gridAhead = this.gridWanted() ? this.optional(GRID_PATH, []) : null;
-    this.gridAhead?.catch(() => undefined);
-    // Whichever read fails first ends the cycle; the others' failures are not left unheard.
-    for (const read of [champSelectRead, lobbyRead]) read.catch(() => undefined);
-    const phaseBody = await phaseRead;
-    const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
-    const [champSelect, lobby] = await Promise.all([champSelectRead, lobbyRead]);
-    if (!current()) return;
-    this.currentPhase = phase;
-    const session = recordOrNull(champSelect);
-    const lobbyRecord = recordOrNull(lobby);
-    this.automationSettings.resolve(session, lobbyRecord);
-    const acting = this.engine.runAutomation(phase, session, lobbyRecord);
+    const first = await this.readAndAct(current);
+    if (!first) return;
+    const { phase, session, lobbyRecord, acting } = first;
     const othersRead = Promise.all([
       this.optional('/lol-summoner/v1/current-summoner', null),
       this.optional('/lol-chat/v1/me', null),
@@ -401,6 +383,63 @@ export class LcuService {
       champSelect: session,
       draftOpponentInsights: this.opponentInsights.current(),
     });
+  }
+
+  /**
+   * The automation's part of a cycle: the phase, the champion-select session and the lobby
+   * (whose queue chooses the profile) go out together and the automation acts as soon as they
+   * are in. The caller sends its other reads after this, so a slow or large friends list or
+   * match history never holds up the accept or the lock. The phase read stays strict. Null
+   * once `stop` ran.
+   */
+  private async readAndAct(current: () => boolean): Promise<{
+    phase: string;
+    session: LcuClientRecord | null;
+    lobbyRecord: LcuClientRecord | null;
+    acting: Promise<unknown>;
+  } | null> {
+    const phaseRead = this.request('GET', '/lol-gameflow/v1/gameflow-phase');
+    const champSelectRead = this.optional('/lol-champ-select/v1/session', null);
+    const lobbyRead = this.optional('/lol-lobby/v2/lobby', null);
+    // While the player still has a pick or ban for the automation, the grid it chooses from is
+    // read with these: the lock then waits for one read less.
+    this.gridAhead = this.gridWanted() ? this.optional(GRID_PATH, []) : null;
+    this.gridAhead?.catch(() => undefined);
+    // Whichever read fails first ends the cycle; the others' failures are not left unheard.
+    for (const read of [champSelectRead, lobbyRead]) read.catch(() => undefined);
+    const phaseBody = await phaseRead;
+    const phase = typeof phaseBody === 'string' ? phaseBody : String(phaseBody ?? '');
+    const [champSelect, lobby] = await Promise.all([champSelectRead, lobbyRead]);
+    if (!current()) return null;
+    this.currentPhase = phase;
+    const session = recordOrNull(champSelect);
+    const lobbyRecord = recordOrNull(lobby);
+    // One automation acts at a time: a pass beside a running cycle waits for that cycle's.
+    const acting = this.automationTail.then(() => {
+      if (!current()) return;
+      this.automationSettings.resolve(session, lobbyRecord);
+      return this.engine.runAutomation(phase, session, lobbyRecord);
+    });
+    this.automationTail = acting.catch(() => undefined);
+    return { phase, session, lobbyRecord, acting };
+  }
+
+  /**
+   * A critical event while a cycle runs (one held up by a slow read): the automation's reads and
+   * its action go out at once beside that cycle; the snapshot follows with the next cycle.
+   */
+  private async criticalPass(): Promise<void> {
+    if (this.stopped || !this.credentials || this.criticalPassRunning) return;
+    this.criticalPassRunning = true;
+    const generation = this.generation;
+    try {
+      const first = await this.readAndAct(() => generation === this.generation);
+      await first?.acting;
+    } catch {
+      // The cycle that follows meets the same failure and reports it.
+    } finally {
+      this.criticalPassRunning = false;
+    }
   }
 
   /**
@@ -668,19 +707,22 @@ export class LcuService {
     // starts reads what the routine event announced as well.
     if (this.eventRefreshTimer !== null && this.eventRefreshCritical && !critical) return;
     if (this.eventRefreshTimer !== null) this.clearTimeoutImpl(this.eventRefreshTimer);
-    const gap = Math.max(0, EVENT_REFRESH_GAP_MS - (this.now() - this.lastEventRefreshAt));
+    // No gap after the last event-driven cycle: a routine wait is longer than any, and a ready
+    // check or a turn must be answered at once.
     this.eventRefreshCritical = critical;
-    this.armEventRefresh(Math.max(base, gap));
+    this.armEventRefresh(base);
   }
 
   private armEventRefresh(wait: number): void {
     this.eventRefreshTimer = this.setTimeoutImpl(() => {
       this.eventRefreshTimer = null;
       if (this.polling) {
+        // The running cycle's reads went out before the event: the automation reads again now,
+        // and a whole cycle follows once the running one ends.
+        if (this.eventRefreshCritical) void this.criticalPass();
         this.armEventRefresh(EVENT_REFRESH_GAP_MS);
         return;
       }
-      this.lastEventRefreshAt = this.now();
       void this.tick();
     }, wait);
   }
