@@ -5,7 +5,8 @@
 // Cold runs on a new service each time (empty cache) sharing one pool of parser threads that
 // has read pages before, as a running application's does; "first draft after start" runs each
 // time in a new process that has read no page before (its parser code not yet compiled either),
-// with a new service and its own new pool, one second after the process has loaded.
+// with a new service and its own new pool, five seconds after the process has loaded (the
+// service readies its parser at idle after start, as the application does).
 //   npx tsx bench/draft-recommendations.ts [--runs 15]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -84,7 +85,9 @@ const childSite = process.env[FIRST_DRAFT_SITE];
 if (childSite) {
   const { url, caPem } = JSON.parse(childSite) as { url: string; caPem: string | null };
   const fresh = new OpggBuildService(null, { siteRoot: url, ca: caPem ?? undefined });
-  await sleep(1000);
+  // As the application does at idle after start (a service without it skips it).
+  (fresh as { warmParser?: () => void }).warmParser?.();
+  await sleep(5000);
   const stop = stallWatch();
   const start = performance.now();
   await fresh.getDraftRecommendations(REQUEST);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { PUSH_CHANNELS } from '../common/channels.ts';
-import type { CoachState } from '../common/coach-records.ts';
+import type { CoachPush, CoachState } from '../common/coach-records.ts';
 import { DATA_DRAGON_PAGE_PARAMETER } from '../common/content-policy.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
@@ -28,7 +28,7 @@ import { FantomeLibrary, type FantomeLibraryOptions } from './fantome-library.ts
 import { openExternalAddress, registerIpc } from './frame/ipc.ts';
 import { requestHandlers } from './frame/request-handlers.ts';
 import { HeldPush, holdingSender, SnapshotForwarder } from './frame/snapshot-forwarder.ts';
-import { coachPublisher, type PushSender, pushSender } from './frame/window-pushes.ts';
+import { CoachPushes, coachPublisher, type PushSender, pushSender } from './frame/window-pushes.ts';
 import { LcuService } from './lcu-service.ts';
 import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
@@ -151,6 +151,8 @@ const SHOW_FALLBACK_MS = 4000;
 export const UPDATES_START_DELAY_MS = 900;
 export const NEWS_START_DELAY_MS = 1800;
 export const USAGE_START_DELAY_MS = 4000;
+/** The build parser readies a thread then, so the first draft does not wait for it. */
+export const PARSER_WARM_DELAY_MS = 3000;
 
 export const MAIN_WINDOW_OPTIONS: Omit<WindowOptions, 'icon' | 'webPreferences'> = {
   width: 1480,
@@ -244,10 +246,11 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const startBackgroundServices = (): void => {
     if (backgroundServicesStarted || !services) return;
     backgroundServicesStarted = true;
-    const { news, usage } = services;
+    const { news, usage, opgg } = services;
     scheduleStartupTask(() => services?.updates.start(), UPDATES_START_DELAY_MS);
     scheduleStartupTask(() => void news.start(), NEWS_START_DELAY_MS);
     scheduleStartupTask(() => usage.start(), USAGE_START_DELAY_MS);
+    scheduleStartupTask(() => opgg.warmParser(), PARSER_WARM_DELAY_MS);
   };
 
   const forwarder = new SnapshotForwarder<LcuSnapshot>({
@@ -256,10 +259,12 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
     currentSnapshot: () => services?.lcu.getSnapshot() ?? null,
   });
   // The coach's full state is large and changes every few seconds in a game: it waits while the
-  // main window is not seen, and only the latest goes out when it is.
+  // main window is not seen, and only the latest goes out when it is; its reports go only when
+  // they changed.
+  const coachPushes = new CoachPushes((push) => toMain('coach', push));
   const coachToMain = new HeldPush<CoachState>({
     getWindow: liveMainWindow,
-    send: (state) => toMain('coach', state),
+    send: (state) => coachPushes.push(state),
   });
 
   const focusMainWindow = (): void => {
@@ -324,6 +329,7 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
   const pageLoadPushes = (): void => {
     if (!services) return;
     forwarder.sendNow(services.lcu.getSnapshot());
+    coachPushes.forget();
     coachToMain.sendNow(services.coach.getState());
     toMain('matchupNotes', services.matchupNotes.getState());
     toMain('overlay', services.overlay.getState());
@@ -482,7 +488,8 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
       () =>
         new MatchCoachService(userData, {
           onUpdate: coachPublisher({
-            toMain: holdingSender(toMain, 'coach', coachToMain),
+            // The publisher hands the hold whole states only; the trimming comes after it.
+            toMain: holdingSender(toMain, 'coach', coachToMain as unknown as HeldPush<CoachPush>),
             toOverlay,
             toOverlayController: (state) => overlay.handleCoachState(state),
           }),

@@ -362,6 +362,11 @@ export class OpggBuildService {
     return fetching;
   }
 
+  /** Readies a parser thread ahead of the first draft (called at idle after start). */
+  warmParser(): void {
+    this.parsePage.warm?.();
+  }
+
   /** Settles when every cache write asked for before the call has finished. */
   async dispose(): Promise<void> {
     const pending = this.persistQueue;

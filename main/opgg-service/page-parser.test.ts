@@ -139,27 +139,24 @@ describe('the parser pool', () => {
     expect(parserPoolSize(cores)).toBe(threads);
   });
 
-  it('starts threads as pages wait for them, and gives each waiting page to the first thread free', async () => {
+  it('starts threads one at a time while pages wait, and gives each waiting page to the first thread free', async () => {
     const { pool, threads } = fakePool(3);
-    const first = pool(page, query, 'a', 0);
+    const pages = ['a', 'b', 'c', 'd'].map((url) => pool(page, query, url, 0));
+    // A thread loading its parser is not joined by another until it is ready.
     expect(threads).toHaveLength(1);
-    const rest = ['b', 'c', 'd'].map((url) => pool(page, query, url, 0));
+    threads[0].ready();
+    expect(threads).toHaveLength(2);
+    threads[1].ready();
     expect(threads).toHaveLength(3);
-    for (const thread of threads) thread.ready();
+    threads[2].ready();
     expect(threads.map((thread) => thread.jobs.map((job) => job.url))).toEqual([['a'], ['b'], ['c']]);
     // One page at a time per thread: the fourth goes to the thread that answers first.
     threads[1].answer(threads[1].jobs[0]);
-    await Promise.resolve();
     expect(threads[1].jobs.map((job) => job.url)).toEqual(['b', 'd']);
     threads[1].answer(threads[1].jobs[1]);
     threads[0].answer(threads[0].jobs[0]);
     threads[2].answer(threads[2].jobs[0]);
-    expect((await Promise.all([first, ...rest])).map((build) => build.sourceUrl)).toEqual([
-      'a',
-      'b',
-      'c',
-      'd',
-    ]);
+    expect((await Promise.all(pages)).map((build) => build.sourceUrl)).toEqual(['a', 'b', 'c', 'd']);
     // A later page goes to a ready thread; no new one starts.
     const later = pool(page, query, 'e', 0);
     expect(threads).toHaveLength(3);
@@ -167,11 +164,45 @@ describe('the parser pool', () => {
     expect((await later).sourceUrl).toBe('e');
   });
 
+  it('readies one thread ahead with a page of its own and keeps it until it has read a real one', async () => {
+    vi.useFakeTimers();
+    try {
+      const threads: FakeThread[] = [];
+      const pool = createWorkerPageParser({
+        size: 2,
+        idleMs: 1000,
+        readWhileCold: false,
+        startThread: () => {
+          const thread = new FakeThread();
+          threads.push(thread);
+          return thread as unknown as ParserThread;
+        },
+      });
+      pool.warm?.();
+      pool.warm?.();
+      expect(threads).toHaveLength(1);
+      threads[0].ready();
+      const warmUp = threads[0].jobs[0];
+      expect(warmUp.url).toBe('');
+      threads[0].answer(warmUp);
+      vi.advanceTimersByTime(60_000);
+      expect(threads[0].terminated).toBe(false);
+      const real = pool(page, query, 'a', 0);
+      expect(threads[0].jobs.at(-1)?.url).toBe('a');
+      threads[0].answer(threads[0].jobs[1]);
+      expect((await real).sourceUrl).toBe('a');
+      vi.advanceTimersByTime(1000);
+      expect(threads[0].terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads pages on this thread while no thread is ready, and gives them to a thread once one is', async () => {
     const { pool, threads, readHere } = fakePool(2, { readWhileCold: true });
     const cold = ['a', 'b', 'c'].map((url) => pool(page, query, url, 0));
     expect((await Promise.all(cold)).map((build) => build.sourceUrl)).toEqual(['here:a', 'here:b', 'here:c']);
-    expect(threads).toHaveLength(2);
+    expect(threads).toHaveLength(1);
     threads[0].ready();
     const warm = pool(page, query, 'd', 0);
     expect(threads[0].jobs.map((job) => job.url)).toEqual(['d']);

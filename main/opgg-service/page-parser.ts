@@ -14,6 +14,8 @@ import type { ParseAnswer, ParseJob } from './parse-worker.ts';
 export interface PageParser {
   (html: string, query: BuildQuery, url: string, now: number): Promise<BuildRecord>;
   close?(): void;
+  /** Readies a thread ahead of the first page, kept until it has read one. */
+  warm?(): void;
 }
 
 /** Parses on the calling thread. */
@@ -108,6 +110,19 @@ export function parserPoolSize(cores: number = os.availableParallelism()): numbe
   return Math.max(2, Math.min(4, Math.floor(cores) - 1));
 }
 
+/** What a thread reads to get its parser loaded and compiled before the first real page. */
+const WARM_UP_ROW =
+  '<tr><td><div class="relative"><img src="https://opgg-static.akamaized.net/meta/images/lol/item/1001.png" alt="Boots"><div class="absolute">2</div></div></td><td><strong>51.2%</strong><span>1,234 Games</span></td><td>50.1%</td></tr>';
+const WARM_UP_PAGE = `<!doctype html><html><head><meta name="description" content="patch 15.3"></head><body><table><thead><tr><th>Starter items</th></tr></thead><tbody>${WARM_UP_ROW.repeat(300)}</tbody></table><em>Win rate</em><b>50%</b></body></html>`;
+const WARM_UP_QUERY: BuildQuery = {
+  championId: 'Ahri',
+  championKey: 103,
+  championName: 'Ahri',
+  position: 'mid',
+  region: 'global',
+  tier: 'emerald_plus',
+};
+
 /** A parser thread with no page for this long ends; the next page starts one again. */
 export const PARSER_IDLE_MS = 15_000;
 
@@ -130,6 +145,8 @@ interface Slot {
   /** The page this thread reads now: one at a time, the rest wait in the pool's queue. */
   job: Pending | null;
   idleTimer: ReturnType<typeof setTimeout> | null;
+  /** Started by `warm`: lives on without pages until it has read a real one. */
+  kept: boolean;
 }
 
 const STOPPED_MESSAGE = 'Kelvarin sayfa okuyucusu beklenmedik biçimde durdu.';
@@ -170,6 +187,7 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
 
   const armIdle = (slot: Slot) => {
     clearIdle(slot);
+    if (slot.kept) return;
     slot.idleTimer = setTimeout(() => {
       if (slot.job || !slots.includes(slot)) return;
       remove(slot);
@@ -205,24 +223,25 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
       });
   };
 
-  /** Gives waiting pages to free ready threads, starts the threads they need, reads here while none is ready. */
+  /**
+   * Gives waiting pages to free ready threads and starts one more thread while pages wait (one
+   * at a time: a thread loading its parser takes the processor from those reading). While no
+   * thread is ready, this thread reads the waiting pages.
+   */
   const dispatch = () => {
     for (const slot of slots) {
       if (queue.length === 0) break;
       if (slot.ready && !slot.job) give(slot, queue.shift() as Pending);
     }
     if (queue.length === 0) return;
-    let starting = slots.filter((slot) => !slot.ready).length;
-    while (!unavailable && slots.length < size && starting < queue.length) {
-      start();
-      starting += 1;
-    }
-    if (unavailable || (readWhileCold && !slots.some((slot) => slot.ready))) readNextHere();
+    const ready = slots.filter((slot) => slot.ready).length;
+    if (!unavailable && ready === slots.length && slots.length < size) start();
+    if (unavailable || (readWhileCold && ready === 0)) readNextHere();
   };
 
-  const start = (): void => {
+  const start = (kept = false): Slot => {
     const started = launch();
-    const slot: Slot = { thread: started, ready: false, job: null, idleTimer: null };
+    const slot: Slot = { thread: started, ready: false, job: null, idleTimer: null, kept };
     slots.push(slot);
     // A thread without a page does not keep the process alive.
     started.unref();
@@ -235,8 +254,11 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
       if (!slots.includes(slot)) return;
       if ('ready' in answer) {
         slot.ready = true;
+        // A kept thread reads a page of its own first, unless real ones wait.
+        if (slot.kept && queue.length === 0) give(slot, warmUpEntry());
       } else {
         if (slot.job?.job.id !== answer.id) return;
+        if (slot.job.job.id > 0) slot.kept = false;
         finish((entry) => (answer.ok ? entry.resolve(answer.data) : entry.reject(appError(answer.message))));
         started.unref();
       }
@@ -257,13 +279,25 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
       finish((entry) => entry.reject(appError(STOPPED_MESSAGE)));
       dispatch();
     });
+    return slot;
   };
+
+  let warmUpId = 0;
+  const warmUpEntry = (): Pending => ({
+    // Warm-up pages count down from -1, so no real page's answer is taken for one.
+    job: { id: --warmUpId, html: WARM_UP_PAGE, query: WARM_UP_QUERY, url: '', now: 0 },
+    resolve: () => undefined,
+    reject: () => undefined,
+  });
 
   const parser: PageParser = (html, query, url, now) =>
     new Promise<BuildRecord>((resolve, reject) => {
       queue.push({ job: { id: nextId++, html, query, url, now }, resolve, reject });
       dispatch();
     });
+  parser.warm = () => {
+    if (!unavailable && slots.length === 0) start(true);
+  };
   parser.close = () => {
     const stopping = slots;
     slots = [];
