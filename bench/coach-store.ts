@@ -1,8 +1,9 @@
 // What recording costs the coach while a game runs: one sampling pass taken in (normalise and
-// merge, no store), the store of a full match record beside 30 reports, the size of the state
-// pushed to the main window and to the overlay on every pass, and the bytes the main window is
-// sent per minute of a recorded game at the coach's 3 s pace, while it is shown and while it is
-// hidden (then shown again).
+// merge, no store), the store of a full match record beside 30 reports, the size of the whole
+// state (a page load) and of the runtime state to the overlay, and the bytes the main window is
+// sent per pass and per minute of a recorded game at the coach's 3 s pace, while it is shown and
+// while it is hidden (then shown again), through the same hold and report trimming as the main
+// process's, with 30 reports held; and the stores written in that minute.
 // Run: npx tsx bench/coach-store.ts
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -11,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import type { CoachState } from '../common/coach-records.ts';
 import type { ShellWindow } from '../desktop/shell.ts';
 import { HeldPush } from '../main/frame/snapshot-forwarder.ts';
+import { CoachPushes } from '../main/frame/window-pushes.ts';
 import { MatchCoachService } from '../main/match-coach-service.ts';
 import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
 
@@ -32,17 +34,21 @@ const requestImpl = async (requestPath: string) => {
 let windowShown = true;
 let pushing = false;
 let bytesToMain = 0;
+const passBytes: number[] = [];
 const mainWindow = {
   isDestroyed: () => false,
   isMinimized: () => false,
   isVisible: () => windowShown,
 } as ShellWindow;
+const trimmed = new CoachPushes((push) => {
+  const bytes = Buffer.byteLength(JSON.stringify(push));
+  bytesToMain += bytes;
+  passBytes.push(bytes);
+  return true;
+});
 const toMain = new HeldPush<CoachState>({
   getWindow: () => mainWindow,
-  send: (state) => {
-    bytesToMain += Buffer.byteLength(JSON.stringify(state));
-    return true;
-  },
+  send: (state) => trimmed.push(state),
 });
 const coach = new MatchCoachService(folder, {
   now: () => clock,
@@ -108,29 +114,52 @@ console.log(
 );
 console.log(`runtime state to the overlay: ${(runtimeBytes / 1024).toFixed(1)} KiB`);
 
+// Stores of the file, seen by its modification time after each pass.
+let stores = 0;
+let storedAt = fs.statSync(coach.filePath).mtimeMs;
+const countStore = () => {
+  const modified = fs.statSync(coach.filePath).mtimeMs;
+  if (modified !== storedAt) stores += 1;
+  storedAt = modified;
+};
+
 // The next minute of the same game, sampled every 3 s as the coach does in a game.
-async function recordedMinute(shown: boolean): Promise<{ duringMinute: number; onShow: number }> {
+async function recordedMinute(
+  shown: boolean,
+): Promise<{ duringMinute: number; onShow: number; stores: number }> {
   windowShown = shown;
   bytesToMain = 0;
+  passBytes.length = 0;
   pushing = true;
+  const storesBefore = stores;
   for (let pass = 0; pass < 20; pass += 1) {
     clock += 3000;
     gameTime += 3;
     await coach.sample();
+    countStore();
   }
   const duringMinute = bytesToMain;
   windowShown = true;
   toMain.flush();
   pushing = false;
-  return { duringMinute, onShow: bytesToMain - duringMinute };
+  return { duringMinute, onShow: bytesToMain - duringMinute, stores: stores - storesBefore };
 }
 gameTime = recordedUntil;
+// The window has the whole state once, as after its page load.
+trimmed.push(coach.getState());
 const shownMinute = await recordedMinute(true);
+const shownPasses = [...passBytes];
 const hiddenMinute = await recordedMinute(false);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 console.log(`pushed to the main window per minute of a recorded game (20 passes):`);
 console.log(`  window shown   ${kib(shownMinute.duringMinute)}`);
 console.log(
+  `    per pass      median ${(median(shownPasses) / 1024).toFixed(1)} KiB, largest ${(Math.max(...shownPasses) / 1024).toFixed(1)} KiB`,
+);
+console.log(
   `  window hidden  ${kib(hiddenMinute.duringMinute)} during the minute, then ${kib(hiddenMinute.onShow)} once shown`,
+);
+console.log(
+  `stores of the file in those two minutes: ${shownMinute.stores + hiddenMinute.stores} (${kib(fileBytes)} each)`,
 );
 fs.rmSync(folder, { recursive: true, force: true });

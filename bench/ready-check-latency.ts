@@ -14,6 +14,9 @@
 //   chatter       and a friend's presence update every 50 ms
 //   phase-only    (for comparison) no events beyond the changed fields' own
 // No poll timer runs: only events start cycles, so a regular cycle cannot pass for a quick one.
+// Each round starts at a random moment: on a quiet link a cycle is started (as the poll timer
+// or an earlier event would), and the change follows 0 to 700 ms later, so that under late reads
+// most rounds land inside a slow cycle. The floor's rounds are started the same way.
 // A round whose request does not come within 6 s counts as timed out; a condition stops after
 // three of those.
 //   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http] [--only real-events,chatter]
@@ -85,7 +88,12 @@ function report(title: string, series: Series): void {
   console.log(
     `    p99                       ${fmt(p99)} ms   ${(p99 / floorMedian).toFixed(3)} x floor median, ${(p99 / floorP99).toFixed(3)} x floor p99`,
   );
-  console.log(`    min / max                 ${fmt(sorted[0])} / ${sorted.at(-1)?.toFixed(2)} ms`);
+  const max = sorted[sorted.length - 1];
+  const floorMax = floors[floors.length - 1];
+  console.log(
+    `    max                       ${fmt(max)} ms   ${(max / floorMax).toFixed(3)} x floor max (${floorMax.toFixed(2)} ms)`,
+  );
+  console.log(`    min                       ${fmt(sorted[0])} ms`);
 }
 
 const scenario = loadDraftScenario(
@@ -133,13 +141,20 @@ async function settle(): Promise<void> {
   }
 }
 
+/** A random moment: a cycle is started on a quiet link, and the round begins 0 to 700 ms into it. */
+async function randomMoment(): Promise<void> {
+  await settle();
+  void service.tick();
+  await sleep(Math.random() * 700);
+}
+
 /** One measured round, then one floor round under the same conditions. */
 async function round(series: Series, change: RemoteChange, match: RequestMatch): Promise<void> {
-  await settle();
+  await randomMoment();
   const latency = await client.measure(change, match, ROUND_LIMIT_MS);
   if (latency === null) series.timedOut += 1;
   else series.latencies.push(latency);
-  await settle();
+  await randomMoment();
   const floor = await client.measure(
     { event: { uri: FLOOR_URI } },
     { method: 'GET', path: FLOOR_PATH },

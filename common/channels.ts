@@ -13,7 +13,7 @@ import type {
   RunePageInstallResult,
 } from './automation-records.ts';
 import type { BuildQueryInput, ServedBuildRecord } from './build-records.ts';
-import type { CoachState, TrainingDashboard } from './coach-records.ts';
+import type { CoachPush, CoachState, TrainingDashboard } from './coach-records.ts';
 import type { DeepLinkCommand } from './deep-link-records.ts';
 import type {
   DiagnosticsBundleResult,
@@ -488,7 +488,7 @@ export interface PushPayloads {
   lcu: LcuSnapshot;
   matchupNotes: MatchupNotesState;
   profiles: ProfileState;
-  coach: CoachState;
+  coach: CoachPush;
   overlay: OverlayState;
   news: NewsState;
   updates: UpdateState;

@@ -665,6 +665,12 @@ export interface CoachState {
   storage: StoredFileNotice | null;
 }
 
+/**
+ * A push of the coach to a window: the whole state, or, when the reports and learning profiles
+ * have not changed since the last push to that window, the state without them.
+ */
+export type CoachPush = CoachState | Omit<CoachState, 'history' | 'learningProfiles'>;
+
 /** What the overlay window gets: the same fields, without reports, draft and profiles. */
 export type CoachRuntimeState = CoachState & {
   history: [];

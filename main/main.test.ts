@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
+import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
 import { startFakeNewsFeed } from '../tools/fake-news-feed/server.ts';
 import { createMemoryShell, type MemoryApp, type MemoryWindow, shellEvent } from '../tools/memory-shell.ts';
 import { testCertificates } from '../tools/test-tls.ts';
@@ -281,6 +282,49 @@ describe('snapshot forwarding and page-load pushes', () => {
     await vi.advanceTimersByTimeAsync(180);
     expect(window.webContents.sent.at(-1)).toEqual(['lcu:snapshot', queued]);
     expect(window.webContents.sent).toHaveLength(2 * expected.length + 1);
+  });
+});
+
+describe("the coach's pushes to the main window", () => {
+  it('carry the reports only when they changed, and the whole state at every page load', async () => {
+    const { main, window } = await boot();
+    window.emit('ready-to-show');
+    window.webContents.emit('did-finish-load');
+    const coach = services(main).coach;
+    const recording = loadRecording();
+    const pushes = () =>
+      window.webContents.sent
+        .filter(([channel]) => channel === 'coach:state')
+        .map(([, payload]) => payload as Record<string, unknown>);
+    const sample = (gameTime: number) => {
+      const answers = answersAt(recording, gameTime);
+      coach.ingestSnapshot({
+        activePlayer: answers.activePlayer,
+        allPlayers: answers.allPlayers,
+        events: answers.events,
+        gameData: answers.gameData,
+      });
+    };
+    window.webContents.sent.length = 0;
+    for (const gameTime of [300, 303, 306]) sample(gameTime);
+    expect(pushes()).toHaveLength(3);
+    for (const push of pushes()) {
+      expect(push).not.toHaveProperty('history');
+      expect(push).not.toHaveProperty('learningProfiles');
+    }
+    expect(pushes().map((push) => (push.current as { gameTime: number }).gameTime)).toEqual([300, 303, 306]);
+
+    // The game ends: its report goes out, and the next pushes leave it out again.
+    coach.finalize('client-phase');
+    expect(pushes().at(-1)?.history).toHaveLength(1);
+    expect(pushes().at(-1)?.learningProfiles).toEqual(coach.getState().learningProfiles);
+    sample(30);
+    expect(pushes().at(-1)).not.toHaveProperty('history');
+
+    // A page that loads gets everything.
+    window.webContents.emit('did-finish-load');
+    expect(pushes().at(-1)).toEqual(coach.getState());
+    expect(pushes().at(-1)?.history).toHaveLength(1);
   });
 });
 

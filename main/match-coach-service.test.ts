@@ -335,6 +335,24 @@ describe('recording rules', () => {
     expect(storedSamples()).toBe(6);
   });
 
+  it('writes the file again only when what it holds changed', async () => {
+    const { script, requestImpl } = scriptedGame();
+    const coach = makeCoach({ requestImpl, autoTimer: false });
+    script.gameTime = 60;
+    await coach.sample();
+    const modified = () => fs.statSync(filePath()).mtimeMs;
+    fs.utimesSync(filePath(), 1, 1);
+    // Nothing new since the store of the record's creation: stop and a store leave the file be.
+    coach.persist();
+    coach.stop();
+    expect(modified()).toBe(1000);
+    script.gameTime += 3;
+    clock += 3000;
+    await coach.sample();
+    coach.stop();
+    expect(modified()).not.toBe(1000);
+  });
+
   it.each([
     [121, 90, true],
     [121, 91, false],

@@ -234,6 +234,10 @@ export class MatchCoachService {
   private status: CoachStatus;
   private message: string;
   private lastError: string | null = null;
+  /** The copies of the reports and profiles handed out, made again only when those change. */
+  private readonly handedOut = new WeakMap<object, unknown[]>();
+  /** The parts of the last store, so that a store of the same content is left out. */
+  private stored: unknown[] | null = null;
 
   constructor(userDataPath: string, options: MatchCoachOptions = {}) {
     if (!userDataPath) throw appError(MESSAGES.noFolder);
@@ -311,13 +315,23 @@ export class MatchCoachService {
       message: this.message,
       lastError: this.lastError,
       current: this.publicCurrent(),
-      history: [...this.history],
+      history: this.copyOf(this.history),
       pendingDraft: pendingDraftSummary(this.pendingDraft),
-      learningProfiles: [...this.learningProfiles],
+      learningProfiles: this.copyOf(this.learningProfiles),
       lastUpdated: this.now(),
       source: COACH_SOURCE,
       storage: this.file.notice(),
     };
+  }
+
+  /** One copy per list: a state whose reports did not change carries the very list of the last one. */
+  private copyOf<T>(list: T[]): T[] {
+    let copy = this.handedOut.get(list);
+    if (!copy) {
+      copy = [...list];
+      this.handedOut.set(list, copy);
+    }
+    return copy as T[];
   }
 
   getRuntimeState(): CoachRuntimeState {
@@ -354,8 +368,12 @@ export class MatchCoachService {
   // -------------------------------------------------------------------------
   // Store
 
+  /** Stores the record, reports, draft and profiles, unless none changed since the last store. */
   persist(): void {
+    const parts = [this.current, this.history, this.pendingDraft, this.learningProfiles];
+    if (this.stored?.every((part, index) => part === parts[index])) return;
     this.file.write(this.storedForm());
+    this.stored = parts;
     this.lastPersistAt = this.now();
   }
 
@@ -597,6 +615,7 @@ export class MatchCoachService {
     this.lastPersistAt = this.now();
     this.history = history;
     this.learningProfiles = learningProfiles;
+    this.stored = [this.current, history, this.pendingDraft, learningProfiles];
     this.publish();
     return { id };
   }

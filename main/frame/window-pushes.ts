@@ -2,7 +2,7 @@
 // service state, the overlay window the coach's runtime state and the overlay's state.
 
 import { PUSH_CHANNELS, type PushGroup, type PushPayloads } from '../../common/channels.ts';
-import type { CoachState } from '../../common/coach-records.ts';
+import type { CoachPush, CoachState } from '../../common/coach-records.ts';
 import type { ShellWindow } from '../../desktop/shell.ts';
 import { runtimeStateOf } from '../match-coach-service.ts';
 
@@ -33,4 +33,32 @@ export function coachPublisher(targets: CoachPushTargets): (state: CoachState) =
     targets.toOverlay('coach', runtimeStateOf(state));
     targets.toOverlayController?.(state);
   };
+}
+
+/**
+ * The coach's pushes to one window: the reports and learning profiles (most of the state, and
+ * the same through a whole game) go out only when they differ from the last ones sent; `forget`
+ * makes the next push whole (a page that loads has nothing).
+ */
+export class CoachPushes {
+  private sentHistory: unknown = null;
+  private sentProfiles: unknown = null;
+
+  constructor(private readonly send: (push: CoachPush) => boolean) {}
+
+  push(state: CoachState): boolean {
+    if (state.history === this.sentHistory && state.learningProfiles === this.sentProfiles) {
+      const { history: _history, learningProfiles: _profiles, ...live } = state;
+      return this.send(live);
+    }
+    if (!this.send(state)) return false;
+    this.sentHistory = state.history;
+    this.sentProfiles = state.learningProfiles;
+    return true;
+  }
+
+  forget(): void {
+    this.sentHistory = null;
+    this.sentProfiles = null;
+  }
 }

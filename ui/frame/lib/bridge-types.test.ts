@@ -2,7 +2,7 @@
 // so `npm run typecheck` fails the day a wrong field or argument would pass. The calls never run.
 
 import { describe, expectTypeOf, it } from 'vitest';
-import type { CoachState } from '../../../common/coach-records.ts';
+import type { CoachPush } from '../../../common/coach-records.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
 import type { LcuSnapshot } from '../../../common/lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from '../../../common/matchup-notes-records.ts';
@@ -53,7 +53,7 @@ function pageCode() {
     void upsert({ championKey: 103, enemyChampionKey: 238, position: 'mid', body: '' });
 
     subscribePushes('coach', (state) => {
-      expectTypeOf(state).toEqualTypeOf<CoachState>();
+      expectTypeOf(state).toEqualTypeOf<CoachPush>();
       // @ts-expect-error a coach state is not a snapshot
       void state.phase;
     });

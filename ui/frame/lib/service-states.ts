@@ -3,7 +3,7 @@
 // A state laid over its initial state keeps the initial fields an answer lacks.
 
 import { useDeferredValue } from 'react';
-import type { CoachState } from '../../../common/coach-records.ts';
+import type { CoachPush, CoachState } from '../../../common/coach-records.ts';
 import { isRecord } from '../../../common/guards.ts';
 import type { ActiveAutomationProfile, AutomationStatus, LcuSnapshot } from '../../../common/lcu-records.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
@@ -62,11 +62,22 @@ export const lcuSnapshotStore = createServiceStore<HeldLcuSnapshot>({
   take: whole<HeldLcuSnapshot>,
 });
 
-export const coachStore = createServiceStore<CoachState>({
+/** A coach push without reports and profiles keeps the held ones: they did not change. */
+const carriesReports = (value: unknown): boolean => !isRecord(value) || 'history' in value;
+
+/** The coach state after a read answer or a push: one without reports keeps the held ones. */
+export function takeCoachPush(value: unknown, current: CoachState): CoachState | null {
+  if (!isRecord(value)) return null;
+  if (carriesReports(value)) return value as unknown as CoachState;
+  return { ...value, history: current.history, learningProfiles: current.learningProfiles } as CoachState;
+}
+
+export const coachStore = createServiceStore<CoachState, unknown, CoachPush>({
   initial: INITIAL_COACH_STATE,
   read: () => operation('coach', 'getState'),
   follow: pushesOf('coach'),
-  take: whole<CoachState>,
+  take: takeCoachPush,
+  whole: carriesReports,
 });
 
 export const matchupNotesStore = createServiceStore<MatchupNotesState>({

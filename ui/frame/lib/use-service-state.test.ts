@@ -76,6 +76,26 @@ describe('a service store', () => {
     expect(store.getState()).toEqual({ count: 5, from: 'push' });
   });
 
+  it('lays a partial push over the held state without dating it, so a read sent before it still lands', async () => {
+    const read = manualRead();
+    const pushes = manualPushes();
+    const store = createServiceStore<Counter, Counter, unknown>({
+      initial: { count: 0, from: 'initial' },
+      read: () => read.read,
+      follow: () => pushes.follow,
+      take: (value, current) => ({ ...current, ...(value as Partial<Counter>) }),
+      whole: (payload) => 'from' in (payload as object),
+    });
+    store.subscribe(() => undefined);
+    pushes.push({ count: 7 });
+    expect(store.getState()).toEqual({ count: 7, from: 'initial' });
+    read.answer(0, ok(1));
+    await settled();
+    expect(store.getState()).toEqual({ count: 1, from: 'read' });
+    pushes.push({ count: 8 });
+    expect(store.getState()).toEqual({ count: 8, from: 'read' });
+  });
+
   it('holds the answer of the latest request whatever order the answers come in', () => {
     const { store } = storeWith(null);
     const older = store.ticket();

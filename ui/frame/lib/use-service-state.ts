@@ -18,6 +18,11 @@ export interface ServiceStoreOptions<T, R, P> {
   take: (value: R | P, current: T) => T | null;
   /** The held state when the read is missing or fails; null leaves the state as it is. */
   unread?: (current: T) => T | null;
+  /**
+   * Whether a push carries the whole state (default: every one does). One that carries a part is
+   * laid over the held state without dating it, so a read sent before it still lands.
+   */
+  whole?: (payload: P) => boolean;
 }
 
 export interface ServiceStore<T, R = unknown, P = unknown> {
@@ -66,7 +71,13 @@ export function createServiceStore<T, R = unknown, P = unknown>(
     if (follow) {
       unfollow = follow((payload) => {
         clock += 1;
-        if (current === watch && listeners.size > 0) offer(payload, clock);
+        if (current !== watch || listeners.size === 0) return;
+        if (options.whole?.(payload) === false) {
+          const next = options.take(payload, state);
+          if (next !== null) show(next);
+          return;
+        }
+        offer(payload, clock);
       });
     }
     const unread = () => {
