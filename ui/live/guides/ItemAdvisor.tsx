@@ -151,6 +151,14 @@ export function ItemAdvisor({ coach, catalog, compact = false, showInventory = t
         const value = answer.status === 'fulfilled' ? answer.value : null;
         if (isIpcSuccess<ServedBuildRecord>(value)) {
           setBuild(value.data);
+        } else if (value && value.status === 404) {
+          setBuild(null);
+          setWarning(
+            localized(
+              'Bu şampiyon ve koridor için build sayfası yok; rakip analizi kullanılıyor.',
+              'There is no build page for this champion and role; opponent analysis is used.',
+            ),
+          );
         } else {
           setBuild(null);
           const rejection = answer.status === 'rejected' ? messageOf(answer.reason) : '';

@@ -12,6 +12,7 @@ import { buildQueryOf, guideSubject, loadSignature } from './guide-data.ts';
 import {
   buildBadgeLabel,
   buildSkillPlan,
+  classSkillPriority,
   isStaleBuild,
   SKILL_LETTERS,
   type SkillPlan,
@@ -55,17 +56,33 @@ function NextCall({ plan }: { plan: SkillPlan }) {
   );
 }
 
+function noPageText(label: string, priority: readonly string[]): string {
+  const order = priority.join(' › ');
+  return label
+    ? localized(
+        `Bu şampiyon ve koridor için build sayfası yok; ${label} sınıfının önceliği (${order}) gösteriliyor.`,
+        `There is no build page for this champion and role; the ${label} class priority (${order}) is shown.`,
+      )
+    : localized(
+        `Bu şampiyon ve koridor için build sayfası yok; genel öncelik (${order}) gösteriliyor.`,
+        `There is no build page for this champion and role; the general priority (${order}) is shown.`,
+      );
+}
+
 export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelGuideProps) {
   const subject = guideSubject(coach, catalog);
   const { current, champion, position } = subject;
   const [build, setBuild] = useState<ServedBuildRecord | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The build site has no page for this champion and role: the class's priority stands in.
+  const [noPage, setNoPage] = useState(false);
   // The catalog's version is no reason to ask again.
   const signature = loadSignature(subject);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a load follows the match, champion and role only
   useEffect(() => {
+    setNoPage(false);
     if (!current || !champion) {
       setBuild(null);
       setError(null);
@@ -84,6 +101,9 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
       if (!live) return;
       if (isIpcSuccess<ServedBuildRecord>(answer)) {
         setBuild(answer.data);
+      } else if (answer.status === 404) {
+        setBuild(null);
+        setNoPage(true);
       } else {
         setBuild(null);
         setError(
@@ -99,12 +119,18 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
 
   const level = current?.level;
   const abilities = current?.abilities;
+  const fallback = useMemo(
+    () => (noPage && champion ? classSkillPriority(champion.tags) : null),
+    [noPage, champion],
+  );
   const plan = useMemo(
     () =>
       build
         ? buildSkillPlan({ level, abilities, order: build.skills?.order, priority: build.skills?.priority })
-        : null,
-    [build, level, abilities],
+        : fallback
+          ? buildSkillPlan({ level, abilities, priority: fallback.priority })
+          : null,
+    [build, fallback, level, abilities],
   );
 
   if (!current) {
@@ -141,6 +167,10 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
         {build ? (
           <span className={styles.badge} data-stale={isStaleBuild(build)} data-part="badge">
             {buildBadgeLabel(build)}
+          </span>
+        ) : fallback ? (
+          <span className={styles.badge} data-stale="true" data-part="badge">
+            {localized('SINIF ÖNCELİĞİ', 'CLASS PRIORITY')}
           </span>
         ) : null}
       </header>
@@ -184,6 +214,11 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
               </div>
             </div>
           )}
+          {fallback ? (
+            <p className={styles.pointsNote} data-part="no-page">
+              {noPageText(fallback.label, fallback.priority)}
+            </p>
+          ) : null}
           <p className={styles.pointsNote} data-live={shownPlan.hasLiveLevels} data-part="note">
             {shownPlan.hasLiveLevels
               ? localized(

@@ -229,6 +229,35 @@ export function buildSkillPlan({
   };
 }
 
+interface ClassPriority {
+  tag: string;
+  tr: string;
+  en: string;
+  priority: readonly SkillLetter[];
+}
+
+/** The usual max order of each class, for a champion the build site has no page for. */
+const CLASS_PRIORITIES: readonly ClassPriority[] = Object.freeze([
+  { tag: 'Mage', tr: 'Büyücü', en: 'Mage', priority: ['Q', 'W', 'E'] },
+  { tag: 'Marksman', tr: 'Nişancı', en: 'Marksman', priority: ['Q', 'W', 'E'] },
+  { tag: 'Support', tr: 'Destek', en: 'Support', priority: ['Q', 'W', 'E'] },
+  { tag: 'Assassin', tr: 'Suikastçı', en: 'Assassin', priority: ['Q', 'E', 'W'] },
+  { tag: 'Fighter', tr: 'Dövüşçü', en: 'Fighter', priority: ['Q', 'E', 'W'] },
+  { tag: 'Tank', tr: 'Tank', en: 'Tank', priority: ['Q', 'E', 'W'] },
+]);
+
+/** The priority of the champion's first class tag (Q, W, E without one), and the class's name. */
+export function classSkillPriority(tags: readonly string[] | null | undefined): {
+  label: string;
+  priority: SkillLetter[];
+} {
+  const found = CLASS_PRIORITIES.find((entry) => entry.tag === tags?.[0]);
+  return {
+    label: found ? localized(found.tr, found.en) : '',
+    priority: [...(found?.priority ?? ABILITY_SLOTS)],
+  };
+}
+
 /** The level each upcoming letter is taken at, by its place from 0. */
 export function upcomingLevel(plan: SkillPlan, position: number): number {
   return (plan.mode === 'now' ? plan.spentPoints : plan.level) + position + 1;
