@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MainProcess } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import { itemList, TURKISH_ITEM_NAMES } from '../tools/fake-ddragon/content.ts';
 import { type FakeDataDragon, startFakeDataDragon } from '../tools/fake-ddragon/server.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
@@ -46,6 +47,26 @@ describe('overlay page over a recorded game', () => {
   const panel = () => overlayPage.locator('[data-overlay-panel="overlay-runtime"]');
   const skills = () => overlayPage.locator('[data-guide="skills"]');
   const items = () => overlayPage.locator('[data-guide="items"]');
+  // Each card's item id (from its icon), name and cost line beside the peer's list entry.
+  const cardsAgainst = async (locale: string) => {
+    const served = JSON.parse(itemList(locale).toString('utf8')).data as Record<
+      string,
+      { name: string; gold: { total: number } }
+    >;
+    const cards = await items()
+      .locator('[data-path]')
+      .evaluateAll((found) =>
+        found.map((card) => ({
+          icon: card.querySelector('img')?.getAttribute('src') ?? '',
+          name: card.querySelector('[data-part="option-body"] strong')?.textContent ?? '',
+          cost: card.querySelector('[data-part="option-side"] span')?.textContent ?? '',
+        })),
+      );
+    return cards.map((card) => {
+      const id = /\/img\/item\/(\d+)\.png/.exec(card.icon)?.[1] ?? '';
+      return { ...card, id, entry: served[id] };
+    });
+  };
 
   const shoot = async (target: Page, name: string) => {
     if (!SHOTS) return;
@@ -135,6 +156,13 @@ describe('overlay page over a recorded game', () => {
     );
     expect(await items().textContent()).toMatch(/\d+ ALTIN/);
     expect(peer.requestsFor('/cdn/16.8.1/data/tr_TR/item.json').length).toBeGreaterThan(0);
+    // Names and prices are the Turkish list's: the Rift's Thornmail is "Dikenli Zırh".
+    const cards = await cardsAgainst('tr_TR');
+    for (const card of cards) {
+      expect(card.name).toBe(card.entry.name);
+      expect(Number(/\d+/.exec(card.cost)?.[0])).toBeLessThanOrEqual(card.entry.gold.total);
+    }
+    expect(cards.some((card) => Object.values(TURKISH_ITEM_NAMES).includes(card.name))).toBe(true);
     for (const size of [...SIZES, WINDOW_SIZES[0]]) {
       await overlayPage.setViewportSize(size);
       await shoot(overlayPage, `overlay-tr-${size.width}`);
@@ -256,6 +284,9 @@ describe('overlay page over a recorded game', () => {
       .toContain('KELVARIN IN-GAME DECISION SUPPORT');
     await expect.poll(() => items().locator('[data-path]').count(), { timeout: 20000 }).toBe(3);
     expect(await items().textContent()).toContain('Three Live Item Options');
+    // An English window reads the English list.
+    await expect.poll(() => peer.requestsFor('/cdn/16.8.1/data/en_US/item.json').length).toBeGreaterThan(0);
+    for (const card of await cardsAgainst('en_US')) expect(card.name).toBe(card.entry.name);
     expect(await skills().textContent()).toContain('LIVE SKILL GUIDE');
     expect(await panel().textContent()).toContain('Mouse clicks pass through to the game');
     for (const size of [...SIZES, WINDOW_SIZES[0]]) {

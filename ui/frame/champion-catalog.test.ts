@@ -10,8 +10,10 @@ import {
   FORMER_LAST_GOOD_CATALOG_KEY,
   findBuiltInChampionDetail,
   LAST_GOOD_CATALOG_KEY,
+  LAST_GOOD_ITEMS_KEY,
   loadLiveCatalog,
 } from './champion-catalog.ts';
+import { storeLanguage } from './lib/test-store.ts';
 
 // Data Dragon's Turkish championFull.json of 16.8.1; its entries carry every field champion.json has.
 const FULL = JSON.parse(readFileSync(fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json'), 'utf8')) as {
@@ -349,5 +351,35 @@ describe('item list', () => {
     routes['/cdn/15.22.1/data/tr_TR/item.json'] = { body: items };
     expect((await data.loadItemCatalog('15.22.1')).length).toBeGreaterThan(600);
     expect(calls).toHaveLength(2);
+  });
+
+  it('asks for the list in the window’s language and falls back to the last good list of that language', async () => {
+    const undo = storeLanguage('en');
+    try {
+      const storage = new MemoryStore();
+      const routes: Record<string, Route> = { '/cdn/15.22.1/data/en_US/item.json': { body: items } };
+      const first = createChampionData({ fetchImpl: fakeFetch(routes).fetchImpl, storage });
+      const fresh = await first.loadItemCatalog('15.22.1');
+      // Only the Rift's entries are kept: the Rift's Thornmail, not the other modes' one.
+      const kept = JSON.parse(storage.getItem(LAST_GOOD_ITEMS_KEY) ?? 'null');
+      expect(kept).toMatchObject({ version: '15.22.1', locale: 'en_US' });
+      const keptIds = kept.items.map((item: { id: number }) => item.id);
+      expect(keptIds).toContain(3075);
+      expect(keptIds).not.toContain(223075);
+
+      // A newer patch whose list cannot be read: the last good one stands in, and the next
+      // call asks again.
+      const { fetchImpl, calls } = fakeFetch({});
+      const later = createChampionData({ fetchImpl, storage });
+      const fallback = await later.loadItemCatalog('16.1.1');
+      expect(fallback.find((item) => item.id === 3075)).toEqual(fresh.find((item) => item.id === 3075));
+      await later.loadItemCatalog('16.1.1');
+      expect(calls).toHaveLength(2);
+      // The Turkish window has no Turkish copy to fall back to.
+      undo();
+      await expect(later.loadItemCatalog('16.1.1')).rejects.toThrow('Eşya kataloğu alınamadı.');
+    } finally {
+      undo();
+    }
   });
 });

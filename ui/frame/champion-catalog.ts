@@ -14,6 +14,7 @@ import {
   toChampionSkins,
 } from './catalog-records.ts';
 import { dataDragonBase, ddragonAssetUrl } from './ddragon.ts';
+import { getLanguage } from './language.ts';
 
 export * from './catalog-records.ts';
 export * from './ddragon.ts';
@@ -21,6 +22,7 @@ export * from './ddragon.ts';
 export const builtInCatalog: ChampionCatalog = Object.freeze(builtInData as unknown as ChampionCatalog);
 
 export const LAST_GOOD_CATALOG_KEY = 'kelvarin:ddragon:last-good-catalog';
+export const LAST_GOOD_ITEMS_KEY = 'kelvarin:ddragon:last-good-items';
 export const FORMER_LAST_GOOD_CATALOG_KEY = 'duziduzivu:ddragon:last-good-catalog';
 
 export interface CatalogStore {
@@ -158,6 +160,10 @@ export interface FullBuiltInList {
 
 export interface ChampionDataOptions {
   fetchImpl?: FetchLike;
+  /** Where the last good item list is kept; default: the page's local storage. */
+  storage?: CatalogStore | null;
+  /** The Data Dragon language of the item list; default: the window's language. */
+  itemLocale?: () => ItemLocale;
   /** Loads the full built-in list with skins; by default the page's own data module, on first use. */
   loadFullList?: () => Promise<FullBuiltInList>;
   builtInVersion?: string;
@@ -174,9 +180,47 @@ async function loadPageFullList(): Promise<FullBuiltInList> {
   return (module.default ?? module) as unknown as FullBuiltInList;
 }
 
+export type ItemLocale = 'tr_TR' | 'en_US';
+
+/** Item names and texts in the window's language, so a player reads what the game's shop shows. */
+export function windowItemLocale(): ItemLocale {
+  return getLanguage() === 'en' ? 'en_US' : 'tr_TR';
+}
+
+interface StoredItemList {
+  version: string;
+  locale: string;
+  items: CatalogItem[];
+}
+
+function readLastGoodItems(store: CatalogStore | null, locale: string): CatalogItem[] | null {
+  if (!store) return null;
+  try {
+    const value = JSON.parse(store.getItem(LAST_GOOD_ITEMS_KEY) ?? 'null') as StoredItemList | null;
+    if (!value || value.locale !== locale || !Array.isArray(value.items) || value.items.length === 0)
+      return null;
+    return value.items;
+  } catch {
+    return null;
+  }
+}
+
+/** Only the Rift's entries are kept: the whole list of every mode would fill the page's storage. */
+function saveLastGoodItems(store: CatalogStore | null, stored: StoredItemList): void {
+  if (!store) return;
+  try {
+    const items = stored.items.filter((item) => item.maps['11'] === true);
+    store.setItem(LAST_GOOD_ITEMS_KEY, JSON.stringify({ ...stored, items }));
+  } catch {
+    // A full or refused storage only costs the fallback copy.
+  }
+}
+
 /** Champion details and item lists with the caches that live as long as the page. */
 export function createChampionData(options: ChampionDataOptions = {}): ChampionData {
   const fetchImpl = options.fetchImpl ?? pageFetch();
+  const store = options.storage === undefined ? pageStorage() : options.storage;
+  const itemLocale = options.itemLocale ?? windowItemLocale;
   const loadFullList = options.loadFullList ?? loadPageFullList;
   const builtInVersion = options.builtInVersion ?? builtInCatalog.version;
   const details = new Map<string, CatalogChampion>();
@@ -226,25 +270,38 @@ export function createChampionData(options: ChampionDataOptions = {}): ChampionD
     }
   }
 
+  /**
+   * The version's item list in the window's language, read through the asset cache like the
+   * champion list. A failed load falls back to the last good list of that language (kept in the
+   * page's storage) and is not held, so the next call tries again.
+   */
   function loadItemCatalog(version: string): Promise<CatalogItem[]> {
-    const held = items.get(version);
+    const locale = itemLocale();
+    const key = `${version}:${locale}`;
+    const held = items.get(key);
     if (held) return held;
     const load = (async () => {
       const answer = await fetchImpl(
-        ddragonAssetUrl(`/cdn/${encodeURIComponent(version)}/data/tr_TR/item.json`),
+        ddragonAssetUrl(`/cdn/${encodeURIComponent(version)}/data/${locale}/item.json`),
       );
       if (!answer.ok) throw failure('Eşya kataloğu alınamadı.');
-      return dataEntries(await answer.json())
-        .map(([key, entry]) => toCatalogItem(key, entry))
+      const list = dataEntries(await answer.json())
+        .map(([id, entry]) => toCatalogItem(id, entry))
         .filter((item): item is CatalogItem => item !== null)
         .sort((a, b) => a.id - b.id);
+      if (list.length === 0) throw failure('Eşya kataloğu alınamadı.');
+      saveLastGoodItems(store, { version, locale, items: list });
+      return list;
     })();
-    items.set(version, load);
     // A failed load leaves no entry, so the next call tries again.
-    load.catch(() => {
-      if (items.get(version) === load) items.delete(version);
+    const settled: Promise<CatalogItem[]> = load.catch((error: unknown) => {
+      if (items.get(key) === settled) items.delete(key);
+      const stored = readLastGoodItems(store, locale);
+      if (stored) return stored;
+      throw error;
     });
-    return load;
+    items.set(key, settled);
+    return settled;
   }
 
   return { loadChampionDetail, findBuiltInChampionDetail, loadItemCatalog };
