@@ -7,7 +7,10 @@ export const UNAVAILABLE_MESSAGE = 'Bu işlem bu sürümde kullanılamıyor.';
 export interface AppError extends Error {
   status?: number;
   body?: unknown;
-  /** The system's code behind the message (ECONNREFUSED...), for diagnostics; never the message. */
+  /**
+   * What stands behind the Turkish message, for diagnostics: the system's code (ECONNREFUSED...)
+   * or the League Client's own English text; never shown as the message.
+   */
   detail?: string;
 }
 
