@@ -69,9 +69,6 @@ function buildPage() {
   fs.utimesSync(stampPath, new Date(started), new Date(started));
 }
 
-const wantsHelp = args.includes('--help') || args.includes('-h');
-if (!wantsHelp && stampTime() < newestSourceTime()) buildPage();
-
 /**
  * Under npm, the host ends with npm: npm passes SIGINT and SIGTERM on, but a killed npm cannot,
  * and this process is then handed to another parent. The host's own SIGTERM handling stops it.
@@ -95,5 +92,8 @@ if (process.env.npm_lifecycle_event === 'start') {
 const { register } = await import('tsx/esm/api');
 register();
 process.chdir(root);
-const { runFromCommandLine } = await import('../desktop/web-host/run.ts');
+const { checkedCommandLine, runFromCommandLine } = await import('../desktop/web-host/run.ts');
+// A wrong option is said before any build; the help needs no page.
+const wantsHelp = checkedCommandLine(args) === null;
+if (!wantsHelp && stampTime() < newestSourceTime()) buildPage();
 runFromCommandLine();

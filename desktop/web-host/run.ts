@@ -261,22 +261,32 @@ export function optionProblems(commandLine: CommandLine, probe: PathProbe = syst
   return problems;
 }
 
-async function run(): Promise<void> {
+/**
+ * The command line once it holds up: a wrong option or a path that cannot work is said and ends
+ * the process with 2; null when it asks for the help (which the caller prints).
+ */
+export function checkedCommandLine(args: string[]): CommandLine | null {
   let commandLine: CommandLine;
   try {
-    commandLine = parseCommandLine(process.argv.slice(2));
+    commandLine = parseCommandLine(args);
   } catch (error) {
     process.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  if (commandLine.help) {
-    process.stdout.write(USAGE);
-    return;
-  }
+  if (commandLine.help) return null;
   const problems = optionProblems(commandLine);
   if (problems.length > 0) {
     process.stderr.write(`${problems.join('\n')}\n\nSeçenekler için: npm start -- --help\n`);
     process.exit(2);
+  }
+  return commandLine;
+}
+
+async function run(): Promise<void> {
+  const commandLine = checkedCommandLine(process.argv.slice(2));
+  if (!commandLine) {
+    process.stdout.write(USAGE);
+    return;
   }
   const distDir = path.join(REPO_ROOT, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
