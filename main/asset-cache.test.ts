@@ -11,6 +11,7 @@ import {
   type DownloadRecord,
   EMPTY_ASSET_MESSAGE,
   MAX_ASSET_BYTES,
+  MAX_PARALLEL_DOWNLOADS,
   normalizeSource,
   REFUSED_SOURCE_MESSAGE,
   requestBuffer,
@@ -255,6 +256,34 @@ describe('against the Data Dragon peer', () => {
     ).rejects.toThrow(TIMED_OUT_MESSAGE);
   });
 
+  it('gives up a download that trickles, whose every byte restarts the silence limit', async () => {
+    site.scenario.trickleMs = 20;
+    const failure = await requestBuffer(`${site.url}${ahriPath}`, {
+      site: site.url,
+      inactivityMs: 150,
+      deadlineMs: 300,
+    }).catch((error) => error);
+    expect(failure).toMatchObject({ message: TIMED_OUT_MESSAGE, detail: 'deadline' });
+    // Still arriving when it was given up: the body is longer than the deadline allows.
+    expect(site.requestsFor(ahriPath)).toHaveLength(1);
+  });
+
+  it('holds the downloads past the parallel limit until one ends, then serves them all', async () => {
+    site.scenario.trickleMs = 1;
+    const { cache } = peerCache();
+    const sources = Array.from(
+      { length: MAX_PARALLEL_DOWNLOADS + 4 },
+      (_, index) => `kelvarin-asset://ddragon/cdn/16.8.1/img/champion/Ahri.png?copy=${index}`,
+    );
+    const answers = sources.map((source) => cache.get(source));
+    await expect.poll(() => site.requests.length).toBe(MAX_PARALLEL_DOWNLOADS);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(site.requests).toHaveLength(MAX_PARALLEL_DOWNLOADS);
+    site.scenario.trickleMs = null;
+    await Promise.all(answers);
+    expect(site.requests).toHaveLength(sources.length);
+  });
+
   it('says a refused connection in Turkish and keeps the system’s code aside', async () => {
     const closed = await startFakeDataDragon();
     await closed.close();
@@ -393,6 +422,31 @@ describe('the cache on disk', () => {
     expect(() => cache.dispose()).not.toThrow();
   });
 
+  it('answers two clears at once both with an empty cache, one after the other', async () => {
+    const folder = userData();
+    const cache = open(folder, { requestImpl: fakeDownloads().requestImpl });
+    await cache.prefetch(
+      Array.from({ length: 600 }, (_, index) => `kelvarin-asset://ddragon/cdn/${index}.png`),
+      { concurrency: 12 },
+    );
+    // A double click: the second removal, run alongside, would find the folder emptied under it.
+    const [first, second] = await Promise.all([cache.clear(), cache.clear()]);
+    expect(first).toMatchObject({ count: 0, bytes: 0 });
+    expect(second).toMatchObject({ count: 0, bytes: 0 });
+    expect(fs.readdirSync(path.join(folder, 'asset-cache', 'files'))).toEqual([]);
+  });
+
+  it('says a clear that fails in Turkish, with the system’s text aside', async () => {
+    const folder = userData();
+    // The cache folder would lie under a file: it cannot be made again.
+    fs.writeFileSync(path.join(folder, 'plain-file'), 'x');
+    const cache = open(folder, { root: path.join(folder, 'plain-file', 'asset-cache') });
+    await expect(cache.clear()).rejects.toMatchObject({
+      message: 'Görsel önbellek temizlenemedi.',
+      detail: expect.stringMatching(/^ENOTDIR: /),
+    });
+  });
+
   it('clears every entry and file and writes an empty index at once', async () => {
     const folder = userData();
     const cache = open(folder, { requestImpl: fakeDownloads().requestImpl });
@@ -441,7 +495,8 @@ describe('prefetch', () => {
   it.each([
     [undefined, 4],
     [0, 4],
-    [50, 12],
+    // The workers are bounded to 12, their downloads to the cache's parallel limit.
+    [50, MAX_PARALLEL_DOWNLOADS],
     [-3, 1],
   ])('with concurrency %s runs at most %i downloads at once', async (concurrency, most) => {
     const downloads = fakeDownloads();

@@ -39,7 +39,11 @@ export const PREFETCH_LIMIT = 600;
 const PREFETCH_WORKERS = 4;
 const PREFETCH_WORKERS_MAX = 12;
 
+/** Downloads at once; the rest wait their turn (each holds up to 16 MiB while it arrives). */
+export const MAX_PARALLEL_DOWNLOADS = 6;
+
 export const NO_FOLDER_MESSAGE = 'Görsel önbellek klasörü bulunamadı.';
+export const CLEAR_FAILED_MESSAGE = 'Görsel önbellek temizlenemedi.';
 export const EMPTY_ASSET_MESSAGE = 'Görsel sunucusu boş dosya döndürdü.';
 
 /** One cached asset, as the index stores it. */
@@ -82,6 +86,27 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** Runs at most `limit` tasks at once; the others wait in the order they came. */
+class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next task, so the count never dips below what runs.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
 export class AssetCache {
   readonly root: string;
   readonly filesDir: string;
@@ -96,6 +121,9 @@ export class AssetCache {
   private readonly inFlight = new Map<string, Promise<CachedAsset>>();
   private persistTimer: ReturnType<typeof setTimeout> | null = null;
   private indexError: string | null = null;
+  private readonly downloads = new TaskQueue(MAX_PARALLEL_DOWNLOADS);
+  /** Clears run one after the other: two at once would remove each other's folder under them. */
+  private readonly clears = new TaskQueue(1);
 
   constructor(userDataPath: string | null | undefined, options: AssetCacheOptions = {}) {
     if (!userDataPath && !options.root) throw appError(NO_FOLDER_MESSAGE);
@@ -195,14 +223,21 @@ export class AssetCache {
   }
 
   /** Empties the cache: every entry and file goes, and an empty index is written at once. */
-  async clear(): Promise<AssetSnapshot> {
-    this.cancelPersist();
-    this.entries.clear();
-    this.inFlight.clear();
-    await fsp.rm(this.root, { recursive: true, force: true });
-    await fsp.mkdir(this.filesDir, { recursive: true });
-    this.writeIndex();
-    return this.snapshot();
+  clear(): Promise<AssetSnapshot> {
+    return this.clears.run(async () => {
+      this.cancelPersist();
+      this.entries.clear();
+      this.inFlight.clear();
+      try {
+        // A download that lands meanwhile can leave the folder not yet empty for a moment.
+        await fsp.rm(this.root, { recursive: true, force: true, maxRetries: 3 });
+        await fsp.mkdir(this.filesDir, { recursive: true });
+        this.writeIndex();
+      } catch (error) {
+        throw appError(CLEAR_FAILED_MESSAGE, { cause: error, detail: failureMessage(error) });
+      }
+      return this.snapshot();
+    });
   }
 
   /** Cancels the pending index write and writes the index at once; never throws (quit goes on). */
@@ -216,12 +251,14 @@ export class AssetCache {
   // ---- downloading -------------------------------------------------------------------------
 
   private async download(source: string): Promise<CachedAsset> {
-    const record = await requestBuffer(source, {
-      requestImpl: this.requestImpl,
-      site: this.site,
-      ca: this.ca,
-      agent: this.sharedAgent(),
-    });
+    const record = await this.downloads.run(() =>
+      requestBuffer(source, {
+        requestImpl: this.requestImpl,
+        site: this.site,
+        ca: this.ca,
+        agent: this.sharedAgent(),
+      }),
+    );
     const buffer = Buffer.from(record.buffer.buffer, record.buffer.byteOffset, record.buffer.byteLength);
     if (buffer.length === 0) throw appError(EMPTY_ASSET_MESSAGE);
     if (buffer.length > MAX_ASSET_BYTES) throw appError(TOO_LARGE_MESSAGE);

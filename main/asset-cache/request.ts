@@ -8,6 +8,8 @@ import { contentTypeFor, DATA_DRAGON_SITE, onSite, REFUSED_SOURCE_MESSAGE } from
 
 export const MAX_ASSET_BYTES = 16 * 1024 * 1024;
 export const DOWNLOAD_INACTIVITY_MS = 12_000;
+/** The whole download, redirects included: a site that trickles a byte at a time ends here. */
+export const DOWNLOAD_DEADLINE_MS = 30_000;
 export const MAX_REDIRECTS = 4;
 export const REQUEST_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'image/avif,image/webp,image/png,image/jpeg,image/*,*/*;q=0.7',
@@ -39,6 +41,8 @@ export interface RequestBufferOptions {
   ca?: string | Buffer | null;
   agent?: http.Agent | null;
   inactivityMs?: number;
+  /** How long the whole download may take; default DOWNLOAD_DEADLINE_MS. */
+  deadlineMs?: number;
   maxBytes?: number;
 }
 
@@ -52,11 +56,28 @@ function header(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-function requestOnce(url: URL, options: RequestBufferOptions, redirectsLeft: boolean): Promise<Hop> {
+function requestOnce(
+  url: URL,
+  options: RequestBufferOptions,
+  redirectsLeft: boolean,
+  deadline: number,
+): Promise<Hop> {
   const limit = options.maxBytes ?? MAX_ASSET_BYTES;
   const secure = url.protocol === 'https:';
-  return new Promise<Hop>((resolve, reject) => {
+  return new Promise<Hop>((resolveHop, rejectHop) => {
     let settled = false;
+    const overdue = setTimeout(
+      () => fail(appError(TIMED_OUT_MESSAGE, { detail: 'deadline' })),
+      Math.max(0, deadline - Date.now()),
+    );
+    const resolve = (hop: Hop) => {
+      clearTimeout(overdue);
+      resolveHop(hop);
+    };
+    const reject = (error: AppError) => {
+      clearTimeout(overdue);
+      rejectHop(error);
+    };
     const fail = (error: AppError) => {
       if (settled) return;
       settled = true;
@@ -132,6 +153,7 @@ export async function requestBuffer(
   source: string,
   options: RequestBufferOptions = {},
   redirectCount = 0,
+  deadline = Date.now() + (options.deadlineMs ?? DOWNLOAD_DEADLINE_MS),
 ): Promise<DownloadRecord> {
   if (options.requestImpl) return options.requestImpl(source);
   let url: URL;
@@ -141,7 +163,7 @@ export async function requestBuffer(
     throw appError(REFUSED_SOURCE_MESSAGE);
   }
   if (!onSite(url, options.site ?? DATA_DRAGON_SITE)) throw appError(REFUSED_SOURCE_MESSAGE);
-  const hop = await requestOnce(url, options, redirectCount < MAX_REDIRECTS);
-  if ('redirect' in hop) return requestBuffer(hop.redirect, options, redirectCount + 1);
+  const hop = await requestOnce(url, options, redirectCount < MAX_REDIRECTS, deadline);
+  if ('redirect' in hop) return requestBuffer(hop.redirect, options, redirectCount + 1, deadline);
   return hop;
 }

@@ -36,6 +36,8 @@ export interface FakeDataDragonScenario {
   contentType: string | null;
   /** Send the headers, then nothing more. */
   silentBody: boolean;
+  /** Send the body one byte every this many milliseconds (a site that trickles); null sends it whole. */
+  trickleMs: number | null;
 }
 
 export interface FakeDataDragonRequest {
@@ -68,6 +70,7 @@ function defaultScenario(): FakeDataDragonScenario {
     oversizedBytes: null,
     contentType: null,
     silentBody: false,
+    trickleMs: null,
   };
 }
 
@@ -128,6 +131,20 @@ export async function startFakeDataDragon(options: FakeDataDragonOptions = {}): 
       open.add(response);
       response.on('close', () => open.delete(response));
       response.flushHeaders();
+    } else if (scenario.trickleMs !== null) {
+      open.add(response);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < body.length) response.write(body.subarray(sent, ++sent));
+        else {
+          clearInterval(timer);
+          response.end();
+        }
+      }, scenario.trickleMs);
+      response.on('close', () => {
+        clearInterval(timer);
+        open.delete(response);
+      });
     } else response.end(body);
   };
 
