@@ -92,6 +92,15 @@ export function withDragonNames(text: string): string {
   return text.replace(OLD_DRAGON_WORDS, (whole, type: string) => dragonName(type) ?? whole);
 }
 
+/**
+ * A coach text stored by any build, in today's words: dragons by their players' names, and
+ * towers no longer counted as "büyük objektif" by the older map-impact sentence.
+ */
+export function storedCoachText(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  return withDragonNames(text).replace(/ büyük objektifte skor veya asist/g, ' objektifte skor veya asist');
+}
+
 const OBJECTIVE_WORDS_EN: Readonly<Record<string, string>> = Object.freeze({
   Ejder: 'Dragon',
   "Vadi'nin Alameti": 'Rift Herald',
@@ -102,8 +111,8 @@ const OBJECTIVE_WORDS_EN: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** An objective's stored label in the page's language (stored labels are Turkish). */
-export function objectiveLabelIn(label: string, language: Language): string {
-  const turkish = withDragonNames(label);
+export function objectiveLabelIn(label: unknown, language: Language): string {
+  const turkish = storedCoachText(label);
   if (language === 'tr') return turkish;
   for (const names of Object.values(DRAGON_NAMES)) if (names.tr === turkish) return names.en;
   return OBJECTIVE_WORDS_EN[turkish] ?? turkish;

@@ -498,6 +498,37 @@ describe('post-game and information screens', () => {
     });
   });
 
+  describe('a game Kelvarin was opened late in', () => {
+    it('is listed and shown as partial, and judges no purchase, goal or checkpoint it never saw', async () => {
+      const held = history().length;
+      // Opened at 29:23 of the real game: every item was already bought.
+      game.restart({ gameTime: 1763 });
+      await playGame([1763, 1900, 2000], true);
+      const [late] = history();
+      expect(late).toMatchObject({ partial: true, result: 'Win' });
+
+      const screen = await open('climb');
+      await expect.poll(() => screen.locator('nav').textContent()).toContain(`${held + 1} rapor`);
+      const first = screen.locator('nav button').first();
+      await first.click();
+      await expect.poll(() => first.textContent()).toContain('kısmi kayıt');
+      await expect.poll(() => screen.locator('[data-part="report-head"] h3').textContent()).toBe('Wukong');
+      const text = (await screen.textContent()) ?? '';
+      expect(text).toContain('Kayıt oyun başladıktan sonra açıldı; erken oyun verileri kısmi.');
+      expect(text).toMatch(/Kayıt açıldığında elindeydi: \S/);
+      expect(text).not.toContain('İlk güç eşiği');
+      expect(text).not.toContain('İlk eşya zamanlaması');
+      // No farm checkpoint at 10, 15 or 20 minutes of a game first seen at 29:23.
+      expect(await page.locator('[aria-label="Maç zaman çizgisi"] [class*="checkpoint"]').count()).toBe(0);
+      // Warwick's kill at 29:04 came 2 s after a tower fell in the same siege: no death far from it.
+      expect(text).toContain('Kule sonrası · 2 sn');
+      expect(text).not.toContain('Objektiften uzak');
+      // The dragons go by the names the players use.
+      expect(text).toContain('Bulut Ejderi');
+      expect(text).not.toContain('Air Ejderi');
+    });
+  });
+
   describe('screenshots', () => {
     const VIEWS = ['climb', 'training', 'profile', 'match-history', 'news', 'diagnostics'];
     it.skipIf(!SHOTS)(

@@ -105,7 +105,7 @@ describe('the match coach screen', () => {
     expect(html.match(/Rakip \d/g)).toHaveLength(6);
     expect(text(html)).toMatch(/Risk anları 9/);
     expect(text(html)).toContain('Baron öncesi');
-    expect(text(html)).toContain('Olay akışında büyük objektif kaydı yok.');
+    expect(text(html)).toContain('Olay akışında objektif kaydı yok.');
     expect(text(html)).toContain('Eşya verisi yok');
   });
 });
@@ -121,6 +121,7 @@ describe('the learning band', () => {
           positionLabel: 'Orta',
           matches: 4,
           wins: 3,
+          losses: 1,
           score: 50,
           lastDelta: -2,
         }) as LearningProfile,

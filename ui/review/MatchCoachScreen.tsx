@@ -3,6 +3,7 @@
 
 import { Activity, Flag, Radio, Skull, Trash2, TriangleAlert } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { isPartialReport, storedCoachText } from '../../common/coach-reading.ts';
 import type { CoachState, MatchReport } from '../../common/coach-records.ts';
 import { finiteNumber, round } from '../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../frame/catalog-records.ts';
@@ -14,6 +15,8 @@ import { SkillLevelGuide } from '../live/guides/SkillLevelGuide.tsx';
 import { OpponentPerformancePanel } from '../live/opponents/OpponentPerformancePanel.tsx';
 import { CoachReportSections, ToneIcon } from './coach/CoachReportSections.tsx';
 import {
+  deathNote,
+  firstItemLine,
   listOf,
   nextSelectedId,
   objectiveNote,
@@ -139,7 +142,9 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
                 <span className={styles.historyText}>
                   <strong>{entry.championName}</strong>
                   <span className={styles.muted}>{formatShortDateTime(entry.endedAt)}</span>
-                  <span className={styles.muted}>{`${entry.role} · ${formatClock(entry.duration)}`}</span>
+                  <span className={styles.muted}>
+                    {`${entry.role} · ${formatClock(entry.duration)}${isPartialReport(entry) ? ' · kısmi kayıt' : ''}`}
+                  </span>
                 </span>
                 <span className={styles.resultLetter} data-result={kind} title={RESULT_BADGES[kind]}>
                   {RESULT_LETTERS[kind]}
@@ -270,8 +275,8 @@ function ReportDetail({
                 <ToneIcon tone={insight.tone} size={14} />
                 {insight.title}
               </span>
-              <strong>{insight.metric}</strong>
-              <p className={styles.muted}>{insight.text}</p>
+              <strong>{storedCoachText(insight.metric)}</strong>
+              <p className={styles.muted}>{storedCoachText(insight.text)}</p>
             </article>
           ))}
         </div>
@@ -284,7 +289,6 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
   const deaths = listOf(report.deaths);
   const objectives = listOf(report.objectives);
   const items = listOf(report.items);
-  const first = report.milestones?.firstFullItem ?? null;
   return (
     <>
       <div className={styles.detailLists}>
@@ -298,17 +302,18 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
           </header>
           {deaths.length === 0 ? <p className={styles.muted}>Olay akışında ölüm kaydı yok.</p> : null}
           <ul className={styles.eventList}>
-            {deaths.slice(0, 6).map((death, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: deaths come in time order
-              <li key={index} data-tone={death.nearObjective ? 'warning' : 'neutral'}>
-                <Skull size={14} aria-hidden="true" />
-                <span className={styles.time}>{formatClock(death.time)}</span>
-                <span>{death.killer}</span>
-                <span className={styles.muted}>
-                  {death.nearObjective ? `${death.objectiveLabel ?? ''} öncesi` : 'Objektiften uzak'}
-                </span>
-              </li>
-            ))}
+            {deaths.slice(0, 6).map((death, index) => {
+              const note = deathNote(death, objectives);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: deaths come in time order
+                <li key={index} data-tone={note.tone}>
+                  <Skull size={14} aria-hidden="true" />
+                  <span className={styles.time}>{formatClock(death.time)}</span>
+                  <span>{death.killer}</span>
+                  <span className={styles.muted}>{note.text}</span>
+                </li>
+              );
+            })}
           </ul>
         </section>
         <section className={styles.panel}>
@@ -319,9 +324,7 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
             </div>
             <span className={styles.count}>{objectives.length}</span>
           </header>
-          {objectives.length === 0 ? (
-            <p className={styles.muted}>Olay akışında büyük objektif kaydı yok.</p>
-          ) : null}
+          {objectives.length === 0 ? <p className={styles.muted}>Olay akışında objektif kaydı yok.</p> : null}
           <ul className={styles.eventList}>
             {objectives.slice(0, 6).map((objective, index) => {
               const note = objectiveNote(objective);
@@ -330,7 +333,7 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
                 <li key={index} data-tone={note.involved ? 'positive' : 'neutral'}>
                   <Flag size={14} aria-hidden="true" />
                   <span className={styles.time}>{formatClock(objective.time)}</span>
-                  <span>{objective.label}</span>
+                  <span>{storedCoachText(objective.label)}</span>
                   <span className={styles.muted}>{note.text}</span>
                 </li>
               );
@@ -340,11 +343,7 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
       </div>
       <section className={styles.panel}>
         <span className={styles.eyebrow}>MAÇ SONU EŞYALARI</span>
-        <p>
-          {first
-            ? `İlk tamamlanan: ${first.name} · ${formatClock(first.time)}`
-            : 'İlk tamamlanmış eşya yakalanamadı'}
-        </p>
+        <p>{firstItemLine(report)}</p>
         {items.length === 0 ? (
           <p className={styles.muted}>Eşya verisi yok</p>
         ) : (

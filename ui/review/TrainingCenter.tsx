@@ -35,6 +35,7 @@ import {
   periodView,
   type TrainingPeriod,
   trainingRoleOptions,
+  winRateText,
 } from './training/training-logic.ts';
 
 export interface TrainingCenterProps {
@@ -126,7 +127,7 @@ export default function TrainingCenter({ coach, catalog, notify }: TrainingCente
           <KeyFigure
             icon={<Trophy size={16} aria-hidden="true" />}
             label={localized('KAZANMA', 'WIN RATE')}
-            value={percent(current.winRate)}
+            value={winRateText(current.winRate)}
           >
             <TrendBadge value={deltas.winRate} suffix={points} />
           </KeyFigure>

@@ -164,12 +164,23 @@ describe('ranked entries', () => {
 describe('KDA ratio', () => {
   it.each([
     [[{ kills: 3, deaths: 0, assists: 4 }], '7.00'],
+    // The sums: (3 + 4 + 1 + 1) / 2; the mean of the ratios 7 and 1 would read 4.00.
     [
       [
         { kills: 3, deaths: 0, assists: 4 },
         { kills: 1, deaths: 2, assists: 1 },
       ],
-      '4.00',
+      '4.50',
+    ],
+    // A deathless stomp among three even games: 3.33 from the sums; the mean of the ratios, 6.40.
+    [
+      [
+        { kills: 12, deaths: 0, assists: 9 },
+        { kills: 2, deaths: 5, assists: 6 },
+        { kills: 3, deaths: 4, assists: 5 },
+        { kills: 1, deaths: 3, assists: 2 },
+      ],
+      '3.33',
     ],
     [[{ kills: 2, deaths: 3, assists: 0 }], '0.67'],
     [[{}], '0.00'],

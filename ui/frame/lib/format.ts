@@ -1,6 +1,7 @@
 // Text formatters of the window's screens. None fails on missing input: missing records, entries
 // and counts give the texts below. Pairs follow the language in force at each call.
 
+import { kdaOfSums } from '../../../common/coach-reading.ts';
 import { asRecord, finiteNumber, isRecord, recordOrNull } from '../../../common/guards.ts';
 import { localeTag, localized } from '../language.ts';
 
@@ -97,15 +98,14 @@ export function formatRankWithLp(entry: unknown): string {
   return `${tier} ${shownDivision(tier, ranked?.division)} · ${points} LP`.replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * KDA over games, as the client and the draft card count it: the kills and assists of all the
+ * games over all their deaths (at least 1), never the mean of each game's ratio, which one
+ * deathless game would inflate. Two decimals.
+ */
 export function averageKdaRatio(rows: unknown): string {
   if (!Array.isArray(rows) || rows.length === 0) return '0.00';
-  const total = rows.reduce<number>((sum, row) => {
-    const game = asRecord(row);
-    return (
-      sum + (finiteNumber(game.kills) + finiteNumber(game.assists)) / Math.max(finiteNumber(game.deaths), 1)
-    );
-  }, 0);
-  return (total / rows.length).toFixed(2);
+  return kdaOfSums(rows.map(asRecord)).toFixed(2);
 }
 
 const MEBIBYTE = 1024 * 1024;

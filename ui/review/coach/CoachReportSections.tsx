@@ -1,6 +1,7 @@
 // A report's personal baseline, its turning points and the two goals for the next game.
 
 import { CircleAlert, CircleCheck, CircleDot } from 'lucide-react';
+import { storedCoachText } from '../../../common/coach-reading.ts';
 import type { MatchReport, Tone } from '../../../common/coach-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
 import { formatClock } from '../../frame/lib/format.ts';
@@ -56,8 +57,8 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
                 {`#${index + 1}${isFiniteNumber(point.time) ? ` · ${formatClock(point.time)}` : ''}`}
               </span>
               <strong>{point.title}</strong>
-              <span className={styles.metric}>{point.metric}</span>
-              <p className={styles.muted}>{point.text}</p>
+              <span className={styles.metric}>{storedCoachText(point.metric)}</span>
+              <p className={styles.muted}>{storedCoachText(point.text)}</p>
             </article>
           ))}
         </div>
@@ -69,7 +70,7 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
             <span className={styles.eyebrow}>SONRAKİ MAÇ</span>
             <h3>Yalnızca iki ölçülebilir hedef</h3>
           </div>
-          <span className={styles.count}>2 odak</span>
+          <span className={styles.count}>{`${goals.length} odak`}</span>
         </header>
         <div className={styles.cardGrid}>
           {goals.map((goal, index) => (

@@ -5,7 +5,7 @@ import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-re
 import { championIconUrl } from '../../frame/ddragon.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
-import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRate } from './coach-logic.ts';
+import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRateText } from './coach-logic.ts';
 
 export function LearningProfilesBand({ profiles, catalog }: { profiles: unknown; catalog: ChampionCatalog }) {
   const list = learningProfilesOf(profiles);
@@ -40,7 +40,7 @@ function LearningProfileCard({ profile, catalog }: { profile: LearningProfile; c
       <div className={styles.profileText}>
         <strong>{profile.championName}</strong>
         <span className={styles.muted}>
-          {`${profile.positionLabel} · ${profile.matches ?? 0} maç · %${learningWinRate(profile)} WR`}
+          {`${profile.positionLabel} · ${profile.matches ?? 0} maç · ${learningWinRateText(profile)}`}
         </span>
       </div>
       <div className={styles.profileScore}>

@@ -4,9 +4,12 @@ import {
   BASELINE_METRICS,
   baselineCell,
   baselineSampleText,
+  deathNote,
+  firstItemLine,
   learningDelta,
   learningProfileKey,
   learningWinRate,
+  learningWinRateText,
   nextSelectedId,
   objectiveNote,
   reportFigures,
@@ -91,11 +94,15 @@ describe('the personal baseline', () => {
 
 describe('the learning band', () => {
   it.each([
-    [{ wins: 2, matches: 3 }, 67],
-    [{ wins: 1, matches: 8 }, 13],
-    [{ wins: 0, matches: 0 }, 0],
-  ])('win rate of %o is %d', (profile, rate) => {
+    [{ wins: 2, losses: 1, matches: 3 }, 67, '%67 WR'],
+    [{ wins: 1, losses: 7, matches: 8 }, 13, '%13 WR'],
+    // A game the recording saw no end of is neither won nor lost: 1 win of 1 decided game.
+    [{ wins: 1, losses: 0, matches: 2 }, 100, '%100 WR'],
+    [{ wins: 0, losses: 0, matches: 1 }, null, 'WR bilinmiyor'],
+    [{ wins: 0, losses: 0, matches: 0 }, null, 'WR bilinmiyor'],
+  ])('win rate of %o is %s', (profile, rate, text) => {
     expect(learningWinRate(profile)).toBe(rate);
+    expect(learningWinRateText(profile)).toBe(text);
   });
 
   it.each([
@@ -112,6 +119,68 @@ describe('the learning band', () => {
     [0, '0', 'neutral'],
   ])('a delta of %d reads %s', (value, text, tone) => {
     expect(learningDelta(value)).toEqual({ text, tone });
+  });
+});
+
+describe('a death note', () => {
+  // Wukong's game: his team's dragon at 12:28, an enemy tower at 14:17, a baron at 25:00.
+  const objectives = [
+    { time: 748, label: 'Cehennem Ejderi' },
+    { time: 857, label: 'Kule' },
+    { time: 1500, label: 'Baron' },
+  ];
+  it.each([
+    ['9 s after his team took the dragon', { time: 757 }, 'Cehennem Ejderi sonrası · 9 sn'],
+    ['2 s after the tower fell in the siege', { time: 859 }, 'Kule sonrası · 2 sn'],
+    ['20 s before the tower fell', { time: 837 }, 'Kule öncesi · 20 sn'],
+    [
+      'before the baron, as the coach marked it',
+      { time: 1460, nearObjective: true, objectiveLabel: 'Baron' },
+      'Baron öncesi',
+    ],
+    [
+      'an older report naming the dragon by its internal word',
+      { time: 700, nearObjective: true, objectiveLabel: 'Fire Ejderi' },
+      'Cehennem Ejderi öncesi',
+    ],
+    ['a minute away from anything', { time: 1100 }, 'Objektiften uzak'],
+  ])('%s reads %j', (_case, death, text) => {
+    expect(deathNote({ nearObjective: false, objectiveLabel: null, ...death }, objectives).text).toBe(text);
+  });
+});
+
+describe('the first item line', () => {
+  const item = { time: 1763, id: 3157, name: "Zhonya's Hourglass" };
+  it.each([
+    [
+      'bought while recording',
+      { partial: false, recordingStartedAtGameTime: 0 },
+      "İlk tamamlanan: Zhonya's Hourglass · 29:23",
+    ],
+    [
+      'held when a late recording began',
+      { partial: true, recordingStartedAtGameTime: 1763 },
+      "Kayıt açıldığında elindeydi: Zhonya's Hourglass",
+    ],
+    [
+      'bought after a late recording began',
+      { partial: true, recordingStartedAtGameTime: 150 },
+      "İlk tamamlanan: Zhonya's Hourglass · 29:23",
+    ],
+  ])('%s', (_case, fields, text) => {
+    expect(
+      firstItemLine({ milestones: { firstFullItem: item, firstDeathAt: null }, timeline: [], ...fields }),
+    ).toBe(text);
+  });
+  it('says none was caught without one', () => {
+    expect(
+      firstItemLine({
+        milestones: { firstFullItem: null, firstDeathAt: null },
+        timeline: [],
+        partial: false,
+        recordingStartedAtGameTime: 0,
+      }),
+    ).toBe('İlk tamamlanmış eşya yakalanamadı');
   });
 });
 

@@ -1,11 +1,13 @@
 // What the match coach screen shows of the coach state: which report is read, the figures of a
 // report, its baseline comparison and the learning band's lines. Pure functions over the records.
 
+import { firstItemHeldAtStart, storedCoachText } from '../../../common/coach-reading.ts';
 import type {
   BaselineMetric,
   LearningProfile,
   MatchReport,
   PersonalBaseline,
+  ReportDeath,
   ReportObjective,
 } from '../../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
@@ -133,10 +135,20 @@ export function baselineSampleText(baseline: PersonalBaseline | null | undefined
   return count > 0 ? `${count} geçmiş maç` : 'İlk ölçüm';
 }
 
-/** Wins over matches in whole percent; 0 without matches. */
-export function learningWinRate(profile: Pick<LearningProfile, 'wins' | 'matches'>): number {
-  const matches = finiteNumber(profile.matches);
-  return matches > 0 ? round((finiteNumber(profile.wins) / matches) * 100) : 0;
+/**
+ * Wins over the decided games in whole percent; null when no game had a known result (a game
+ * the recording saw no end of is neither a win nor a loss).
+ */
+export function learningWinRate(profile: Partial<Pick<LearningProfile, 'wins' | 'losses'>>): number | null {
+  const wins = finiteNumber(profile.wins);
+  const decided = wins + finiteNumber(profile.losses);
+  return decided > 0 ? round((wins / decided) * 100) : null;
+}
+
+/** The band's win-rate text: "%67 WR", or "WR bilinmiyor" without a decided game. */
+export function learningWinRateText(profile: Partial<Pick<LearningProfile, 'wins' | 'losses'>>): string {
+  const rate = learningWinRate(profile);
+  return rate === null ? 'WR bilinmiyor' : `%${rate} WR`;
 }
 
 export function learningProfileKey(profile: Partial<LearningProfile>): string {
@@ -155,6 +167,49 @@ export function learningDelta(value: unknown): { text: string; tone: ReportTone 
 /** The learning profiles of the coach state: anything that is not a list counts as empty. */
 export function learningProfilesOf(profiles: unknown): LearningProfile[] {
   return Array.isArray(profiles) ? (profiles as LearningProfile[]) : [];
+}
+
+/** How near a death another objective fell, either side, to be told as one fight with it. */
+const AROUND_OBJECTIVE_SECONDS = 30;
+
+/**
+ * What the game shows around a death: before an epic monster (the coach's own mark), just after
+ * or just before any objective (a dragon taken 9 s earlier, a tower falling in the same siege),
+ * else far from every objective.
+ */
+export function deathNote(
+  death: Pick<ReportDeath, 'time' | 'nearObjective' | 'objectiveLabel'>,
+  objectives: readonly Pick<ReportObjective, 'time' | 'label'>[],
+): { text: string; tone: 'warning' | 'neutral' } {
+  if (death.nearObjective)
+    return { text: `${storedCoachText(death.objectiveLabel)} öncesi`, tone: 'warning' };
+  const time = finiteNumber(death.time);
+  let nearest: Pick<ReportObjective, 'time' | 'label'> | null = null;
+  for (const objective of objectives) {
+    const distance = Math.abs(finiteNumber(objective.time) - time);
+    if (
+      distance <= AROUND_OBJECTIVE_SECONDS &&
+      (!nearest || distance < Math.abs(finiteNumber(nearest.time) - time))
+    )
+      nearest = objective;
+  }
+  if (!nearest) return { text: 'Objektiften uzak', tone: 'neutral' };
+  const gap = Math.round(Math.abs(finiteNumber(nearest.time) - time));
+  const label = storedCoachText(nearest.label) || 'Objektif';
+  return {
+    text: finiteNumber(nearest.time) <= time ? `${label} sonrası · ${gap} sn` : `${label} öncesi · ${gap} sn`,
+    tone: 'neutral',
+  };
+}
+
+/** The line of the first completed item: its time only when the recording saw it bought. */
+export function firstItemLine(
+  report: Pick<MatchReport, 'milestones' | 'partial' | 'recordingStartedAtGameTime' | 'timeline'>,
+): string {
+  const first = report.milestones?.firstFullItem ?? null;
+  if (!first) return 'İlk tamamlanmış eşya yakalanamadı';
+  if (firstItemHeldAtStart(report)) return `Kayıt açıldığında elindeydi: ${first.name}`;
+  return `İlk tamamlanan: ${first.name} · ${formatClock(first.time)}`;
 }
 
 export function objectiveNote(objective: Pick<ReportObjective, 'involved' | 'securedByTeam' | 'team'>): {

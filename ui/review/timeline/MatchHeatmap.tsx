@@ -23,6 +23,7 @@ import {
   visiblePoints,
 } from './heatmap-logic.ts';
 import styles from './MatchHeatmap.module.css';
+import { eventLabel } from './timeline-logic.ts';
 
 export interface MatchHeatmapProps {
   report: MatchReport;
@@ -126,8 +127,8 @@ export default function MatchHeatmap({ report, catalog }: MatchHeatmapProps) {
                 data-selected={isSelected || undefined}
                 aria-pressed={isSelected}
                 style={{ left: `${place.left}%`, top: `${place.top}%`, width: diameter, height: diameter }}
-                title={`${time} · ${point.label}${point.exact ? '' : ` · ${estimated}`}`}
-                aria-label={`${time} ${point.label}`}
+                title={`${time} · ${eventLabel(point)}${point.exact ? '' : ` · ${estimated}`}`}
+                aria-label={`${time} ${eventLabel(point)}`}
                 onClick={() => setSelectedId(point.id)}
               >
                 <HeatPointIcon type={point.type} />
@@ -164,7 +165,7 @@ export default function MatchHeatmap({ report, catalog }: MatchHeatmapProps) {
               <div className={styles.selectedBody} data-type={selected.type}>
                 <HeatPointIcon type={selected.type} size={18} />
                 <div>
-                  <strong>{selected.label}</strong>
+                  <strong>{eventLabel(selected)}</strong>
                   <span className={styles.muted}>
                     {`${formatClock(selected.time)} · ${selected.exact ? localized('Riot koordinatı', 'Riot coordinate') : estimated}`}
                   </span>

@@ -17,6 +17,7 @@ import {
   comparisonOf,
   cursorStart,
   cursorX,
+  eventLabel,
   gameLength,
   hasBaseline,
   markerPlacement,
@@ -148,8 +149,8 @@ export default function MatchTimeline({ report, catalog }: MatchTimelineProps) {
                     className={styles.marker}
                     data-type={event.type}
                     style={{ left: `${spot.left}%`, top: spot.top }}
-                    title={`${time} · ${event.label}`}
-                    aria-label={`${time} ${event.label}`}
+                    title={`${time} · ${eventLabel(event)}`}
+                    aria-label={`${time} ${eventLabel(event)}`}
                     onClick={() => setCursor(finiteNumber(event.time))}
                   >
                     <TimelineEventIcon type={event.type} size={11} />
@@ -215,7 +216,7 @@ export default function MatchTimeline({ report, catalog }: MatchTimelineProps) {
                       ) : (
                         <TimelineEventIcon type={event.type} />
                       )}
-                      <span>{event.label}</span>
+                      <span>{eventLabel(event)}</span>
                       <span className={styles.muted}>{formatClock(event.time)}</span>
                     </li>
                   );

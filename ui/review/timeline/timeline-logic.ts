@@ -2,6 +2,7 @@
 // the sample it inspects, and the two farm lines drawn on one scale so that a lead or a gap over
 // the personal baseline reads as the distance between them.
 
+import { objectiveLabelIn, storedCoachText } from '../../../common/coach-reading.ts';
 import type {
   ComparisonSample,
   MatchReport,
@@ -9,6 +10,7 @@ import type {
   TimelineEvent,
 } from '../../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
+import { getLanguage } from '../../frame/language.ts';
 
 export type TimelineFilter = 'all' | 'combat' | 'objective' | 'item';
 
@@ -159,4 +161,14 @@ export const SLIDER_STEP_SECONDS = 5;
 /** The slider's value: the cursor rounded, within 0 and the game's length rounded. */
 export function sliderMax(length: number): number {
   return Math.round(length);
+}
+
+/**
+ * An event's stored label as the page shows it: an objective in the page's language, any other
+ * label in today's words (reports of older builds named dragons by the game's internal words).
+ */
+export function eventLabel(event: { type?: unknown; label?: unknown }): string {
+  return typeof event.type === 'string' && event.type.startsWith('objective')
+    ? objectiveLabelIn(event.label, getLanguage())
+    : storedCoachText(event.label);
 }

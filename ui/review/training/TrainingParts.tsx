@@ -4,13 +4,13 @@
 import { Minus, TrendingDown, TrendingUp } from 'lucide-react';
 import { memo } from 'react';
 import type { ChampionRoleSummary, TrainingDay } from '../../../common/coach-records.ts';
-import { finiteNumber, round } from '../../../common/guards.ts';
+import { finiteNumber } from '../../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localeTag, localized } from '../../frame/language.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import styles from '../TrainingCenter.module.css';
-import { formatFixed, trendBadge, trendChart } from './training-logic.ts';
+import { formatFixed, trendBadge, trendChart, winRateText } from './training-logic.ts';
 
 export function TrendBadge({
   value,
@@ -115,7 +115,7 @@ export const TrainingPoolRow = memo(function TrainingPoolRow({
         </div>
       </td>
       <PoolCell label={localized('Maç', 'Games')} value={String(finiteNumber(entry.games))} />
-      <PoolCell label="WR" value={`%${round(finiteNumber(entry.winRate))}`} />
+      <PoolCell label="WR" value={winRateText(entry.winRate)} />
       <PoolCell label="KDA" value={formatFixed(entry.kda, 2)} />
       <PoolCell label={localized('CS/dk', 'CS/min')} value={formatFixed(entry.csPerMin, 1)} />
     </tr>

@@ -8,6 +8,7 @@ import {
   periodView,
   trendBadge,
   trendChart,
+  winRateText,
 } from './training-logic.ts';
 
 const day = (date: string, games: number, kda: number): TrainingDay => ({ date, games, kda }) as TrainingDay;
@@ -57,6 +58,17 @@ describe('trend charts', () => {
     const chart = trendChart([day('2026-06-07', 4, 2.5)], 'kda');
     expect(chart.dots).toEqual([{ x: 50, y: 88, date: '2026-06-07', value: 2.5 }]);
     expect(chart.games).toBe(4);
+  });
+
+  it('plots no win rate for a day whose games had no known result, and writes it as unknown', () => {
+    const days = [
+      { date: '2026-06-01', games: 1, winRate: 100 },
+      { date: '2026-06-02', games: 1, winRate: null },
+    ] as unknown as TrainingDay[];
+    const chart = trendChart(days, 'winRate');
+    expect(chart.dots.map((dot) => dot.date)).toEqual(['2026-06-01']);
+    expect(chart).toMatchObject({ last: 100, games: 1 });
+    expect([winRateText(66.67), winRateText(0), winRateText(null)]).toEqual(['%67', '%0', 'bilinmiyor']);
   });
 
   it('has no dots and dashes for dates without days', () => {

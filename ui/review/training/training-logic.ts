@@ -9,6 +9,7 @@ import type {
 } from '../../../common/coach-records.ts';
 import { isFiniteNumber, isRecord, round } from '../../../common/guards.ts';
 import type { Position } from '../../../common/positions.ts';
+import { localized } from '../../frame/language.ts';
 
 export type TrainingPeriod = 7 | 30;
 
@@ -169,3 +170,8 @@ export function loadKey(role: string, championName: string, history: readonly { 
 }
 
 export const LOAD_DELAY_MS = 120;
+
+/** A win rate as a percent, or unknown when none of the games had a known result. */
+export function winRateText(value: unknown): string {
+  return isFiniteNumber(value) ? `%${round(value)}` : localized('bilinmiyor', 'unknown');
+}
