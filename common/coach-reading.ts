@@ -98,7 +98,9 @@ export function withDragonNames(text: string): string {
  */
 export function storedCoachText(value: unknown): string {
   const text = typeof value === 'string' ? value : '';
-  return withDragonNames(text).replace(/ büyük objektifte skor veya asist/g, ' objektifte skor veya asist');
+  return withDragonNames(text)
+    .replace(/ büyük objektifte skor veya asist/g, ' objektifte skor veya asist')
+    .replace(/^(\d+) önemli harita objektifinin /, 'Takımının alabileceği $1 objektifin ');
 }
 
 const OBJECTIVE_WORDS_EN: Readonly<Record<string, string>> = Object.freeze({

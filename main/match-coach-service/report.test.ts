@@ -154,7 +154,7 @@ describe('buildReport on real recordings', () => {
     ]);
     // The chances: 8 monsters and the 14 structures of CHAOS; the 7 structures lost are none.
     expect(report.insights[4].text).toBe(
-      '22 önemli harita objektifinin 14 tanesinde skor veya asist kaydın var.',
+      'Takımının alabileceği 22 objektifin 14 tanesinde skor veya asist kaydın var.',
     );
   });
 

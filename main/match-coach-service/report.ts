@@ -489,7 +489,7 @@ export function createInsights(report: unknown): CoachInsight[] {
       tone: involved >= Math.ceil(objectives.length / 2) ? 'positive' : 'neutral',
       title: 'Objektif varlığı',
       metric: `${involved}/${objectives.length}`,
-      text: `${objectives.length} önemli harita objektifinin ${involved} tanesinde skor veya asist kaydın var.`,
+      text: `Takımının alabileceği ${objectives.length} objektifin ${involved} tanesinde skor veya asist kaydın var.`,
     });
   }
   return insights.slice(0, 5);
