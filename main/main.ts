@@ -30,6 +30,7 @@ import { requestHandlers } from './frame/request-handlers.ts';
 import { HeldPush, holdingSender, SnapshotForwarder } from './frame/snapshot-forwarder.ts';
 import { CoachPushes, coachPublisher, type PushSender, pushSender } from './frame/window-pushes.ts';
 import { LcuService } from './lcu-service.ts';
+import { dataDragonItemSources, loadCurrentItemTable } from './match-coach-service/item-table.ts';
 import { MatchCoachService } from './match-coach-service.ts';
 import { MatchupNotesService } from './matchup-notes-service.ts';
 import { OpggBuildService } from './opgg-service.ts';
@@ -483,6 +484,16 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
         ),
     );
     built.opgg = opgg;
+    // The current patch's item table is read when the first game is recorded, not at every
+    // start: until then, and when it cannot be read, the built-in table judges the reports.
+    let itemTableAsked = false;
+    const readItemTableOnce = (state: CoachState) => {
+      if (itemTableAsked || state.status !== 'recording') return;
+      itemTableAsked = true;
+      void loadCurrentItemTable(dataDragonItemSources(assets, assetCacheOptions(options), userData)).then(
+        (table) => coach.setItemTable(table),
+      );
+    };
     const coach = buildStep(
       'Maç koçu',
       () =>
@@ -491,7 +502,10 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
             // The publisher hands the hold whole states only; the trimming comes after it.
             toMain: holdingSender(toMain, 'coach', coachToMain as unknown as HeldPush<CoachPush>),
             toOverlay,
-            toOverlayController: (state) => overlay.handleCoachState(state),
+            toOverlayController: (state) => {
+              overlay.handleCoachState(state);
+              readItemTableOnce(state);
+            },
           }),
           liveClient: { url: options.liveUrl, ca: options.liveCaPath },
         }),

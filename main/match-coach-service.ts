@@ -214,7 +214,7 @@ export class MatchCoachService {
   private readonly liveClientOptions: LiveClientOptions | undefined;
   private liveClient: LiveClient | null = null;
   private readonly timers: CoachTimers;
-  private readonly itemTable: ItemTable;
+  private itemTable: ItemTable;
   private readonly startedAt: number;
 
   private timer: unknown = null;
@@ -307,6 +307,11 @@ export class MatchCoachService {
       sampleCount: record.samples.length,
       eventCount: asList(record.events).length,
     };
+  }
+
+  /** The current patch's item table, once read; reports made after it judge items by it. */
+  setItemTable(table: ItemTable): void {
+    this.itemTable = table;
   }
 
   getState(): CoachState {

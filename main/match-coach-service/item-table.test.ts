@@ -1,14 +1,23 @@
+import * as fs from 'node:fs';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CurrentMatch, MatchReport } from '../../common/coach-records.ts';
 import { itemTableText } from '../../scripts/generate-item-table.ts';
+import { type FakeDataDragon, startFakeDataDragon } from '../../tools/fake-ddragon/server.ts';
 import { fixtureFile } from '../../tools/fixture-files.ts';
+import { AssetCache } from '../asset-cache.ts';
 import {
   BUILT_IN_ITEM_TABLE_URL,
   builtInItemTable,
+  type CurrentItemTableSources,
+  dataDragonItemSources,
+  ITEM_TABLE_FILE_NAME,
   isCompletedItem,
   isFinalItem,
   itemTableFromDataDragon,
+  loadCurrentItemTable,
   readItemTable,
 } from './item-table.ts';
 import { buildReport } from './report.ts';
@@ -86,5 +95,113 @@ describe('a report judged by another item list', () => {
     expect(builtIn.milestones.firstFullItem).toMatchObject({ id: 6610 });
     expect(patched.milestones.firstFullItem).toBeNull();
     expect(patched.timelineEvents).toEqual([expect.objectContaining({ itemId: 6610, price: 2100 })]);
+  });
+});
+
+describe('the current patch’s table', () => {
+  // A later patch with one new finished item of 3100 gold the built-in table cannot know.
+  const later = structuredClone(itemJson);
+  later.version = '16.1.1';
+  later.data['9001'] = { ...later.data['6610'], name: 'Yeni Eşya', into: [] };
+  const kept = (version: string) => ({ ...itemTableFromDataDragon(later), version });
+  const memory = (value: unknown) => {
+    const held = { value };
+    const write = (next: unknown) => {
+      held.value = next;
+    };
+    return { held, read: () => held.value, write };
+  };
+  const refused = () => Promise.reject(new Error('offline'));
+
+  it('reads the newest version’s list, counts its new items and keeps it', async () => {
+    const lastGood = memory(undefined);
+    const asked: string[] = [];
+    const table = await loadCurrentItemTable({
+      readVersions: async () => ['16.1.1', '16.0.1'],
+      readItemList: async (version) => {
+        asked.push(version);
+        return later;
+      },
+      lastGood,
+    });
+    expect(asked).toEqual(['16.1.1']);
+    expect(table.version).toBe('16.1.1');
+    expect(isCompletedItem(9001, table)).toBe(true);
+    expect(isCompletedItem(9001, builtInItemTable())).toBe(false);
+    expect(readItemTable(lastGood.held.value).items.has(9001)).toBe(true);
+  });
+
+  it.each<[string, Partial<CurrentItemTableSources>, unknown, string]>([
+    ['no version list, a newer table kept', { readVersions: refused }, kept('16.1.1'), '16.1.1'],
+    [
+      'a list of a handful of items, a newer table kept',
+      { readItemList: async () => ({ data: { 1001: later.data['1001'] } }) },
+      kept('16.1.1'),
+      '16.1.1',
+    ],
+    [
+      'no version list and a kept table older than the built-in one',
+      { readVersions: refused },
+      kept('15.1.1'),
+      '15.22.1',
+    ],
+    ['no item list and nothing kept', { readItemList: refused }, undefined, '15.22.1'],
+    [
+      'no item list and a damaged copy kept',
+      { readItemList: refused },
+      { version: '16.1.1', items: 'x' },
+      '15.22.1',
+    ],
+  ])('with %s takes the table of %s', async (_case, failing, stored, version) => {
+    const lastGood = memory(stored);
+    const table = await loadCurrentItemTable({
+      readVersions: async () => ['16.1.1'],
+      readItemList: async () => later,
+      lastGood,
+      ...failing,
+    });
+    expect(table.version).toBe(version);
+    // A failed read leaves the kept copy as it was.
+    expect(lastGood.held.value).toBe(stored);
+  });
+
+  describe('from the Data Dragon peer', () => {
+    let peer: FakeDataDragon;
+    const folders: string[] = [];
+    const folder = () => {
+      const made = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-item-table-'));
+      folders.push(made);
+      return made;
+    };
+    beforeAll(async () => {
+      peer = await startFakeDataDragon();
+    });
+    afterAll(async () => {
+      await peer.close();
+      for (const made of folders) fs.rmSync(made, { recursive: true, force: true });
+    });
+
+    it('asks for the versions each start, the list through the asset cache, and keeps the table for an offline start', async () => {
+      const userData = folder();
+      const cache = new AssetCache(userData, { site: peer.url });
+      const table = await loadCurrentItemTable(dataDragonItemSources(cache, {}, userData));
+      expect(peer.requestsFor('/api/versions.json')).toHaveLength(1);
+      expect(peer.requestsFor('/cdn/16.8.1/data/tr_TR/item.json')).toHaveLength(1);
+      expect(table.items.get(3075)?.total).toBe(2450);
+      expect(fs.existsSync(path.join(userData, ITEM_TABLE_FILE_NAME))).toBe(true);
+      // A second start reads the list from the cache; the version list is always asked.
+      cache.dispose();
+      const second = new AssetCache(userData, { site: peer.url });
+      await loadCurrentItemTable(dataDragonItemSources(second, {}, userData));
+      second.dispose();
+      expect(peer.requestsFor('/api/versions.json')).toHaveLength(2);
+      expect(peer.requestsFor('/cdn/16.8.1/data/tr_TR/item.json')).toHaveLength(1);
+      // Without the version list: the kept table (here of the same patch as the built-in one).
+      const offline = await loadCurrentItemTable(
+        dataDragonItemSources(second, { requestImpl: refused }, userData),
+      );
+      expect(offline.items.get(3075)?.total).toBe(2450);
+      expect(offline.version).toBe(table.version);
+    });
   });
 });

@@ -5,8 +5,11 @@
 // process fetches later goes through the same reader and takes its place as the argument.
 
 import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
 import { asList, asRecord, finiteNumber, isRecord } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
+import { ASSET_SCHEME, ASSET_SCHEME_HOST, type AssetCacheOptions, requestBuffer } from '../asset-cache.ts';
+import { StoredJsonFile } from '../stored-json.ts';
 
 /** Total cost from which a finished item is a completed one. */
 export const COMPLETED_ITEM_COST = 2200;
@@ -141,4 +144,91 @@ export function isMilestoneItem(id: number, table: ItemTable): boolean {
 /** The item's total cost; for an item the table does not know, the price the game gave. */
 export function itemCost(item: { id: number; price: number }, table: ItemTable): number {
   return table.items.get(item.id)?.total ?? item.price;
+}
+
+/** A list with fewer items is no item list of the game (an error page, a cut file). */
+const MIN_ITEMS = 100;
+
+function compareVersions(a: string, b: string): number {
+  const parts = (version: string) => version.split('.').map((part) => Number(part) || 0);
+  const [left, right] = [parts(a), parts(b)];
+  for (let index = 0; index < 3; index += 1) {
+    const difference = (left[index] ?? 0) - (right[index] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+export interface CurrentItemTableSources {
+  /** Data Dragon's version list, newest first, read fresh. */
+  readVersions(): Promise<unknown>;
+  /** A version's item.json (through the asset cache, which keeps it across starts). */
+  readItemList(version: string): Promise<unknown>;
+  /** The table of the last list that was read whole. */
+  lastGood?: { read(): unknown; write(value: unknown): void } | null;
+  /** The table shipped with the application. */
+  builtIn?: () => ItemTable;
+}
+
+/**
+ * The item table of the current patch: the newest version's item list, kept as the last good
+ * table once read; when it cannot be read, the last good table, or the built-in one when that is
+ * newer or nothing was kept. A new patch's items count as completed only once their list is read.
+ */
+export async function loadCurrentItemTable(sources: CurrentItemTableSources): Promise<ItemTable> {
+  const builtIn = (sources.builtIn ?? builtInItemTable)();
+  try {
+    const versions = asList(await sources.readVersions());
+    const version = versions.find(
+      (entry): entry is string => typeof entry === 'string' && /^\d+\.\d+\.\d+$/.test(entry),
+    );
+    if (!version) throw new Error('no version');
+    const file = itemTableFromDataDragon(await sources.readItemList(version));
+    if (Object.keys(file.items).length < MIN_ITEMS) throw new Error('no item list');
+    const current: ItemTableFile = { ...file, version: file.version || version };
+    try {
+      sources.lastGood?.write(current);
+    } catch {
+      // An unwritable copy only costs the fallback at the next start.
+    }
+    return readItemTable(current);
+  } catch {
+    const kept = readItemTable(sources.lastGood?.read());
+    const usable = kept.items.size >= MIN_ITEMS && compareVersions(kept.version, builtIn.version) >= 0;
+    return usable ? kept : builtIn;
+  }
+}
+
+/** Where the last good table is kept in the user-data folder. */
+export const ITEM_TABLE_FILE_NAME = 'coach-item-table.json';
+
+/**
+ * Data Dragon as the application reads it: the version list straight from the site (never from
+ * the cache, or the patch would never move), the Turkish item list through the asset cache, and
+ * the last good table beside the other stored files.
+ */
+export function dataDragonItemSources(
+  assets: { site: string; get(input: unknown): Promise<{ buffer: Buffer }> },
+  request: Pick<AssetCacheOptions, 'requestImpl' | 'ca'>,
+  userDataPath: string,
+): CurrentItemTableSources {
+  const json = (buffer: Uint8Array): unknown => JSON.parse(Buffer.from(buffer).toString('utf8'));
+  return {
+    readVersions: async () =>
+      json(
+        (
+          await requestBuffer(`${assets.site}/api/versions.json`, {
+            site: assets.site,
+            requestImpl: request.requestImpl ?? null,
+            ca: request.ca ?? null,
+          })
+        ).buffer,
+      ),
+    readItemList: async (version) =>
+      json(
+        (await assets.get(`${ASSET_SCHEME}://${ASSET_SCHEME_HOST}/cdn/${version}/data/tr_TR/item.json`))
+          .buffer,
+      ),
+    lastGood: new StoredJsonFile(path.join(userDataPath, ITEM_TABLE_FILE_NAME)),
+  };
 }
