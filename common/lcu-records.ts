@@ -87,6 +87,9 @@ export interface FormSummary {
 export type OpponentVisibility = 'loading' | 'visible' | 'unavailable' | 'deferred';
 
 /** One enemy player in champion select. */
+/** The name an opponent shown in champion select goes by while the client hides who it is. */
+export const VISIBLE_PLAYER_NAME = 'Görünür oyuncu';
+
 export interface OpponentInsight {
   slot: number;
   cellId: number;

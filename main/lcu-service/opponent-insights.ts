@@ -6,14 +6,15 @@ import { type AppError, appError } from '../../common/errors.ts';
 import { asList, asRecord, finiteNumber, isRecord, recordOrNull, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import { idleDraftOpponentInsights } from '../../common/initial-states.ts';
-import type {
-  DraftOpponentInsights,
-  FormSummary,
-  LcuClientRecord,
-  OpponentInsight,
-  OpponentVisibility,
-  RankSummary,
-  SummonerProfile,
+import {
+  type DraftOpponentInsights,
+  type FormSummary,
+  type LcuClientRecord,
+  type OpponentInsight,
+  type OpponentVisibility,
+  type RankSummary,
+  type SummonerProfile,
+  VISIBLE_PLAYER_NAME,
 } from '../../common/lcu-records.ts';
 import { cutText } from '../../common/text.ts';
 import { SUMMONER_NOT_FOUND_MESSAGE } from '../lcu-http-client.ts';
@@ -29,7 +30,6 @@ const SOURCE = 'Riot LCU';
 const MAX_PLAYERS = 5;
 const MAX_FORM_GAMES = 20;
 const RIOT_ID_MAX = 80;
-export const VISIBLE_PLAYER_NAME = 'Görünür oyuncu';
 export const PROFILE_FAILED_MESSAGE = 'Profil verisi alınamadı.';
 export const INSIGHTS_FAILED_MESSAGE = 'Rakip profilleri alınamadı.';
 export const RIOT_ID_REQUIRED_MESSAGE = 'Riot ID gerekli.';

@@ -101,7 +101,7 @@ export function App() {
       });
       if (result) {
         setView('home');
-        notify('Kelvarin kullanıma hazır.', 'success');
+        notify(localized('Kelvarin kullanıma hazır.', 'Kelvarin is ready to use.'), 'success');
       } else {
         setOnboardingSkipped(true);
       }

@@ -5,6 +5,7 @@ import {
   LANGUAGE_STORAGE_KEY,
   localeTag,
   localized,
+  localizedCount,
   MESSAGES,
   normalizeLanguage,
   setLanguage,
@@ -199,5 +200,16 @@ describe('translate and localized', () => {
     expect(localized('Yenile', 'Refresh')).toBe('Refresh');
     store.setItem(LANGUAGE_STORAGE_KEY, 'de');
     expect(localized('Yenile', 'Refresh')).toBe('Yenile');
+  });
+
+  it.each([
+    ['tr', 1, '1 maç'],
+    ['tr', 3, '3 maç'],
+    ['en', 1, '1 game'],
+    ['en', 0, '0 games'],
+    ['en', 2, '2 games'],
+  ])('counts in %s: %i reads "%s"', (language, count, text) => {
+    store.setItem(LANGUAGE_STORAGE_KEY, language);
+    expect(localizedCount(count, 'maç', 'game', 'games')).toBe(text);
   });
 });

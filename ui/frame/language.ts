@@ -472,3 +472,12 @@ export function translate(key: string, values?: PlaceholderValues | null): strin
 export function localized(turkish: string, english: string): string {
   return getLanguage() === 'en' ? english : turkish;
 }
+
+/**
+ * A count with its noun: Turkish keeps the noun as it is after a number ("1 maç", "3 maç");
+ * English takes the singular for exactly one and the plural otherwise ("1 game", "3 games").
+ */
+export function localizedCount(count: number, turkish: string, one: string, many: string): string {
+  if (getLanguage() !== 'en') return `${count} ${turkish}`;
+  return `${count} ${count === 1 ? one : many}`;
+}

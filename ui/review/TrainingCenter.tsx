@@ -19,7 +19,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { CoachState } from '../../common/coach-records.ts';
 import { isFiniteNumber, round } from '../../common/guards.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
-import { localized } from '../frame/language.ts';
+import { localized, localizedCount } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { latestRequests } from '../live/build/latest-requests.ts';
 import styles from './TrainingCenter.module.css';
@@ -234,7 +234,7 @@ export default function TrainingCenter({ coach, catalog, notify }: TrainingCente
               <h3>{localized('Kişisel performans havuzu', 'Personal performance pool')}</h3>
             </div>
             <span className={styles.count}>
-              {localized(`${pool.length} kombinasyon`, `${pool.length} combinations`)}
+              {localizedCount(pool.length, 'kombinasyon', 'combination', 'combinations')}
             </span>
           </header>
           <table className={styles.poolTable}>
@@ -336,7 +336,7 @@ export default function TrainingCenter({ coach, catalog, notify }: TrainingCente
             ))}
           </select>
         </label>
-        <span className={styles.sample}>{localized(`${games} maç`, `${games} games`)}</span>
+        <span className={styles.sample}>{localizedCount(games, 'maç', 'game', 'games')}</span>
       </div>
 
       {body}

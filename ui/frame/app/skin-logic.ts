@@ -2,6 +2,8 @@
 // selected after a detail load, whether a skin may be written to the client, and which
 // dropped files are skin archives.
 
+import { localized } from '../language.ts';
+
 interface SkinEntry {
   id?: unknown;
   skinId?: unknown;
@@ -69,7 +71,7 @@ export function skinWriteRefusal(input: {
   ownedSkinIds: ReadonlySet<number> | null;
   selectedSkinId: number | null;
 }): string | null {
-  if (!input.connected) return 'Önce League istemcisini aç.';
+  if (!input.connected) return localized('Önce League istemcisini aç.', 'Open League Client first.');
   if (input.phase !== 'ChampSelect')
     return "Skin seçimi yalnızca şampiyon seçimi sırasında client'a yazılabilir.";
   const team = Array.isArray(input.champSelect?.myTeam)
@@ -78,10 +80,13 @@ export function skinWriteRefusal(input: {
   const me = team.find((member) => member && member.cellId === input.champSelect?.localPlayerCellId);
   const champion = Number(me?.championId || me?.championPickIntent || 0) || 0;
   if (champion !== 0 && champion !== input.currentChampionKey) {
-    return 'League istemcisinde seçili olan şampiyonla bu skin eşleşmiyor.';
+    return localized(
+      'League istemcisinde seçili olan şampiyonla bu skin eşleşmiyor.',
+      'This skin does not match the champion selected in League Client.',
+    );
   }
   if (input.ownedSkinIds && input.selectedSkinId !== null && !input.ownedSkinIds.has(input.selectedSkinId)) {
-    return 'Bu skin hesabında bulunmuyor.';
+    return localized('Bu skin hesabında bulunmuyor.', 'This skin is not on your account.');
   }
   return null;
 }

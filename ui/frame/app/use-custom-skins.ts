@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.ts';
 import { isRecord } from '../../../common/guards.ts';
+import { localized, localizedCount } from '../language.ts';
 import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../lib/bridge.ts';
 import { laidOver } from '../lib/service-states.ts';
 import { INITIAL_LTK_STATUS } from './deps.ts';
@@ -56,7 +57,10 @@ export function useCustomSkins(input: {
       try {
         const kept = fantomeFiles(files);
         if (!kept.length) {
-          notify('Yalnızca .fantome arşivleri destekleniyor.', 'error');
+          notify(
+            localized('Yalnızca .fantome arşivleri destekleniyor.', 'Only .fantome archives are supported.'),
+            'error',
+          );
           return null;
         }
         setImporting(true);
@@ -67,10 +71,22 @@ export function useCustomSkins(input: {
         if (!Array.isArray(imported)) return null;
         // The count is what the library took, not what was chosen: files it skipped are not claimed.
         if (!imported.length) {
-          notify('Seçilen dosyalardan hiçbiri kitaplığa eklenemedi.', 'error');
+          notify(
+            localized(
+              'Seçilen dosyalardan hiçbiri kitaplığa eklenemedi.',
+              'None of the chosen files could be added to the library.',
+            ),
+            'error',
+          );
           return imported;
         }
-        notify(`${imported.length} arşiv doğrulanıp yerel kitaplığa eklendi.`, 'success');
+        notify(
+          localized(
+            `${imported.length} arşiv doğrulanıp yerel kitaplığa eklendi.`,
+            `${localizedCount(imported.length, 'arşiv', 'archive', 'archives')} verified and added to the local library.`,
+          ),
+          'success',
+        );
         await readLibrary();
         const first: unknown = imported[0];
         if (isRecord(first) && typeof first.id === 'string') setSelectedModId(first.id);
@@ -96,12 +112,18 @@ export function useCustomSkins(input: {
       if (result) {
         if (isRecord(result) && result.state === 'patcher-ready') {
           notify(
-            'Kostüm LTK profiline uygulandı; patcher hazır. Antrenman modunu şimdi açabilirsin.',
+            localized(
+              'Kostüm LTK profiline uygulandı; patcher hazır. Antrenman modunu şimdi açabilirsin.',
+              'The skin was applied to the LTK profile; the patcher is ready. You can open practice mode now.',
+            ),
             'success',
           );
         } else {
           notify(
-            'Kostüm LTK profiline uygulandı. Patcher başlatılıyor; durum rozeti yeşile döndüğünde oyunu aç.',
+            localized(
+              'Kostüm LTK profiline uygulandı. Patcher başlatılıyor; durum rozeti yeşile döndüğünde oyunu aç.',
+              'The skin was applied to the LTK profile. The patcher is starting; open the game once the status badge turns green.',
+            ),
             'info',
           );
         }
@@ -112,7 +134,10 @@ export function useCustomSkins(input: {
   );
 
   const openLtk = useCallback(async () => {
-    const result = await runBridgeAction(() => request('fantome', 'openLtk'), 'LTK Manager açıldı.');
+    const result = await runBridgeAction(
+      () => request('fantome', 'openLtk'),
+      localized('LTK Manager açıldı.', 'LTK Manager opened.'),
+    );
     await readLtkStatus();
     return result;
   }, [runBridgeAction, readLtkStatus]);
@@ -122,8 +147,16 @@ export function useCustomSkins(input: {
       const result = await runBridgeAction(() => request('fantome', 'remove', id));
       if (result !== null) {
         // The library answers false when it held no such archive: nothing was removed.
-        if (result === true) notify('Arşiv kitaplıktan kaldırıldı.', 'success');
-        else notify('Arşiv yerel kitaplıkta bulunamadı.', 'error');
+        if (result === true)
+          notify(localized('Arşiv kitaplıktan kaldırıldı.', 'Archive removed from the library.'), 'success');
+        else
+          notify(
+            localized(
+              'Arşiv yerel kitaplıkta bulunamadı.',
+              'The archive was not found in the local library.',
+            ),
+            'error',
+          );
         setSelectedModId(null);
         await readLibrary();
       }
@@ -136,8 +169,13 @@ export function useCustomSkins(input: {
     async (id: string) => {
       const result = await runBridgeAction(() => request('fantome', 'reveal', id));
       // The library answers false when it holds no such archive: nothing was shown.
-      if (result === true) notify('Arşiv klasörde gösterildi.', 'success');
-      else if (result === false) notify('Arşiv yerel kitaplıkta bulunamadı.', 'error');
+      if (result === true)
+        notify(localized('Arşiv klasörde gösterildi.', 'Archive shown in its folder.'), 'success');
+      else if (result === false)
+        notify(
+          localized('Arşiv yerel kitaplıkta bulunamadı.', 'The archive was not found in the local library.'),
+          'error',
+        );
       return result;
     },
     [runBridgeAction, notify],

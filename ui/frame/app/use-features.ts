@@ -2,6 +2,7 @@
 // sync, the official and custom skins, the profile search, and what the player prefers.
 
 import { useCallback, useMemo, useState } from 'react';
+import { localized } from '../language.ts';
 import type { OperationAnswer, RunBridgeAction } from '../lib/bridge.ts';
 import { type Notify, request } from '../lib/bridge.ts';
 import { useAccountProfiles, useLcuSnapshot } from '../lib/service-states.ts';
@@ -65,7 +66,7 @@ export function useFeatures(input: {
         }
         const data = await runBridgeAction(
           () => request('lcu', 'searchSummoner', text),
-          'Profil Riot istemcisinden yüklendi.',
+          localized('Profil Riot istemcisinden yüklendi.', 'Profile loaded from the Riot client.'),
         );
         if (data !== null) setProfileResult(data);
         return data;

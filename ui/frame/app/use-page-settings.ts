@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
+import { localized } from '../language.ts';
 import { hasOperation, type Notify, pageScaleSetter, request } from '../lib/bridge.ts';
 import { getLanguage, setLanguage } from './deps.ts';
 import { densityOf, fontScaleOf, rendererErrorFromEvent, rendererErrorFromRejection } from './frame-logic.ts';
@@ -39,7 +40,13 @@ export function usePageSettings(preferences: AppPreferences, loaded: boolean, no
   useEffect(() => {
     const outcome = checkLanguage(loaded, language);
     if (outcome === 'refused') {
-      notify('Dil tercihi bu pencerede saklanamadı; sayfa yeniden yüklenmedi.', 'error');
+      notify(
+        localized(
+          'Dil tercihi bu pencerede saklanamadı; sayfa yeniden yüklenmedi.',
+          'The language choice could not be stored in this window; the page was not reloaded.',
+        ),
+        'error',
+      );
     }
     if (loaded && outcome !== 'reloaded') setSettled(true);
   }, [loaded, language, notify]);

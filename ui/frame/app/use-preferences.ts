@@ -2,6 +2,7 @@
 
 import { useCallback } from 'react';
 import type { AppPreferences, PreferencesPatch } from '../../../common/preferences-records.ts';
+import { localized } from '../language.ts';
 import { failureText, hasOperation, type Notify, request } from '../lib/bridge.ts';
 import { preferencesStore, usePreferences } from '../lib/service-states.ts';
 
@@ -23,7 +24,10 @@ export function usePreferencesController(notify: Notify) {
         preferencesStore.offer(answer.data, ticket);
         return answer.data;
       }
-      notify(failureText(answer, 'Tercihler kaydedilemedi.'), 'error');
+      notify(
+        failureText(answer, localized('Tercihler kaydedilemedi.', 'Preferences could not be saved.')),
+        'error',
+      );
       return null;
     },
     [notify],

@@ -2,6 +2,7 @@
 // presets, favourites and the skin write to the client.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { localized } from '../language.ts';
 import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../lib/bridge.ts';
 import type { HeldLcuSnapshot } from '../lib/service-states.ts';
 import type { SkinPresets } from './automation-records.ts';
@@ -115,7 +116,13 @@ export function useSkins(input: {
       const skinId = Number(value);
       setSelectedSkinIdState(skinId);
       if (ownedSkinIds && !ownedSkinIds.has(skinId)) {
-        notify('Bu skin hesabında olmadığı için otomatik ön ayara eklenmedi.', 'error');
+        notify(
+          localized(
+            'Bu skin hesabında olmadığı için otomatik ön ayara eklenmedi.',
+            'This skin is not on your account, so it was not added to the automatic preset.',
+          ),
+          'error',
+        );
         return;
       }
       input.setSkinPresets((presets) => ({ ...presets, [selectedChampionId]: skinId }));
@@ -150,7 +157,7 @@ export function useSkins(input: {
     return runBridgeAction(
       // No selection sends 0, which the service refuses with its own message.
       () => request('lcu', 'selectSkin', selectedSkinId ?? 0),
-      'Kostüm seçimi League istemcisine gönderildi.',
+      localized('Kostüm seçimi League istemcisine gönderildi.', 'Skin choice sent to League Client.'),
     );
   }, [
     connected,

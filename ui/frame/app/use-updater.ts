@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isRecord } from '../../../common/guards.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
 import type { BackupManifest } from '../../../common/update-records.ts';
+import { localized } from '../language.ts';
 import { failureText, hasOperation, type Notify, request, type ToastTone } from '../lib/bridge.ts';
 import { updaterStore, useUpdaterState } from '../lib/service-states.ts';
 
@@ -23,7 +24,13 @@ export function useUpdater(notify: Notify, settingsOpen: boolean) {
       const ticket = updaterStore.ticket();
       const answer = await call();
       if (!answer.ok) {
-        notify(failureText(answer, 'Güncelleme işlemi tamamlanamadı.'), 'error');
+        notify(
+          failureText(
+            answer,
+            localized('Güncelleme işlemi tamamlanamadı.', 'The update action could not finish.'),
+          ),
+          'error',
+        );
         return null;
       }
       const data = answer.data;
@@ -42,32 +49,55 @@ export function useUpdater(notify: Notify, settingsOpen: boolean) {
   const actions = useMemo(
     () => ({
       checkForUpdates: () =>
-        runUpdaterAction(() => request('updates', 'check'), 'Sürüm denetimi tamamlandı.'),
-      downloadUpdate: () => runUpdaterAction(() => request('updates', 'download'), 'Güncelleme indiriliyor.'),
+        runUpdaterAction(
+          () => request('updates', 'check'),
+          localized('Sürüm denetimi tamamlandı.', 'Version check finished.'),
+        ),
+      downloadUpdate: () =>
+        runUpdaterAction(
+          () => request('updates', 'download'),
+          localized('Güncelleme indiriliyor.', 'Downloading the update.'),
+        ),
       installUpdate: () =>
-        runUpdaterAction(() => request('updates', 'install'), 'Güncelleme kuruluyor.', 'success'),
+        runUpdaterAction(
+          () => request('updates', 'install'),
+          localized('Güncelleme kuruluyor.', 'Installing the update.'),
+          'success',
+        ),
       setUpdateAutoCheck: (on: boolean) =>
         runUpdaterAction(
           () => request('updates', 'setAutoCheck', on),
-          on ? 'Otomatik sürüm denetimi açıldı.' : 'Otomatik sürüm denetimi kapatıldı.',
+          on
+            ? localized('Otomatik sürüm denetimi açıldı.', 'Automatic version checks turned on.')
+            : localized('Otomatik sürüm denetimi kapatıldı.', 'Automatic version checks turned off.'),
         ),
       setUpdateAutoDownload: (on: boolean) =>
         runUpdaterAction(
           () => request('updates', 'setAutoDownload', on),
-          on ? 'Güncellemeler arka planda indirilecek.' : 'Güncelleme indirmeden önce onay istenecek.',
+          on
+            ? localized('Güncellemeler arka planda indirilecek.', 'Updates will download in the background.')
+            : localized(
+                'Güncelleme indirmeden önce onay istenecek.',
+                'Kelvarin will ask before downloading an update.',
+              ),
         ),
       setUpdateChannel: async (channel: 'stable' | 'beta') => {
         // Setting the channel forgets the found and downloaded update: the one in force is kept as it is.
         if (channel === (updaterStore.getState().channel === 'beta' ? 'beta' : 'stable')) return null;
         return runUpdaterAction(
           () => request('updates', 'setChannel', channel),
-          channel === 'beta' ? 'Beta güncelleme kanalı seçildi.' : 'Kararlı güncelleme kanalı seçildi.',
+          channel === 'beta'
+            ? localized('Beta güncelleme kanalı seçildi.', 'Beta update channel selected.')
+            : localized('Kararlı güncelleme kanalı seçildi.', 'Stable update channel selected.'),
         );
       },
       restoreUpdateBackup: (id: string) =>
         runUpdaterAction(
           () => request('updates', 'restoreBackup', id),
-          'Veri yedeği geri yüklendi; uygulama yeniden başlatılıyor.',
+          localized(
+            'Veri yedeği geri yüklendi; uygulama yeniden başlatılıyor.',
+            'Data backup restored; the app is restarting.',
+          ),
           'success',
         ),
     }),

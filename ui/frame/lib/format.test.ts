@@ -37,8 +37,8 @@ describe('relative time', () => {
     [NOW - (59 * MINUTE + 59 * SECOND), '59 dk önce', '59 min ago'],
     [NOW - 60 * MINUTE, '1 sa önce', '1 hr ago'],
     [NOW - (23 * HOUR + 59 * MINUTE), '23 sa önce', '23 hr ago'],
-    [NOW - 24 * HOUR, '1 gün önce', '1 days ago'],
-    [NOW - 47 * HOUR, '1 gün önce', '1 days ago'],
+    [NOW - 24 * HOUR, '1 gün önce', '1 day ago'],
+    [NOW - 47 * HOUR, '1 gün önce', '1 day ago'],
     [NOW - 72 * HOUR, '3 gün önce', '3 days ago'],
   ])('%s reads %j / %j', (time, turkish, english) => {
     inLanguage('tr');

@@ -3,7 +3,7 @@
 
 import { kdaOfSums } from '../../../common/coach-reading.ts';
 import { asRecord, finiteNumber, isRecord, recordOrNull } from '../../../common/guards.ts';
-import { localeTag, localized } from '../language.ts';
+import { localeTag, localized, localizedCount } from '../language.ts';
 
 function filledText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
@@ -16,7 +16,8 @@ export function formatRelativeTime(time: unknown, now: number = Date.now()): str
   if (minutes < 60) return `${Math.max(minutes, 1)} ${localized('dk önce', 'min ago')}`;
   const hours = Math.floor(minutes / 60);
   if (hours < 24) return `${hours} ${localized('sa önce', 'hr ago')}`;
-  return `${Math.floor(hours / 24)} ${localized('gün önce', 'days ago')}`;
+  const days = Math.floor(hours / 24);
+  return localized(`${days} gün önce`, `${localizedCount(days, '', 'day', 'days')} ago`);
 }
 
 export function formatClock(seconds: unknown): string {

@@ -8,6 +8,7 @@ import { isRecord } from '../../../common/guards.ts';
 import type { MatchupNoteInput } from '../../../common/matchup-notes-records.ts';
 import type { OverlayState } from '../../../common/overlay-records.ts';
 import type { ProfileState } from '../../../common/profile-records.ts';
+import { localized } from '../language.ts';
 import { hasOperation, type Notify, type RunBridgeAction, request } from './bridge.ts';
 import { accountProfilesStore, matchupNotesStore, overlayStore } from './service-states.ts';
 import { requestInto, runInto } from './use-service-state.ts';
@@ -16,16 +17,33 @@ export function useLcuActions(run: RunBridgeAction) {
   return useMemo(
     () => ({
       // The new snapshot arrives by push.
-      refresh: () => run(() => request('lcu', 'refresh'), 'Canlı veriler yenilendi.'),
+      refresh: () =>
+        run(() => request('lcu', 'refresh'), localized('Canlı veriler yenilendi.', 'Live data refreshed.')),
       createLobby: (queueId: number, modeName: string) =>
         run(
           () => request('lcu', 'createLobby', queueId),
-          `${modeName} lobisi League istemcisinde oluşturuldu.`,
+          localized(
+            `${modeName} lobisi League istemcisinde oluşturuldu.`,
+            `${modeName} lobby created in League Client.`,
+          ),
         ),
-      startQueue: () => run(() => request('lcu', 'startQueue'), 'Eşleşme araması başlatıldı.'),
-      stopQueue: () => run(() => request('lcu', 'stopQueue'), 'Eşleşme araması durduruldu.'),
-      leaveLobby: () => run(() => request('lcu', 'leaveLobby'), 'Lobiden çıkıldı.'),
-      clearEvents: () => run(() => request('lcu', 'clearAutomationEvents'), 'Otomasyon günlüğü temizlendi.'),
+      startQueue: () =>
+        run(
+          () => request('lcu', 'startQueue'),
+          localized('Eşleşme araması başlatıldı.', 'Matchmaking started.'),
+        ),
+      stopQueue: () =>
+        run(
+          () => request('lcu', 'stopQueue'),
+          localized('Eşleşme araması durduruldu.', 'Matchmaking stopped.'),
+        ),
+      leaveLobby: () =>
+        run(() => request('lcu', 'leaveLobby'), localized('Lobiden çıkıldı.', 'Left the lobby.')),
+      clearEvents: () =>
+        run(
+          () => request('lcu', 'clearAutomationEvents'),
+          localized('Otomasyon günlüğü temizlendi.', 'Automation log cleared.'),
+        ),
     }),
     [run],
   );
@@ -41,10 +59,15 @@ export function useMatchupNoteActions(run: RunBridgeAction) {
           matchupNotesStore,
           run,
           () => request('matchupNotes', 'upsert', note),
-          'Eşleşme notu kaydedildi.',
+          localized('Eşleşme notu kaydedildi.', 'Matchup note saved.'),
         ),
       removeMatchupNote: (id: string) =>
-        runInto(matchupNotesStore, run, () => request('matchupNotes', 'remove', id), 'Eşleşme notu silindi.'),
+        runInto(
+          matchupNotesStore,
+          run,
+          () => request('matchupNotes', 'remove', id),
+          localized('Eşleşme notu silindi.', 'Matchup note deleted.'),
+        ),
     }),
     [run],
   );
@@ -57,7 +80,10 @@ export function useCoachActions(run: RunBridgeAction) {
     () => ({
       // The new coach state arrives by push.
       onDelete: (reportId: string) =>
-        run(() => request('coach', 'deleteReport', reportId), 'Maç raporu silindi.'),
+        run(
+          () => request('coach', 'deleteReport', reportId),
+          localized('Maç raporu silindi.', 'Match report deleted.'),
+        ),
     }),
     [run],
   );
@@ -94,11 +120,21 @@ export function useOverlayActions(run: RunBridgeAction, notify: Notify) {
         // The answer says what happened; the held state may be a push behind.
         const answered = isRecord(data) ? data.visible : undefined;
         const visible = typeof answered === 'boolean' ? answered : !wasVisible;
-        notify(visible ? 'Overlay gösterildi.' : 'Overlay gizlendi.', 'success');
+        notify(
+          visible
+            ? localized('Overlay gösterildi.', 'Overlay shown.')
+            : localized('Overlay gizlendi.', 'Overlay hidden.'),
+          'success',
+        );
         return held();
       },
       setAutoShow: async (on: boolean): Promise<OverlayState | null> => {
-        const text = on ? 'Overlay maç başlangıcında otomatik açılacak.' : 'Otomatik overlay kapatıldı.';
+        const text = on
+          ? localized(
+              'Overlay maç başlangıcında otomatik açılacak.',
+              'The overlay will open automatically when a match starts.',
+            )
+          : localized('Otomatik overlay kapatıldı.', 'Automatic overlay turned off.');
         const data = await runInto(overlayStore, run, () => request('overlay', 'setAutoShow', on), text);
         return data === null ? null : held();
       },
@@ -107,14 +143,16 @@ export function useOverlayActions(run: RunBridgeAction, notify: Notify) {
           overlayStore,
           run,
           () => request('overlay', 'updateSettings', patch),
-          'Overlay görünümü kaydedildi.',
+          localized('Overlay görünümü kaydedildi.', 'Overlay look saved.'),
         );
         if (data === null) return null;
         void mirrorIntoProfile(held());
         return held();
       },
       setMoveMode: async (on: boolean): Promise<OverlayState | null> => {
-        const text = on ? 'Overlay taşıma modu açıldı.' : 'Overlay konumu kilitlendi.';
+        const text = on
+          ? localized('Overlay taşıma modu açıldı.', 'Overlay move mode on.')
+          : localized('Overlay konumu kilitlendi.', 'Overlay position locked.');
         const data = await runInto(overlayStore, run, () => request('overlay', 'setMoveMode', on), text);
         if (data === null) return null;
         if (!held().moveMode) void mirrorIntoProfile(held());

@@ -11,7 +11,7 @@ import {
   WandSparkles,
 } from 'lucide-react';
 import type { AutomationFlag } from '../../../common/automation-records.ts';
-import { localized } from '../../frame/language.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 
 export interface FeatureTile {
   readonly flag: AutomationFlag;
@@ -83,7 +83,7 @@ export function automationFeatureTiles(skinPresetCount: number): readonly Featur
       title: localized('Skin ön ayarını uygula', 'Apply skin preset'),
       description: localized(
         `${skinPresetCount} şampiyon için kayıtlı ve sahip olunan skin ön ayarını uygular.`,
-        `Applies saved, owned skin presets for ${skinPresetCount} champions.`,
+        `Applies saved, owned skin presets for ${localizedCount(skinPresetCount, 'şampiyon', 'champion', 'champions')}.`,
       ),
     },
   ];

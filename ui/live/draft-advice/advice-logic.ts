@@ -9,7 +9,7 @@ import type {
 } from '../../../common/draft-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
 import { isPosition, POSITION_LABELS, POSITION_LABELS_EN } from '../../../common/positions.ts';
-import { localeTag, localized } from '../../frame/language.ts';
+import { localeTag, localized, localizedCount } from '../../frame/language.ts';
 
 export type ConfidenceClass = 'high' | 'medium' | 'early';
 
@@ -31,12 +31,12 @@ export function panelEyebrow(contextLabel: string, position: string): string {
 }
 
 export function panelMeta(data: DraftRecommendations | null, enemyCount: number): string {
-  if (!data) return localized(`${enemyCount} rakip`, `${enemyCount} opponents`);
+  if (!data) return localizedCount(enemyCount, 'rakip', 'opponent', 'opponents');
   const analyzed = data.analyzedEnemies?.length ?? 0;
   const personal = finiteOrZero(data.personalSampleSize);
   return localized(
     `${analyzed}/${enemyCount} rakip · ${personal} kişisel maç`,
-    `${analyzed}/${enemyCount} opponents · ${personal} personal games`,
+    `${analyzed}/${enemyCount} opponents · ${localizedCount(personal, 'kişisel maç', 'personal game', 'personal games')}`,
   );
 }
 
@@ -126,7 +126,7 @@ function signed(value: number): string {
 export function poolEntryLine(entry: PersonalPoolEntry): string {
   const matches = finiteOrZero(entry.matches);
   const winRate = finiteOrZero(entry.winRate);
-  let line = localized(`${matches} maç · %${winRate} WR`, `${matches} games · %${winRate} WR`);
+  let line = `${localizedCount(matches, 'maç', 'game', 'games')} · %${winRate} WR`;
   if (finiteOrZero(entry.learningMatches) !== 0) {
     const delta = signed(finiteOrZero(entry.learningDelta));
     line += localized(` · öğrenme ${delta}`, ` · learning ${delta}`);
@@ -139,7 +139,7 @@ export function poolEntryTooltip(entry: PersonalPoolEntry): string {
   const winRate = finiteOrZero(entry.winRate);
   return localized(
     `${entry.championName}: ${matches} maçta %${winRate} kazanma`,
-    `${entry.championName}: ${winRate}% win rate over ${matches} games`,
+    `${entry.championName}: ${winRate}% win rate over ${localizedCount(matches, 'maç', 'game', 'games')}`,
   );
 }
 

@@ -2,10 +2,15 @@
 // client service reports it. Champion averages never stand in for a player's record.
 
 import { LoaderCircle, UserRound } from 'lucide-react';
-import type { DraftOpponentInsights, FormSummary, OpponentInsight } from '../../../common/lcu-records.ts';
+import {
+  type DraftOpponentInsights,
+  type FormSummary,
+  type OpponentInsight,
+  VISIBLE_PLAYER_NAME,
+} from '../../../common/lcu-records.ts';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
-import { localized } from '../../frame/language.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRankWithLp } from '../../frame/lib/format.ts';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
@@ -49,7 +54,11 @@ function VisibleBody({ player, champion }: { player: OpponentInsight; champion: 
       : localized('veri yok', 'no data');
   return (
     <>
-      <strong className={styles.opponentName}>{player.displayName}</strong>
+      <strong className={styles.opponentName}>
+        {player.displayName === VISIBLE_PLAYER_NAME
+          ? localized(VISIBLE_PLAYER_NAME, 'Visible player')
+          : player.displayName}
+      </strong>
       <span className={styles.muted}>{formatRankWithLp(rank)}</span>
       <div className={styles.opponentFigures}>
         <Figure
@@ -68,7 +77,7 @@ function VisibleBody({ player, champion }: { player: OpponentInsight; champion: 
         {picked
           ? localized(
               `${champion?.name ?? ''}: ${picked.games} maç · %${shown(picked.winRate)} WR · ${shown(picked.kda)} KDA`,
-              `${champion?.name ?? ''}: ${picked.games} games · %${shown(picked.winRate)} WR · ${shown(picked.kda)} KDA`,
+              `${champion?.name ?? ''}: ${localizedCount(Number(picked.games) || 0, 'maç', 'game', 'games')} · %${shown(picked.winRate)} WR · ${shown(picked.kda)} KDA`,
             )
           : localized(
               'Bu şampiyon için yeterli kişisel örnek yok.',

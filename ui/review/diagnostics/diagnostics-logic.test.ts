@@ -28,7 +28,7 @@ describe('ages', () => {
     [now - 60_000, 'en', '1 min ago'],
     [now - 3_599_000, 'tr', '59 dk önce'],
     [now - 3_600_000, 'tr', '1 sa önce'],
-    [now - 86_400_000, 'en', '1 days ago'],
+    [now - 86_400_000, 'en', '1 day ago'],
     [new Date(now - 120_000).toISOString(), 'tr', '2 dk önce'],
   ])('%s in %s reads %s', (time, language, text) => {
     undo = storeLanguage(language as 'tr' | 'en');

@@ -8,7 +8,7 @@ import type {
 } from '../../../common/diagnostics-records.ts';
 import { asRecord, finiteNumber, isRecord } from '../../../common/guards.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
-import { localized } from '../../frame/language.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 
 export type CardTone = 'healthy' | 'degraded' | 'offline' | 'neutral';
 
@@ -45,7 +45,7 @@ export function formatAge(time: unknown, now: number = Date.now()): string {
     return localized(`${hours} sa önce`, `${hours} hr ago`);
   }
   const days = Math.floor(seconds / 86400);
-  return localized(`${days} gün önce`, `${days} days ago`);
+  return localized(`${days} gün önce`, `${localizedCount(days, '', 'day', 'days')} ago`);
 }
 
 function text(value: unknown): string {

@@ -7,7 +7,7 @@ import type { ChampionRoleSummary, TrainingDay } from '../../../common/coach-rec
 import { finiteNumber } from '../../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
-import { localeTag, localized } from '../../frame/language.ts';
+import { localeTag, localized, localizedCount } from '../../frame/language.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import styles from '../TrainingCenter.module.css';
 import { formatFixed, trendBadge, trendChart, winRateText } from './training-logic.ts';
@@ -58,7 +58,7 @@ export function TrendChart({
         <span>{label}</span>
         <strong>{chart.last === null ? '—' : formatFixed(chart.last, digits)}</strong>
         <span className={styles.muted}>
-          {localized(`${chart.games} maç günü`, `${chart.games} match days`)}
+          {localizedCount(chart.games, 'maç günü', 'match day', 'match days')}
         </span>
       </figcaption>
       <div className={styles.chartArea}>
