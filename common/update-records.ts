@@ -48,7 +48,10 @@ export interface UpdateState {
   lastBackup: BackupManifest | null;
   /** A Turkish text for the player. */
   message: string;
+  /** Why the last step failed, in Turkish; null unless the status is "error". */
   error: string | null;
+  /** The system's own words behind `error` (a code, the updater's text), for diagnostics. */
+  errorDetail: string | null;
 }
 
 /** The answer of a restore: the backup's manifest, how many files came back, and that a restart follows. */

@@ -457,6 +457,12 @@ describe('the encrypted backup', () => {
     ['another format tag', { format: 'kelvarin-settings-export' }, UNSUPPORTED_BACKUP_MESSAGE],
     ['a salt of 15 bytes', { salt: randomBytes(15).toString('base64') }, UNREADABLE_BACKUP_MESSAGE],
     ['no ciphertext', { ciphertext: '' }, UNREADABLE_BACKUP_MESSAGE],
+    // Read in one pass: a pattern over the whole field ran out of stack here.
+    [
+      'a ciphertext of 12 MB that is not its own',
+      { ciphertext: randomBytes(9 * 1024 * 1024).toString('base64') },
+      UNREADABLE_BACKUP_MESSAGE,
+    ],
   ])('reads %s', (_case, fields, failure) => {
     const envelope = sealedBackup(
       { version: 2, profiles: [storedProfile(hexId(1), START)] },

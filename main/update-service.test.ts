@@ -2,12 +2,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appError } from '../common/errors.ts';
 import type { UpdateState } from '../common/update-records.ts';
 import { ScriptedUpdateClient } from '../tools/fake-update-feed/scripted-client.ts';
 import {
   CHANNEL_LOCKED_MESSAGE,
   DEFAULT_UPDATE_FEED_URL,
   DOWNLOAD_FAILED_MESSAGE,
+  failureFields,
   feedAddress,
   INSTALL_FAILED_MESSAGE,
   NOTHING_TO_DOWNLOAD_MESSAGE,
@@ -187,6 +189,40 @@ describe('checking and downloading', () => {
     );
     expect(normalizeReleaseNotes('x'.repeat(5000))).toHaveLength(4000);
     expect(normalizeReleaseNotes({ note: 'x' })).toBeNull();
+  });
+});
+
+describe('failures as the state tells them', () => {
+  it.each([
+    [
+      'the updater’s coded English',
+      Object.assign(new Error('Cannot find latest.yml in the latest release artifacts'), {
+        code: 'ERR_UPDATER_CHANNEL_FILE_NOT_FOUND',
+      }),
+      {
+        error: 'Yedek.',
+        errorDetail:
+          'ERR_UPDATER_CHANNEL_FILE_NOT_FOUND: Cannot find latest.yml in the latest release artifacts',
+      },
+    ],
+    [
+      'a browser engine’s network text',
+      new Error('net::ERR_INTERNET_DISCONNECTED'),
+      { error: 'Yedek.', errorDetail: 'net::ERR_INTERNET_DISCONNECTED' },
+    ],
+    [
+      'a Turkish failure made from the system’s words',
+      appError('Güncelleme sunucusuna bağlanılamadı.', { detail: 'ECONNREFUSED: connect' }),
+      { error: 'Güncelleme sunucusuna bağlanılamadı.', errorDetail: 'ECONNREFUSED: connect' },
+    ],
+    [
+      'a Turkish failure of its own',
+      appError('Güncelleme akışı okunamadı.'),
+      { error: 'Güncelleme akışı okunamadı.', errorDetail: null },
+    ],
+    ['no failure at all', undefined, { error: 'Yedek.', errorDetail: null }],
+  ])('%s', (_case, failure, told) => {
+    expect(failureFields(failure, 'Yedek.')).toEqual(told);
   });
 });
 

@@ -3,7 +3,7 @@
 // player's data files before every download, which the player can restore.
 
 import * as path from 'node:path';
-import { appError, failureMessage } from '../common/errors.ts';
+import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
 import type {
   BackupManifest,
@@ -56,6 +56,26 @@ export const PORTABLE_MESSAGE = 'Portable paket kendini güncelleyemez. Kelvarin
 export const UNPACKAGED_MESSAGE = 'Güncelleme denetimi yalnızca paketlenmiş uygulamada çalışır.';
 export const INSTALL_FAILED_MESSAGE = 'Güncelleme kurulamadı. Mevcut sürüm çalışmaya devam ediyor.';
 const MISSING_APP_MESSAGE = 'Güncelleme hizmeti masaüstü uygulamasına ihtiyaç duyar.';
+
+/**
+ * A failure as the state tells it: a Turkish reason, and the system's words aside. A failure that
+ * carries a code of its own (the system's, the updater's) or a browser engine's network text is
+ * the system's words: the step's own Turkish reason stands in for it. A Turkish failure made from
+ * the system's words carries them as its detail.
+ */
+export function failureFields(
+  failure: unknown,
+  fallback: string,
+): { error: string; errorDetail: string | null } {
+  const { code, detail } = (failure && typeof failure === 'object' ? failure : {}) as Record<string, unknown>;
+  const text = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  if (typeof detail === 'string') return { error: text || fallback, errorDetail: detail };
+  const coded = typeof code === 'string' && code !== '';
+  if (failure instanceof Error && !coded && !text.startsWith('net::'))
+    return { error: text || fallback, errorDetail: null };
+  const raw = coded ? `${code}: ${text}` : text;
+  return { error: fallback, errorDetail: raw || null };
+}
 
 export type UpdateChannel = 'stable' | 'beta';
 
@@ -206,6 +226,7 @@ export class UpdateService {
       lastBackup: null,
       message: STATUS_MESSAGES[status],
       error: null,
+      errorDetail: null,
     };
   }
 
@@ -228,15 +249,20 @@ export class UpdateService {
 
   private setStatus(
     status: UpdateStatus,
-    patch: StatePatch & { message?: string; error?: string | null } = {},
+    patch: StatePatch & { message?: string; error?: string | null; failure?: unknown } = {},
   ) {
-    const { message, error, ...rest } = patch;
+    const { message, error, failure, ...rest } = patch;
     const text = message || STATUS_MESSAGES[status] || STATUS_MESSAGES.idle;
+    const told =
+      'failure' in patch
+        ? failureFields(failure, error || STATUS_MESSAGES.error)
+        : { error: error || message || STATUS_MESSAGES.error, errorDetail: null };
     return this.publish({
       ...rest,
       status,
       message: text,
-      error: status === 'error' ? error || message || STATUS_MESSAGES.error : null,
+      error: status === 'error' ? told.error : null,
+      errorDetail: status === 'error' ? told.errorDetail : null,
     } as StatePatch);
   }
 
@@ -302,7 +328,8 @@ export class UpdateService {
       if (this.state.status === 'installing') this.installRequested = false;
       this.setStatus('error', {
         message: SERVER_UNREACHABLE_MESSAGE,
-        error: failure?.message || STATUS_MESSAGES.error,
+        error: STATUS_MESSAGES.error,
+        failure,
         progress: null,
         lastCheckedAt: this.nowText(),
       });
@@ -351,7 +378,8 @@ export class UpdateService {
       failure = error ?? new Error(STATUS_MESSAGES.error);
       this.setStatus('error', {
         message: SERVER_UNREACHABLE_MESSAGE,
-        error: failureMessage(error) || STATUS_MESSAGES.error,
+        error: STATUS_MESSAGES.error,
+        failure: error,
         lastCheckedAt: this.nowText(),
       });
     } finally {
@@ -390,7 +418,8 @@ export class UpdateService {
       this.busy = false;
       this.setStatus('error', {
         message: DOWNLOAD_FAILED_MESSAGE,
-        error: failureMessage(error) || 'Güncelleme indirilemedi.',
+        error: 'Güncelleme indirilemedi.',
+        failure: error,
         progress: null,
       });
       throw error;
@@ -412,7 +441,11 @@ export class UpdateService {
       } catch (error) {
         // Never left at "installing": the player sees why and may ask again.
         this.installRequested = false;
-        this.setStatus('error', { message: INSTALL_FAILED_MESSAGE, error: failureMessage(error) });
+        this.setStatus('error', {
+          message: INSTALL_FAILED_MESSAGE,
+          error: 'Güncelleme kurulamadı.',
+          failure: error,
+        });
       }
     });
     return state;

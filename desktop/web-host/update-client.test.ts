@@ -3,11 +3,16 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { UpdateState } from '../../common/update-records.ts';
-import { DOWNLOAD_FAILED_MESSAGE, UpdateService } from '../../main/update-service.ts';
+import {
+  DOWNLOAD_FAILED_MESSAGE,
+  SERVER_UNREACHABLE_MESSAGE,
+  UpdateService,
+} from '../../main/update-service.ts';
 import { type FakeUpdateFeed, startFakeUpdateFeed } from '../../tools/fake-update-feed/server.ts';
 import {
   compareVersions,
   DIGEST_MISMATCH_MESSAGE,
+  FEED_SILENT_MESSAGE,
   FeedUpdateClient,
   HTTPS_ONLY_MESSAGE,
   NO_DIGEST_MESSAGE,
@@ -35,6 +40,7 @@ beforeEach(() => {
   events = [];
   feed.scenario.wrongDigest = false;
   feed.scenario.withoutDigest = false;
+  feed.scenario.silent = false;
   feed.scenario.latest.version = '3.7.0';
   client = new FeedUpdateClient({
     currentVersion: '3.6.1',
@@ -125,6 +131,27 @@ describe('against the test feed', () => {
     client.allowPrerelease = true;
     await client.checkForUpdates();
     expect(seen).toEqual(['none', 'none', '3.8.0-beta.1']);
+  });
+
+  it('says a feed that stays silent in Turkish, with the system’s words aside', async () => {
+    feed.scenario.silent = true;
+    client = new FeedUpdateClient({
+      currentVersion: '3.6.1',
+      downloadFolder: path.join(userData, 'pending-update'),
+      ca: feed.caPem,
+      relaunch: () => undefined,
+      quit: () => undefined,
+      idleTimeoutMs: 200,
+    });
+    const updates = service();
+    updates.start();
+    await expect(updates.check()).rejects.toThrow(FEED_SILENT_MESSAGE);
+    expect(updates.getState()).toMatchObject({
+      status: 'error',
+      message: SERVER_UNREACHABLE_MESSAGE,
+      error: 'Güncelleme sunucusu zamanında yanıt vermedi.',
+      errorDetail: 'timeout after 200 ms',
+    });
   });
 
   it('refuses a feed that is not https', async () => {

@@ -22,6 +22,8 @@ import type { ShellUpdateClient, UpdateCheckResult, UpdateInfo, UpdateProgressIn
 
 export const HTTPS_ONLY_MESSAGE = 'Güncelleme adresi https olmalı.';
 export const FEED_UNREADABLE_MESSAGE = 'Güncelleme akışı okunamadı.';
+export const FEED_SILENT_MESSAGE = 'Güncelleme sunucusu zamanında yanıt vermedi.';
+export const FEED_UNREACHABLE_MESSAGE = 'Güncelleme sunucusuna bağlanılamadı.';
 export const NO_DIGEST_MESSAGE = 'Güncelleme akışı dosyanın SHA-512 özetini vermiyor; dosya indirilmedi.';
 export const DIGEST_MISMATCH_MESSAGE =
   'İndirilen güncelleme dosyası doğrulanamadı: SHA-512 özeti güncelleme akışındakiyle uyuşmuyor.';
@@ -46,6 +48,8 @@ export interface FeedClientOptions {
   relaunch: () => void;
   quit: () => void;
   now?: () => number;
+  /** How long the feed may stay silent; default 30 s. */
+  idleTimeoutMs?: number;
 }
 
 interface OfferedFile {
@@ -175,7 +179,8 @@ export class FeedUpdateClient extends EventEmitter implements ShellUpdateClient 
   private get(address: string, redirects = 0): Promise<IncomingMessage> {
     const url = httpsAddress(address);
     return new Promise((resolve, reject) => {
-      const request = https.get(url, { ca: this.options.ca, timeout: IDLE_TIMEOUT_MS }, (response) => {
+      const idle = this.options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+      const request = https.get(url, { ca: this.options.ca, timeout: idle }, (response) => {
         const status = response.statusCode ?? 0;
         const location = response.headers.location;
         if (status >= 300 && status < 400 && location) {
@@ -196,8 +201,19 @@ export class FeedUpdateClient extends EventEmitter implements ShellUpdateClient 
         }
         resolve(response);
       });
-      request.on('timeout', () => request.destroy(new Error('timeout')));
-      request.on('error', reject);
+      request.on('timeout', () =>
+        request.destroy(appError(FEED_SILENT_MESSAGE, { detail: `timeout after ${idle} ms` })),
+      );
+      request.on('error', (error: NodeJS.ErrnoException) =>
+        reject(
+          'detail' in error || 'status' in error
+            ? error
+            : appError(FEED_UNREACHABLE_MESSAGE, {
+                cause: error,
+                detail: `${error.code ? `${error.code}: ` : ''}${error.message}`,
+              }),
+        ),
+      );
     });
   }
 

@@ -25,7 +25,7 @@ const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 const SCRYPT = Object.freeze({ N: 16384, r: 8, p: 1 });
 const PASSPHRASE_LENGTH = Object.freeze({ min: 8, max: 256 });
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const OUTSIDE_BASE64 = /[^A-Za-z0-9+/]/;
 
 export interface ProfileExportEnvelope {
   format: string;
@@ -57,7 +57,15 @@ function deriveKey(passphrase: string, salt: Buffer): Buffer {
  * not know and ignores the unused bits of the last one, so a changed character could go unseen.
  */
 export function strictBase64(value: unknown): Buffer | null {
-  if (typeof value !== 'string' || !BASE64.test(value)) return null;
+  // One pass over the characters: a pattern with a repeated group ran out of stack on a field of
+  // ten megabytes.
+  if (typeof value !== 'string' || value.length % 4 !== 0) return null;
+  if (
+    OUTSIDE_BASE64.test(
+      value.endsWith('==') ? value.slice(0, -2) : value.endsWith('=') ? value.slice(0, -1) : value,
+    )
+  )
+    return null;
   const bytes = Buffer.from(value, 'base64');
   return bytes.toString('base64') === value ? bytes : null;
 }

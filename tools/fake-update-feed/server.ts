@@ -26,6 +26,8 @@ export interface FakeUpdateFeedScenario {
   withoutDigest: boolean;
   /** Answer every request with this status. */
   failStatus: number | null;
+  /** Take every request and never answer it (a feed that has gone silent). */
+  silent: boolean;
   /** Bytes per piece of the installer, and the pause between pieces. */
   pieceBytes: number;
   pieceDelayMs: number;
@@ -74,6 +76,7 @@ function defaultScenario(): FakeUpdateFeedScenario {
     wrongDigest: false,
     withoutDigest: false,
     failStatus: null,
+    silent: false,
     pieceBytes: 32 * 1024,
     pieceDelayMs: 15,
   };
@@ -122,6 +125,7 @@ export async function startFakeUpdateFeed(options: { port?: number } = {}): Prom
     (request, response) => {
       const pathname = (request.url ?? '/').split('?')[0];
       requests.push(pathname);
+      if (scenario.silent) return;
       if (scenario.failStatus) {
         response.writeHead(scenario.failStatus).end();
         return;

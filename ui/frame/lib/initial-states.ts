@@ -92,6 +92,7 @@ export const INITIAL_UPDATER_STATE: UpdateState = deepFreeze({
   lastBackup: null,
   message: 'Güncelleme denetimi hazırlanıyor.',
   error: null,
+  errorDetail: null,
 });
 
 // The language is the one the page stored, so the first paint speaks it.
