@@ -6,7 +6,7 @@ import type { MatchReport, Tone } from '../../../common/coach-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
 import { formatClock } from '../../frame/lib/format.ts';
 import styles from '../MatchCoachScreen.module.css';
-import { baselineCells, baselineSampleText, listOf } from './coach-logic.ts';
+import { baselineCells, baselineSampleText, seenJudgements } from './coach-logic.ts';
 
 export function ToneIcon({ tone, size = 16 }: { tone: Tone | string | undefined; size?: number }) {
   if (tone === 'warning') return <CircleAlert size={size} aria-hidden="true" />;
@@ -16,8 +16,7 @@ export function ToneIcon({ tone, size = 16 }: { tone: Tone | string | undefined;
 
 export function CoachReportSections({ report }: { report: MatchReport }) {
   const baseline = report.baseline;
-  const turningPoints = listOf(report.turningPoints);
-  const goals = listOf(report.nextGoals);
+  const { turningPoints, goals } = seenJudgements(report);
   return (
     <>
       <section className={styles.panel}>

@@ -14,6 +14,7 @@ import {
   objectiveNote,
   reportFigures,
   resultKind,
+  seenJudgements,
   shownReport,
 } from './coach-logic.ts';
 
@@ -181,6 +182,30 @@ describe('the first item line', () => {
         recordingStartedAtGameTime: 0,
       }),
     ).toBe('İlk tamamlanmış eşya yakalanamadı');
+  });
+});
+
+describe('judgements stored by an older build', () => {
+  it('drops the first-item verdict and goal of an item held when a late recording began', () => {
+    const stored = {
+      partial: true,
+      recordingStartedAtGameTime: 1763,
+      milestones: { firstFullItem: { time: 1763, id: 3157, name: "Zhonya's Hourglass" }, firstDeathAt: null },
+      turningPoints: [
+        { id: 'objective-impact', title: 'Harita etkisi yarattın' },
+        { id: 'first-item', title: 'İlk güç eşiği gecikti' },
+      ],
+      nextGoals: [
+        { id: 'first-item', title: 'İlk eşya zamanlaması' },
+        { id: 'participation', title: 'Takım bağlantısı' },
+      ],
+    } as unknown as MatchReport;
+    const { turningPoints, goals } = seenJudgements(stored);
+    expect(turningPoints.map((point) => point.id)).toEqual(['objective-impact']);
+    expect(goals.map((goal) => goal.id)).toEqual(['participation']);
+    // Recorded from its start, the same report keeps both.
+    const full = seenJudgements({ ...stored, partial: false, recordingStartedAtGameTime: 0 });
+    expect([full.turningPoints.length, full.goals.length]).toEqual([2, 2]);
   });
 });
 

@@ -6,9 +6,11 @@ import type {
   BaselineMetric,
   LearningProfile,
   MatchReport,
+  NextGoal,
   PersonalBaseline,
   ReportDeath,
   ReportObjective,
+  TurningPoint,
 } from '../../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
 import { normalizeChampionName } from '../../frame/catalog-records.ts';
@@ -200,6 +202,22 @@ export function deathNote(
     text: finiteNumber(nearest.time) <= time ? `${label} sonrası · ${gap} sn` : `${label} öncesi · ${gap} sn`,
     tone: 'neutral',
   };
+}
+
+/**
+ * The turning points and goals of a report, without a first-item verdict or goal an older build
+ * stored for an item that was already held when a late recording began.
+ */
+export function seenJudgements(
+  report: Pick<
+    MatchReport,
+    'turningPoints' | 'nextGoals' | 'milestones' | 'partial' | 'recordingStartedAtGameTime'
+  >,
+): { turningPoints: readonly TurningPoint[]; goals: readonly NextGoal[] } {
+  const unseen = firstItemHeldAtStart(report);
+  const seen = <T extends { id?: string }>(list: readonly T[]) =>
+    unseen ? list.filter((entry) => entry.id !== 'first-item') : list;
+  return { turningPoints: seen(listOf(report.turningPoints)), goals: seen(listOf(report.nextGoals)) };
 }
 
 /** The line of the first completed item: its time only when the recording saw it bought. */

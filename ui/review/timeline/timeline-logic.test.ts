@@ -4,7 +4,9 @@ import { pointDiameter, selectedPoint, sourceLine, visiblePoints } from './heatm
 import {
   checkpointDelta,
   compareWithBaseline,
+  comparisonOf,
   cursorStart,
+  eventLabel,
   gameLength,
   markerPlacement,
   nearbyEvents,
@@ -77,6 +79,25 @@ describe('timeline events', () => {
     const events = [55, 60, 100, 120, 140, 146, 150].map((time) => event(time, 'kill'));
     expect(nearbyEvents(events, 100).map((entry) => entry.time)).toEqual([55, 60, 100, 120]);
     expect(nearbyEvents(events, 190).map((entry) => entry.time)).toEqual([146, 150]);
+  });
+});
+
+describe('reports stored by older builds', () => {
+  it('draws no checkpoint before the first sample of a late recording', () => {
+    const checkpoints = [600, 900, 1200].map((time) => ({ time, cs: 270, csDelta: -189 }));
+    const series = [{ time: 1763, cs: 270 }] as ComparisonSample[];
+    const stored = { timelineComparison: { sampleCount: 1, label: '', series, checkpoints } } as never;
+    expect(comparisonOf({ ...(stored as object), partial: true } as never).checkpoints).toEqual([]);
+    expect(comparisonOf({ ...(stored as object), partial: false } as never).checkpoints).toHaveLength(3);
+  });
+
+  it.each([
+    [{ type: 'objective-involved', label: 'Air Ejderi' }, 'Bulut Ejderi'],
+    [{ type: 'objective', label: 'Fire Ejderi' }, 'Cehennem Ejderi'],
+    [{ type: 'death', label: 'Elder Ejderi öncesi ölüm' }, 'Kadim Ejder öncesi ölüm'],
+    [{ type: 'kill', label: 'Darius skoru' }, 'Darius skoru'],
+  ])('labels %j as %j', (event, label) => {
+    expect(eventLabel(event)).toBe(label);
   });
 });
 

@@ -2,7 +2,7 @@
 // the sample it inspects, and the two farm lines drawn on one scale so that a lead or a gap over
 // the personal baseline reads as the distance between them.
 
-import { objectiveLabelIn, storedCoachText } from '../../../common/coach-reading.ts';
+import { isPartialReport, objectiveLabelIn, storedCoachText } from '../../../common/coach-reading.ts';
 import type {
   ComparisonSample,
   MatchReport,
@@ -40,13 +40,23 @@ export function shownTimelineEvents(
   return events.filter((event) => filter === 'all' || timelineEventCategory(event.type) === filter);
 }
 
-export function comparisonOf(report: Pick<MatchReport, 'timelineComparison'>): TimelineComparison {
+/**
+ * The report's comparison as drawn. A late recording has no farm before its first sample: a
+ * checkpoint there, stored by an older build, reads the farm of the sample after it.
+ */
+export function comparisonOf(
+  report: Pick<MatchReport, 'timelineComparison'> &
+    Partial<Pick<MatchReport, 'partial' | 'recordingStartedAtGameTime'>>,
+): TimelineComparison {
   const comparison = report.timelineComparison;
+  const series = Array.isArray(comparison?.series) ? comparison.series : [];
+  const checkpoints = Array.isArray(comparison?.checkpoints) ? comparison.checkpoints : [];
+  const seenFrom = isPartialReport(report) ? finiteNumber(series[0]?.time) : 0;
   return {
     sampleCount: finiteNumber(comparison?.sampleCount),
     label: typeof comparison?.label === 'string' ? comparison.label : '',
-    series: Array.isArray(comparison?.series) ? comparison.series : [],
-    checkpoints: Array.isArray(comparison?.checkpoints) ? comparison.checkpoints : [],
+    series,
+    checkpoints: checkpoints.filter((checkpoint) => finiteNumber(checkpoint.time) >= seenFrom),
   };
 }
 
