@@ -130,6 +130,16 @@ export interface RunePageRecord {
   selectedPerkIds: number[];
 }
 
+/** The parts of a build page without which it is no build to play or install. */
+export type BuildPagePart = 'core' | 'runes' | 'skills';
+
+/** What the parser could not find on a page (an older or unknown layout), and why that matters. */
+export interface BuildUnreadable {
+  missing: BuildPagePart[];
+  /** Turkish, for the player. */
+  reason: string;
+}
+
 /** A build as read from the page. */
 export interface BuildRecord {
   source: string;
@@ -151,6 +161,8 @@ export interface BuildRecord {
   itemSet: ItemSetRecord;
   runePage: RunePageRecord;
   spellIds: number[];
+  /** Null when core items, runes and skills were all found; an item set is never made without core items. */
+  unreadable: BuildUnreadable | null;
 }
 
 export interface BuildCacheInfo {

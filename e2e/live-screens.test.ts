@@ -21,7 +21,7 @@ import {
   loadDraftScenario,
   type RecordedRequest,
 } from '../tools/fake-league-client/index.ts';
-import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
+import { AHRI_MID_PAGE, OLDER_LAYOUT_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 import { openMainWindow, reloadWithPreferences, startAppSession } from './app-session.ts';
 import { type HostSession, temporaryFolder } from './harness.ts';
@@ -34,11 +34,12 @@ const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'];
 const PLAYER_BAN_ACTION = 3;
 const PLAYER_PICK_ACTION = 15;
 
-/** Every champion in every role answers with the real Ahri page. */
+/** Every champion in every role answers with the real Ahri page; Annie in mid with a page of an older layout. */
 function everyPage(): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const champion of builtInCatalog.champions as { id: string }[])
     for (const position of POSITIONS) pages[`${champion.id.toLowerCase()}/${position}`] = AHRI_MID_PAGE;
+  pages['annie/mid'] = OLDER_LAYOUT_PAGE;
   return pages;
 }
 
@@ -129,6 +130,51 @@ describe('live-play screens', () => {
       expect(site.pageRequests().map((request) => request.path.split('?')[0])).toEqual([
         '/lol/champions/ahri/build/mid',
       ]);
+    });
+
+    it('marks a page it could not read, says why, and installs no item set from it', async () => {
+      main.getMainWindow()?.webContents.send('deep-link:command', {
+        type: 'champion-build',
+        view: 'opgg',
+        championId: 'Annie',
+        position: 'mid',
+        action: 'build',
+        url: 'kelvarin://champion/Annie?action=build&role=mid',
+        id: 'link-live-unreadable',
+      });
+      const screen = page.locator('[data-screen="opgg"]');
+      await expect.poll(() => screen.locator('h2').last().textContent(), { timeout: 15000 }).toBe('Annie');
+      const notice = screen.locator('[data-unreadable]');
+      await expect.poll(() => notice.textContent()).toContain('Bu build sayfası okunamadı');
+      expect(await notice.textContent()).toContain(
+        'Kelvarin bu sayfada çekirdek eşyaları, rünleri ve yetenek sırasını bulamadı',
+      );
+      expect(await screen.getByText('OKUNAMADI', { exact: true }).count()).toBe(1);
+      expect(await screen.getByText('İNTERNET', { exact: true }).count()).toBe(0);
+      const button = screen.getByRole('button', { name: 'Eşya Seti' });
+      expect(await button.isDisabled()).toBe(true);
+      expect(await button.getAttribute('title')).toContain('Sayfa okunamadı');
+      await shoot('build-unreadable-tr-1480');
+
+      // Asked through the bridge all the same, the main process refuses and the client sees nothing.
+      client.clearRequests();
+      const answer = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            kelvarin: { opgg: { installItemSet(query: unknown): Promise<{ ok: boolean; error?: string }> } };
+          }
+        ).kelvarin.opgg.installItemSet({
+          championId: 'Annie',
+          championKey: 1,
+          championName: 'Annie',
+          position: 'mid',
+          region: 'global',
+          tier: 'emerald_plus',
+        }),
+      );
+      expect(answer.ok).toBe(false);
+      expect(answer.error).toMatch(/^Eşya seti eklenmedi\. Sayfa okunamadı: /);
+      expect(writes((request) => request.path.startsWith('/lol-item-sets/'))).toEqual([]);
     });
   });
 

@@ -9,6 +9,9 @@ export function fixtureFile(relativePath: string): string {
 /** The real saved build page of Ahri in mid. */
 export const AHRI_MID_PAGE = fixtureFile('real/opgg/ahri-mid-build-16.12.1.body.html');
 
+/** A small build page written for the tests in an older layout of the site: starter and boots only read. */
+export const OLDER_LAYOUT_PAGE = fixtureFile('synthetic/ahri-mid-older-layout.html');
+
 export interface FixtureChampion {
   id: string;
   key: string;

@@ -14,6 +14,7 @@ import type { FantomeLibrary } from '../fantome-library.ts';
 import type { LcuService } from '../lcu-service.ts';
 import type { MatchCoachService } from '../match-coach-service.ts';
 import type { MatchupNotesService } from '../matchup-notes-service.ts';
+import { installableItemSet, installableRunePage } from '../opgg-service/build-page.ts';
 import type { OpggBuildService } from '../opgg-service.ts';
 import type { OverlayController } from '../overlay-controller.ts';
 import type { PreferencesService } from '../preferences-service.ts';
@@ -87,8 +88,9 @@ export function buildHandlers(
     getBuild: (_event, query) => opgg.getBuild(query),
     getDraftRecommendations: (_event, request) =>
       recommendAndHandOver((query) => opgg.getDraftRecommendations(query), coach, request),
-    installItemSet: async (_event, query) => lcu.installItemSet((await opgg.getBuild(query)).itemSet),
-    applyRunes: async (_event, query) => lcu.installRunePage((await opgg.getBuild(query)).runePage),
+    installItemSet: async (_event, query) =>
+      lcu.installItemSet(installableItemSet(await opgg.getBuild(query))),
+    applyRunes: async (_event, query) => lcu.installRunePage(installableRunePage(await opgg.getBuild(query))),
   });
 }
 

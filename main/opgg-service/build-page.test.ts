@@ -1,7 +1,12 @@
 import * as fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fixtureFile } from '../../tools/fixture-files.ts';
-import { NO_ITEM_DATA_MESSAGE, parseBuildPage } from './build-page.ts';
+import { fixtureFile, OLDER_LAYOUT_PAGE } from '../../tools/fixture-files.ts';
+import {
+  installableItemSet,
+  installableRunePage,
+  NO_ITEM_DATA_MESSAGE,
+  parseBuildPage,
+} from './build-page.ts';
 import { INVALID_CHAMPION_MESSAGE, MISSING_CHAMPION_KEY_MESSAGE, normalizeQuery } from './query.ts';
 import { gameCount, percentage } from './text.ts';
 
@@ -206,6 +211,8 @@ describe('item tables', () => {
     expect(build.items.starter).toHaveLength(starterRows);
     expect(build.items.core).toHaveLength(coreRows);
     expect(build.itemSet.blocks.some((block) => block.type.startsWith('Çekirdek'))).toBe(coreRows > 0);
+    // Starter items and boots alone make no item set for the client.
+    if (coreRows === 0) expect(build.itemSet.blocks).toEqual([]);
   });
 
   it.each([
@@ -234,7 +241,7 @@ describe('item tables', () => {
     const build = parse(
       table('Starter items', [
         row([item(2003, 'Potion', '1') + item(1056) + item(2003, 'Potion', '3'), '1%', '2%']),
-      ]),
+      ]) + core,
     );
     expect(build.items.starter[0].items.map((entry) => [entry.id, entry.count])).toEqual([
       [2003, 1],
@@ -448,5 +455,42 @@ describe('text rules', () => {
     ['12 matches', null],
   ])('gameCount(%o) is %o', (text, expected) => {
     expect(gameCount(text)).toBe(expected);
+  });
+});
+
+describe('a page the reader cannot read in full', () => {
+  const real = parseBuildPage(realPage, AHRI, '', { now: 0 });
+  const older = parseBuildPage(fs.readFileSync(OLDER_LAYOUT_PAGE, 'utf8'), AHRI, '', { now: 0 });
+
+  it('passes the real page as readable and installs it', () => {
+    expect(real.unreadable).toBeNull();
+    expect(installableItemSet(real)).toBe(real.itemSet);
+    expect(installableRunePage(real)).toBe(real.runePage);
+  });
+
+  it('marks a page in an older layout unreadable, says why, and installs nothing of it', () => {
+    // Its starter and boots tables still read; its core list, rune images and skill list do not.
+    expect(older.items.starter).toHaveLength(1);
+    expect(older.items.boots).toHaveLength(1);
+    expect(older.unreadable).toEqual({
+      missing: ['core', 'runes', 'skills'],
+      reason:
+        'Sayfa okunamadı: Kelvarin bu sayfada çekirdek eşyaları, rünleri ve yetenek sırasını bulamadı; sayfa düzeni değişmiş olabilir.',
+    });
+    expect(older.itemSet.blocks).toEqual([]);
+    expect(() => installableItemSet(older)).toThrow(/^Eşya seti eklenmedi\. Sayfa okunamadı: /);
+    expect(() => installableRunePage(older)).toThrow(/^Rün sayfası yazılmadı\. Sayfa okunamadı: /);
+  });
+
+  it.each([
+    ['no skill table', 'SkillOrder Table', ['skills'], 'yetenek sırasını'],
+    ['no rune images', '/perk/', ['runes'], 'rünleri'],
+  ])('names the one part missing from a page with %s', (_case, cut, missing, words) => {
+    const page = realPage.split(cut).join('x');
+    const build = parseBuildPage(page, AHRI, '', { now: 0 });
+    expect(build.unreadable?.missing).toEqual(missing);
+    expect(build.unreadable?.reason).toContain(`bu sayfada ${words} bulamadı`);
+    // The item set stands on the core items, which the page still has.
+    expect(installableItemSet(build).blocks.length).toBeGreaterThan(0);
   });
 });

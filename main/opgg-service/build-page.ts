@@ -6,6 +6,7 @@ import type {
   BuildItem,
   BuildItemRow,
   BuildItems,
+  BuildPagePart,
   BuildQuery,
   BuildRecord,
   BuildRunes,
@@ -26,6 +27,53 @@ import { IMAGE_HOSTS, PRODUCT_NAME, SUMMONER_SPELL_IDS } from './tables.ts';
 import { gameCount, imageId, isAllowedImage, percentage, positiveInteger } from './text.ts';
 
 export const NO_ITEM_DATA_MESSAGE = 'Kelvarin bu şampiyon ve koridor için eşya verisi döndürmedi.';
+
+const PART_WORDS: Record<BuildPagePart, string> = {
+  core: 'çekirdek eşyaları',
+  runes: 'rünleri',
+  skills: 'yetenek sırasını',
+};
+
+function joinedWords(words: string[]): string {
+  return words.length > 1 ? `${words.slice(0, -1).join(', ')} ve ${words.at(-1)}` : (words[0] ?? '');
+}
+
+/**
+ * Marks a build whose page lacked core items, runes or skills (another layout than the one read
+ * here), and keeps such a page from making an item set of starter items and boots alone.
+ */
+export function withReadability(build: Omit<BuildRecord, 'unreadable'>): BuildRecord {
+  const missing: BuildPagePart[] = [];
+  if (build.items.core.length === 0) missing.push('core');
+  if (build.runes.perks.length === 0) missing.push('runes');
+  if (build.skills.priority.length === 0 && build.skills.order.length === 0) missing.push('skills');
+  if (missing.length === 0) return { ...build, unreadable: null };
+  const words = joinedWords(missing.map((part) => PART_WORDS[part]));
+  return {
+    ...build,
+    itemSet: missing.includes('core') ? { ...build.itemSet, blocks: [] } : build.itemSet,
+    unreadable: {
+      missing,
+      reason: `Sayfa okunamadı: Kelvarin bu sayfada ${words} bulamadı; sayfa düzeni değişmiş olabilir.`,
+    },
+  };
+}
+
+/** The item set to install, or the reason there is none. */
+export function installableItemSet(build: Pick<BuildRecord, 'itemSet' | 'unreadable'>): ItemSetRecord {
+  if (build.unreadable?.missing.includes('core')) {
+    throw appError(`Eşya seti eklenmedi. ${build.unreadable.reason}`);
+  }
+  return build.itemSet;
+}
+
+/** The rune page to write, or the reason there is none. */
+export function installableRunePage(build: Pick<BuildRecord, 'runePage' | 'unreadable'>): RunePageRecord {
+  if (build.unreadable?.missing.includes('runes')) {
+    throw appError(`Rün sayfası yazılmadı. ${build.unreadable.reason}`);
+  }
+  return build.runePage;
+}
 
 export interface ParseOptions {
   /** The moment of parsing, in milliseconds since the epoch. */
@@ -486,7 +534,7 @@ export function readLoadedPage(
     banRate: parseMetric(reader, 'Ban rate'),
   };
   const spellIds = spells.spells.map((spell) => spell.id).filter((id): id is number => id !== null);
-  return {
+  return withReadability({
     source: 'OP.GG',
     sourceUrl,
     fetchedAt: new Date(options.now ?? Date.now()).toISOString(),
@@ -505,5 +553,5 @@ export function readLoadedPage(
     itemSet: createItemSet(query, sourceUrl, tables),
     runePage: createRunePage(query, runes),
     spellIds,
-  };
+  });
 }

@@ -10,6 +10,7 @@ import type {
   SkillLetter,
 } from '../../common/build-records.ts';
 import { POSITION_IDS } from '../../common/positions.ts';
+import { withReadability } from './build-page.ts';
 import { IMAGE_HOSTS, PRODUCT_NAME, REGIONS, TIERS } from './tables.ts';
 import { isAllowedImage } from './text.ts';
 
@@ -107,7 +108,8 @@ function rebuild(value: unknown, hosts: readonly string[]): BuildRecord {
   const runePageName = text(runePage.name);
   if (!runePageName.startsWith(PRODUCT_NAME)) throw new Broken();
   const position = oneOf<BuildPosition>(raw.position, POSITION_IDS);
-  return {
+  // Read again from the parts, so a copy stored before the mark existed carries it too.
+  return withReadability({
     source: text(raw.source),
     sourceUrl: text(raw.sourceUrl),
     fetchedAt,
@@ -181,7 +183,7 @@ function rebuild(value: unknown, hosts: readonly string[]): BuildRecord {
       selectedPerkIds: list(runePage.selectedPerkIds, 9).map(id),
     },
     spellIds: list(raw.spellIds, 2).map(id),
-  };
+  });
 }
 
 /** A stored build rebuilt from known fields, or null when any of them is not what the reader makes. */

@@ -51,9 +51,9 @@ function documentLanguage(): string {
 }
 
 describe('message table', () => {
-  it('holds the same 163 keys in both languages, each a group, a point and a lower-camel name', () => {
+  it('holds the same 165 keys in both languages, each a group, a point and a lower-camel name', () => {
     const tr = Object.keys(MESSAGES.tr);
-    expect(tr).toHaveLength(163);
+    expect(tr).toHaveLength(165);
     expect(Object.keys(MESSAGES.en)).toEqual(tr);
     for (const key of tr) expect(key).toMatch(/^[a-z]+\.[a-z][A-Za-z0-9]*$/);
   });
@@ -75,7 +75,7 @@ describe('message table', () => {
       shell: 13,
       connection: 3,
       settings: 23,
-      opgg: 46,
+      opgg: 48,
       onboarding: 39,
     });
   });

@@ -137,6 +137,8 @@ const TR = {
   'opgg.searchChampion': 'Kelvarin şampiyon ara',
   'opgg.selectChampion': 'Kelvarin şampiyon seç',
   'opgg.internet': 'İNTERNET',
+  'opgg.unreadable': 'OKUNAMADI',
+  'opgg.unreadableNotice': 'Bu build sayfası okunamadı; eşya seti ve rün sayfası kurulmaz.',
   'opgg.cache': 'ÖNBELLEK',
   'opgg.noData': 'Veri yok',
   'opgg.fetchFailed': 'Veri alınamadı',
@@ -324,6 +326,9 @@ const EN: Record<MessageKey, string> = {
   'opgg.searchChampion': 'Search Kelvarin champions',
   'opgg.selectChampion': 'Select Kelvarin champion',
   'opgg.internet': 'INTERNET',
+  'opgg.unreadable': 'UNREADABLE',
+  'opgg.unreadableNotice':
+    'This build page could not be read; no item set or rune page is installed from it.',
   'opgg.cache': 'CACHE',
   'opgg.noData': 'No data',
   'opgg.fetchFailed': 'Could not load data',

@@ -100,6 +100,9 @@ export default function ChampionBuildScreen({
 
   const connected = lcu.connected === true;
   const stale = isStale(build);
+  const unreadable = build?.unreadable ?? null;
+  // A page without core items gives no item set: the button says why instead of installing one.
+  const noItemSet = unreadable?.missing.includes('core') === true;
   const patch = shownPatch(build, catalog.version, localized('yama bilinmiyor', 'patch unknown'));
   const firstCore = firstRow(build?.items?.core);
 
@@ -128,8 +131,15 @@ export default function ChampionBuildScreen({
         eyebrow={translate('opgg.liveEyebrow', { patch })}
         title={translate('opgg.title')}
         action={
-          <span className={styles.sourceChip} data-tone={build && !stale ? 'online' : 'neutral'}>
-            {stale ? translate('opgg.cache') : translate('opgg.internet')}
+          <span
+            className={styles.sourceChip}
+            data-tone={unreadable ? 'warning' : build && !stale ? 'online' : 'neutral'}
+          >
+            {unreadable
+              ? translate('opgg.unreadable')
+              : stale
+                ? translate('opgg.cache')
+                : translate('opgg.internet')}
           </span>
         }
       />
@@ -148,8 +158,14 @@ export default function ChampionBuildScreen({
           type="button"
           className={styles.button}
           data-primary=""
-          title={connected ? translate('opgg.installTitle') : translate('opgg.clientOffline')}
-          disabled={!build || !connected || installing}
+          title={
+            noItemSet && unreadable
+              ? unreadable.reason
+              : connected
+                ? translate('opgg.installTitle')
+                : translate('opgg.clientOffline')
+          }
+          disabled={!build || noItemSet || !connected || installing}
           onClick={() => void install()}
         >
           {installing ? (
@@ -260,6 +276,12 @@ export default function ChampionBuildScreen({
             {translate('opgg.retry')}
           </button>
         </div>
+      ) : null}
+
+      {unreadable ? (
+        <p className={styles.unreadableNotice} role="status" data-unreadable="">
+          <strong>{translate('opgg.unreadableNotice')}</strong> {unreadable.reason}
+        </p>
       ) : null}
 
       {build?.warning ? (

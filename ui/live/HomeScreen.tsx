@@ -21,9 +21,11 @@ import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx'
 import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';
 import styles from './HomeScreen.module.css';
 import {
+  type AnalysisBuildState,
   coachRoleOf,
   inGameChampionOf,
   liveRoleOf,
+  notebookChampionKey,
   preferredRoleOf,
   startAnalysisChampion,
 } from './home/analysis.ts';
@@ -92,8 +94,15 @@ export default function HomeScreen(props: HomeScreenProps) {
   const byKey = useMemo(() => catalogByKey(champions), [champions]);
 
   const [analysisChampionId, setAnalysisChampionId] = useState(() => startAnalysisChampion(catalog));
+  // The start champion is nobody's choice: notes are written only for one the player chose or plays.
+  const [analysisChosen, setAnalysisChosen] = useState(false);
+  const chooseAnalysisChampion = useCallback((id: string) => {
+    setAnalysisChampionId(id);
+    setAnalysisChosen(true);
+  }, []);
   const [analysisRole, setAnalysisRole] = useState<Position>(preferredPosition ?? 'support');
   const [hoveringKey, setHoveringKey] = useState<number | null>(null);
+  const [buildState, setBuildState] = useState<AnalysisBuildState>('loading');
   const [clock, setClock] = useState(() => Date.now());
 
   const connected = lcu.connected === true;
@@ -124,10 +133,10 @@ export default function HomeScreen(props: HomeScreenProps) {
   // The analysis follows the live champion and role, whenever one of them changes.
   const liveChampionId = liveChampion?.id ?? null;
   useEffect(() => {
-    if (liveChampionId) setAnalysisChampionId(liveChampionId);
+    if (liveChampionId) chooseAnalysisChampion(liveChampionId);
     const role = liveRoleOf(assignedPosition, coachRole);
     if (role) setAnalysisRole(role);
-  }, [liveChampionId, assignedPosition, coachRole]);
+  }, [liveChampionId, assignedPosition, coachRole, chooseAnalysisChampion]);
   useEffect(() => {
     const role = preferredRoleOf(preferredPosition, assignedPosition, coachRole);
     if (role) setAnalysisRole(role);
@@ -180,10 +189,13 @@ export default function HomeScreen(props: HomeScreenProps) {
     },
   });
 
-  const selectAdvice = useCallback((choice: DraftAdviceChoice) => {
-    setAnalysisChampionId(choice.championId);
-    setAnalysisRole(choice.position);
-  }, []);
+  const selectAdvice = useCallback(
+    (choice: DraftAdviceChoice) => {
+      chooseAnalysisChampion(choice.championId);
+      setAnalysisRole(choice.position);
+    },
+    [chooseAnalysisChampion],
+  );
 
   const hoverRecommendedChampion = useCallback(
     async (recommendation: DraftCandidate) => {
@@ -234,7 +246,7 @@ export default function HomeScreen(props: HomeScreenProps) {
         ? localized('Şampiyon seçim sıran', 'Your pick turn')
         : localized('Takım seçimi sürüyor', 'Team selection in progress');
   const enemies = content?.enemies ?? [];
-  const notebookKey = liveKey || Number(analysisChampion?.key ?? 0);
+  const notebookKey = notebookChampionKey(liveKey, analysisChampion, analysisChosen);
   const refreshLabel = localized('LCU verisini yenile', 'Refresh LCU data');
 
   return (
@@ -268,6 +280,7 @@ export default function HomeScreen(props: HomeScreenProps) {
         focus={focus}
         focusKind={liveDraftChampion ? 'draft' : inGameChampion ? 'game' : 'analysis'}
         analysisRole={analysisRole}
+        buildState={buildState}
         lastMatch={lastMatch}
         automationName={lcu.automationProfile?.name || localized('Varsayılan', 'Default')}
         automationMessage={lcu.automationStatus?.message || `Data Dragon ${catalog.version}`}
@@ -383,12 +396,13 @@ export default function HomeScreen(props: HomeScreenProps) {
         champion={analysisChampion}
         role={analysisRole}
         synced={synced}
-        setChampionId={setAnalysisChampionId}
+        setChampionId={chooseAnalysisChampion}
         setRole={setAnalysisRole}
         connected={connected}
         catalog={catalog}
         notify={notify}
         goTo={goTo}
+        onBuildState={setBuildState}
       />
     </div>
   );

@@ -47,6 +47,11 @@ export const DEFAULT_LOCAL_AUTOMATION: Readonly<LocalAutomationSettings> = Objec
 });
 
 export const DEFAULT_PICK_IDS: readonly string[] = Object.freeze(['Garen']);
+
+/** The global pick list as it comes out of the box: the automation's filler, no choice of the player's. */
+export function isFactoryPickList(ids: readonly string[]): boolean {
+  return ids.length === DEFAULT_PICK_IDS.length && ids.every((id, index) => id === DEFAULT_PICK_IDS[index]);
+}
 export const DEFAULT_BAN_IDS: readonly string[] = Object.freeze(['Darius']);
 
 export const STORAGE_NAMES = {

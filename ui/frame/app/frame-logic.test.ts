@@ -92,13 +92,31 @@ describe('preferred champions and position', () => {
   });
 
   it('falls back to the global picks only when no local profile has the id; an empty local list adds nothing', () => {
-    const base = { profiles: { active: null }, champions, globalPickIds: ['Garen'] };
+    const base = { profiles: { active: null }, champions, globalPickIds: ['Darius', 'Garen'] };
     expect(preferredChampionIdsOf({ ...base, localProfiles: [], activeProfileId: 'default' })).toEqual([
+      'Darius',
       'Garen',
     ]);
     expect(
       preferredChampionIdsOf({ ...base, localProfiles: [{ id: 'p1', pickIds: [] }], activeProfileId: 'p1' }),
     ).toEqual([]);
+  });
+
+  // The automation's factory list ["Garen"] is nobody's preference; a list the player set is.
+  it.each([
+    [['Garen'], []],
+    [
+      ['Garen', 'Ahri'],
+      ['Garen', 'Ahri'],
+    ],
+    [
+      ['Ahri', 'Garen'],
+      ['Ahri', 'Garen'],
+    ],
+    [[], []],
+  ])('reads the global pick list %j as the preference %j', (globalPickIds, preferred) => {
+    const input = { profiles: { active: null }, champions, localProfiles: [], activeProfileId: null };
+    expect(preferredChampionIdsOf({ ...input, globalPickIds })).toEqual(preferred);
   });
 
   it('accepts only the five position ids', () => {

@@ -11,6 +11,7 @@ import {
   isUiDensity,
   type UiDensity,
 } from '../../../common/preferences-records.ts';
+import { isFactoryPickList } from './automation-records.ts';
 
 export const VIEW_IDS = [
   'home',
@@ -113,7 +114,9 @@ export function preferredChampionIdsOf(input: {
     ? pool.map((key) => idByKey.get(Number(key))).filter((id): id is string => !!id)
     : [];
   const local = input.localProfiles.find((profile) => profile.id === input.activeProfileId);
-  const picks = local ? local.pickIds : input.globalPickIds;
+  // The factory pick list only fills the automation until the player sets one; it is no preference.
+  const global = isFactoryPickList(input.globalPickIds) ? [] : input.globalPickIds;
+  const picks = local ? local.pickIds : global;
   return [...new Set([...fromPool, ...picks])];
 }
 

@@ -3,7 +3,7 @@
 // a failed fetch is marked as such.
 
 import { BookOpenCheck, Brain, LoaderCircle, PackagePlus, RefreshCw } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Position } from '../../../common/positions.ts';
 import type { ViewId } from '../../frame/app/frame-logic.ts';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
@@ -18,6 +18,7 @@ import { SiteIcon } from '../build/SiteIcon.tsx';
 import { useBuildRequest } from '../build/use-build-request.ts';
 import { ChampionSearchPicker } from '../draft-advice/ChampionSearchPicker.tsx';
 import styles from '../HomeScreen.module.css';
+import { type AnalysisBuildState, analysisBuildState } from '../home/analysis.ts';
 import { type Applying, type ApplyKind, applyingAfter, NOT_APPLYING } from './applying.ts';
 
 export interface ChampionIntelligenceProps {
@@ -30,6 +31,8 @@ export interface ChampionIntelligenceProps {
   catalog: ChampionCatalog;
   notify: Notify;
   goTo: (view: ViewId) => void;
+  /** Told how the build of the analysed champion stands, for the home screen's status tile. */
+  onBuildState?: (state: AnalysisBuildState) => void;
 }
 
 export function ChampionIntelligence({
@@ -42,6 +45,7 @@ export function ChampionIntelligence({
   catalog,
   notify,
   goTo,
+  onBuildState,
 }: ChampionIntelligenceProps) {
   const query = buildQueryOf(champion, role);
   const { build, loading, error, load } = useBuildRequest(query, {
@@ -52,6 +56,13 @@ export function ChampionIntelligence({
     failed: localized('Şampiyon verisi alınamadı.', 'Champion data could not be loaded.'),
   });
   const [applying, setApplying] = useState<Applying>(NOT_APPLYING);
+  const buildState = analysisBuildState({ build, loading, error, query });
+  useEffect(() => {
+    onBuildState?.(buildState);
+  }, [buildState, onBuildState]);
+  // A page read without runes or core items installs neither; the button says why.
+  const missing = build?.unreadable?.missing ?? [];
+  const unreadableReason = build?.unreadable?.reason;
 
   const apply = async (kind: ApplyKind) => {
     if (!connected) {
@@ -242,7 +253,8 @@ export function ChampionIntelligence({
                 type="button"
                 className={styles.button}
                 data-primary=""
-                disabled={!connected || applying.runes}
+                disabled={!connected || applying.runes || missing.includes('runes')}
+                title={missing.includes('runes') ? unreadableReason : undefined}
                 onClick={() => void apply('runes')}
               >
                 {applying.runes ? (
@@ -276,7 +288,8 @@ export function ChampionIntelligence({
                 type="button"
                 className={styles.button}
                 data-primary=""
-                disabled={!connected || applying.build}
+                disabled={!connected || applying.build || missing.includes('core')}
+                title={missing.includes('core') ? unreadableReason : undefined}
                 onClick={() => void apply('build')}
               >
                 {applying.build ? (

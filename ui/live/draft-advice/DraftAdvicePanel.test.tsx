@@ -161,7 +161,75 @@ describe('draft advice panel', () => {
     expect(shown).toContain('Takım arkadaşları bekleniyor');
     // Context, and no card to show yet.
     expect(shown).toContain('Bu rol için kişisel maç örneği henüz yok.');
-    expect(shown).toContain('Rakip seçimi veya bu role ait kişisel havuz verisi bekleniyor.');
+    // An answer came: the panel says why it holds no card rather than that it waits.
+    expect(shown).toContain('Bu rol için öneri yok: Bu rol için kişisel maç yok.');
+    expect(shown).not.toContain('bekleniyor.');
+  });
+
+  // At the player's own pick with two enemies in: why the list is empty, cause by cause.
+  const zed = poolEntry({ championId: 'Zed', championKey: 238, championName: 'Zed', excluded: true });
+  const ahri = poolEntry({ excluded: true });
+  const lux = poolEntry({ championId: 'Lux', championKey: 99, championName: 'Lux', matches: 1 });
+  const failed = (championName: string) => ({ championId: championName, championName, error: 'x' });
+  it.each([
+    [
+      'pool banned and taken, enemy pages missing',
+      {
+        personalPool: [zed, ahri],
+        personalSampleSize: 18,
+        failedEnemies: [failed('Ahri'), failed('Syndra')],
+      },
+      2,
+      [
+        'Rakip sayfası alınamadı: Ahri, Syndra.',
+        'Havuzundaki şampiyonlar yasaklandı veya alındı: Zed, Ahri.',
+      ],
+    ],
+    [
+      'pages read without a counter to pick, the rest of the pool with one game',
+      { personalPool: [zed, lux], personalSampleSize: 10, analyzedEnemies: [{}, {}] as never },
+      2,
+      [
+        'Alınan 2 rakip sayfasında seçilebilir bir karşı şampiyon yok.',
+        'Havuzundaki şampiyonlar yasaklandı veya alındı: Zed.',
+        'Havuzunda kalan şampiyonların bu rolde tek maçı var.',
+      ],
+    ],
+    [
+      'no enemy yet and no game in the role',
+      {},
+      0,
+      ['Rakip seçimi bekleniyor.', 'Bu rol için kişisel maç yok.'],
+    ],
+  ])('with %s says so', (_case, fields, enemyCount, reasons) => {
+    const html = render({ data: answer({ recommendations: [], ...fields }), enemyCount });
+    const listed = [...html.matchAll(/<li>([^<]*)<\/li>/g)].map((match) => match[1]);
+    expect(listed).toEqual(reasons);
+    expect(text(html)).not.toContain('Rakip seçimi veya bu role ait kişisel havuz verisi bekleniyor.');
+  });
+
+  it('shows the physical and magic meters as shares of the team damage', () => {
+    // Malphite, Gragas, Jinx and Thresh: each kind covers its target, yet one carry in four is physical.
+    const composition: CompositionView = {
+      ...NO_ALLIES,
+      allyCount: 4,
+      balanceScore: 80,
+      summary: 'fiziksel hasar öncelikli',
+      profile: { ...NO_ALLIES.profile, physical: 100, magic: 100 },
+      damageShare: { physical: 35, magic: 65 },
+    };
+    const shown = text(render({ data: answer({ composition }) }));
+    expect(shown).toContain('Fiziksel %35');
+    expect(shown).toContain('Büyü %65');
+    expect(shown).toContain('fiziksel hasar öncelikli · hasar %35 fiziksel, %65 büyü · denge 80');
+  });
+
+  it('never offers a banned or taken pool champion', () => {
+    const html = render({ data: answer({ personalPool: [zed, ahri, lux], personalSampleSize: 19 }) });
+    const offered = [...html.matchAll(/<strong>([^<]*)<\/strong><small>/g)].map((match) => match[1]);
+    expect(offered.filter((name) => /^[A-Z]/.test(name))).toEqual(['Lux']);
+    const allTaken = text(render({ data: answer({ personalPool: [zed, ahri], personalSampleSize: 18 }) }));
+    expect(allTaken).toContain('Havuzundaki şampiyonlar bu draftta yasaklı veya alınmış.');
   });
 
   it('shows the balance, the needs and the answer meta line when allies are in', () => {

@@ -15,8 +15,10 @@ import { localized } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import {
   compositionMeters,
+  emptyReasons,
   failedEnemyCount,
   needChips,
+  offeredPool,
   panelBody,
   panelEyebrow,
   panelMeta,
@@ -62,7 +64,8 @@ const DEFAULT_CONTEXT_LABEL = 'KELVARIN + LCU + DATA DRAGON';
 
 function PersonalPool({ data, props }: { data: DraftRecommendations; props: DraftAdvicePanelProps }) {
   const role = roleLabel(props.position);
-  const pool = (data.personalPool ?? []).slice(0, 2);
+  const pool = offeredPool(data).slice(0, 2);
+  const allTaken = pool.length === 0 && (data.personalPool?.length ?? 0) > 0;
   return (
     <section
       className={styles.context}
@@ -74,10 +77,15 @@ function PersonalPool({ data, props }: { data: DraftRecommendations; props: Draf
       </p>
       {pool.length === 0 ? (
         <p className={styles.muted}>
-          {localized(
-            'Bu rol için kişisel maç örneği henüz yok.',
-            'No personal match sample exists for this role yet.',
-          )}
+          {allTaken
+            ? localized(
+                'Havuzundaki şampiyonlar bu draftta yasaklı veya alınmış.',
+                'Your pool champions are banned or taken in this draft.',
+              )
+            : localized(
+                'Bu rol için kişisel maç örneği henüz yok.',
+                'No personal match sample exists for this role yet.',
+              )}
         </p>
       ) : (
         <div className={styles.poolList}>
@@ -198,6 +206,15 @@ export function DraftAdvicePanel(props: DraftAdvicePanelProps) {
               panel={props}
             />
           ))}
+        </div>
+      ) : data ? (
+        <div className={styles.waiting} data-empty-reasons="">
+          <strong>{localized('Bu rol için öneri yok:', 'No recommendation for this role:')}</strong>
+          <ul className={styles.reasons}>
+            {emptyReasons(data, enemyCount).map((reason) => (
+              <li key={reason}>{reason}</li>
+            ))}
+          </ul>
         </div>
       ) : (
         <p className={styles.waiting}>

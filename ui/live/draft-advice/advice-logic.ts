@@ -55,6 +55,66 @@ export function panelBody(
   return 'waiting';
 }
 
+/** Pool entries the panel may offer: a champion banned or taken in this draft is none. */
+export function offeredPool(data: DraftRecommendations): PersonalPoolEntry[] {
+  return (data.personalPool ?? []).filter((entry) => entry.excluded !== true);
+}
+
+function names(list: readonly { championName?: string }[]): string {
+  return list.map((entry) => entry.championName || '?').join(', ');
+}
+
+/**
+ * Why an answer holds no recommendation, one line per cause, so the panel never says it waits
+ * when nothing is coming: enemies not picked yet or their pages missing, a pool banned or taken.
+ */
+export function emptyReasons(data: DraftRecommendations, enemyCount: number): string[] {
+  const reasons: string[] = [];
+  const failed = data.failedEnemies ?? [];
+  const analyzed = data.analyzedEnemies?.length ?? 0;
+  if (enemyCount === 0) reasons.push(localized('Rakip seçimi bekleniyor.', 'Waiting for enemy picks.'));
+  if (failed.length > 0) {
+    reasons.push(
+      localized(
+        `Rakip sayfası alınamadı: ${names(failed)}.`,
+        `Enemy pages could not be loaded: ${names(failed)}.`,
+      ),
+    );
+  }
+  if (analyzed > 0) {
+    reasons.push(
+      localized(
+        `Alınan ${analyzed} rakip sayfasında seçilebilir bir karşı şampiyon yok.`,
+        `The ${analyzed} enemy pages loaded list no counter you can pick.`,
+      ),
+    );
+  }
+  const pool = data.personalPool ?? [];
+  const taken = pool.filter((entry) => entry.excluded === true);
+  if (finiteOrZero(data.personalSampleSize) === 0) {
+    reasons.push(localized('Bu rol için kişisel maç yok.', 'No personal games in this role.'));
+  } else {
+    if (taken.length > 0) {
+      reasons.push(
+        localized(
+          `Havuzundaki şampiyonlar yasaklandı veya alındı: ${names(taken)}.`,
+          `Your pool champions are banned or taken: ${names(taken)}.`,
+        ),
+      );
+    }
+    // Pool champions count as candidates from their second game on.
+    if (pool.some((entry) => entry.excluded !== true)) {
+      reasons.push(
+        localized(
+          'Havuzunda kalan şampiyonların bu rolde tek maçı var.',
+          'The rest of your pool has a single game in this role.',
+        ),
+      );
+    }
+  }
+  return reasons;
+}
+
 /** The partial note's count: failed enemies, only when there is something to rank them against. */
 export function failedEnemyCount(data: DraftRecommendations | null): number {
   if (!data || (data.recommendations?.length ?? 0) === 0) return 0;
@@ -88,11 +148,29 @@ export interface Meter {
   value: number;
 }
 
+/** The team's damage split in percent, when the answer carries one and there is damage at all. */
+function damageShareOf(data: DraftRecommendations): { physical: number; magic: number } | null {
+  const share = data.composition?.damageShare;
+  if (!share || finiteOrZero(data.composition?.allyCount) === 0) return null;
+  const physical = clampPercent(share.physical);
+  const magic = clampPercent(share.magic);
+  return physical + magic > 0 ? { physical, magic } : null;
+}
+
+/**
+ * One meter per dimension: its cover of the target, except that the physical and magic meters
+ * show their share of the team's damage, so one physical carry among magic allies never reads 100.
+ */
 export function compositionMeters(data: DraftRecommendations): Meter[] {
   const given = data.composition?.dimensions ?? [];
   const dimensions = given.length > 0 ? given : fallbackCompositionDimensions();
   const profile = (data.composition?.profile ?? {}) as Partial<Record<string, number>>;
-  return dimensions.map(({ id, label }) => ({ id, label, value: clampPercent(profile[id]) }));
+  const share = damageShareOf(data);
+  return dimensions.map(({ id, label }) => ({
+    id,
+    label,
+    value: share && (id === 'physical' || id === 'magic') ? share[id] : clampPercent(profile[id]),
+  }));
 }
 
 export function teamBalanceLine(data: DraftRecommendations): string {
@@ -101,7 +179,14 @@ export function teamBalanceLine(data: DraftRecommendations): string {
   const allies = finiteOrZero(composition?.allyCount);
   if (allies === 0) return summary;
   const balance = finiteOrZero(composition?.balanceScore);
-  return summary + localized(` · denge ${balance}`, ` · balance ${balance}`);
+  const share = damageShareOf(data);
+  const damage = share
+    ? localized(
+        ` · hasar %${share.physical} fiziksel, %${share.magic} büyü`,
+        ` · damage ${share.physical}% physical, ${share.magic}% magic`,
+      )
+    : '';
+  return summary + damage + localized(` · denge ${balance}`, ` · balance ${balance}`);
 }
 
 /** The need chips' texts, or the one line that stands for no chip. */

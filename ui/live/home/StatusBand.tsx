@@ -12,6 +12,7 @@ import { formatRelativeTime } from '../../frame/lib/format.ts';
 import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
 import styles from '../HomeScreen.module.css';
+import { type AnalysisBuildState, analysisFocusLine } from './analysis.ts';
 
 export interface StatusBandProps {
   connected: boolean;
@@ -20,6 +21,8 @@ export interface StatusBandProps {
   /** What the champion in focus is: the live draft's, the game's, or the analysed one. */
   focusKind: 'draft' | 'game' | 'analysis';
   analysisRole: Position;
+  /** How the analysed build stands: "ready" only once it is. */
+  buildState: AnalysisBuildState;
   lastMatch: MatchRow | null;
   automationName: string;
   automationMessage: string;
@@ -41,6 +44,7 @@ export function StatusBand({
   focus,
   focusKind,
   analysisRole,
+  buildState,
   lastMatch,
   automationName,
   automationMessage,
@@ -100,10 +104,7 @@ export function StatusBand({
           <span className={styles.tileSub}>
             {focusKind === 'draft'
               ? localized('League seçimiyle senkron', 'Synced with League selection')
-              : localized(
-                  `${roleLabel(analysisRole)} önerileri hazır`,
-                  `${roleLabel(analysisRole)} recommendations ready`,
-                )}
+              : localized(...analysisFocusLine(buildState, roleLabel(analysisRole)))}
           </span>
         </span>
       </button>

@@ -46,3 +46,42 @@ export function preferredRoleOf(
 ): Position | null {
   return preferred && !assignedPosition.trim() && !coachRole ? preferred : null;
 }
+
+/** How the build of the analysed champion and role stands: the status tile says "ready" only when it is. */
+export type AnalysisBuildState = 'loading' | 'ready' | 'failed' | 'none';
+
+export function analysisBuildState(input: {
+  build: { unreadable?: unknown } | null;
+  loading: boolean;
+  error: string | null;
+  query: unknown;
+}): AnalysisBuildState {
+  if (!input.query) return 'none';
+  if (input.error) return 'failed';
+  if (input.loading) return 'loading';
+  if (!input.build) return 'none';
+  // A page the reader could not read is no recommendation to offer.
+  return input.build.unreadable ? 'failed' : 'ready';
+}
+
+/** The status tile's line under the champion in focus, outside a live draft. */
+export function analysisFocusLine(state: AnalysisBuildState, role: string): [tr: string, en: string] {
+  if (state === 'ready') return [`${role} önerileri hazır`, `${role} recommendations ready`];
+  if (state === 'failed')
+    return [`${role} önerileri alınamadı`, `${role} recommendations could not be loaded`];
+  if (state === 'loading') return [`${role} önerileri yükleniyor`, `Loading ${role} recommendations`];
+  return [`${role} önerileri bekleniyor`, `Waiting for ${role} recommendations`];
+}
+
+/**
+ * The champion the notebook writes notes for: the one in the player's slot, else the analysed one
+ * once the player chose it; never the start champion nobody picked.
+ */
+export function notebookChampionKey(
+  liveKey: number,
+  analysisChampion: { key: number | string } | null,
+  chosen: boolean,
+): number {
+  if (liveKey) return liveKey;
+  return chosen ? Number(analysisChampion?.key ?? 0) || 0 : 0;
+}
