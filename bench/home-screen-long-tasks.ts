@@ -7,6 +7,11 @@
 //
 // Most snapshots change only the turn clock, as the client's do; every third second one enemy
 // hovers another champion, a change of the question that asks for new recommendations once.
+//
+// Beside the long tasks, the page's own busy share from Chromium's performance metrics (task
+// time over wall time, and layouts a second): in the draft, then in a game (the client in
+// progress, its snapshots at the same rate), each beside the floor of the same page shown with
+// no snapshot arriving, measured first in the same run.
 
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -124,6 +129,33 @@ try {
   await until(tab, 'document.querySelectorAll("[data-screen=home] button:not([disabled])").length > 20');
   await sleep(2000);
 
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  type Metrics = Record<string, number>;
+  const metrics = async (): Promise<Metrics> => {
+    const answer = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return Object.fromEntries(answer.metrics.map((entry) => [entry.name, entry.value]));
+  };
+  const busy = (from: Metrics, to: Metrics) => {
+    const wall = to.Timestamp - from.Timestamp;
+    return {
+      share: (to.TaskDuration - from.TaskDuration) / wall,
+      layouts: (to.LayoutCount - from.LayoutCount) / wall,
+      styles: (to.RecalcStyleCount - from.RecalcStyleCount) / wall,
+    };
+  };
+  const describeBusy = (name: string, figures: ReturnType<typeof busy>, floor?: ReturnType<typeof busy>) =>
+    `  ${name.padEnd(26)} busy ${(figures.share * 100).toFixed(1).padStart(5)} %   layouts ${figures.layouts
+      .toFixed(1)
+      .padStart(5)}/s   style recalcs ${figures.styles.toFixed(1).padStart(5)}/s${
+      floor ? `   ${(figures.share / Math.max(floor.share, 1e-6)).toFixed(1)} x floor` : ''
+    }`;
+  const idleFrom = await metrics();
+  await sleep(Math.min(5, seconds) * 1000);
+  const idleFloor = busy(idleFrom, await metrics());
+
   await tab.evaluate(`(() => {
     window.benchLongTasks = [];
     window.benchStart = performance.now();
@@ -136,6 +168,7 @@ try {
   const pagesBefore = site.pageRequests().length;
 
   const window = main.getMainWindow();
+  const draftFrom = await metrics();
   type Session = { timer: Record<string, number>; theirTeam: { championPickIntent: number }[] };
   const interval = 1000 / rate;
   const total = Math.round(seconds * rate);
@@ -163,6 +196,23 @@ try {
     const next = started + (tick + 1) * interval;
     await sleep(Math.max(0, next - performance.now()));
   }
+  const draftBusy = busy(draftFrom, await metrics());
+  await sleep(1000);
+
+  // In a game: the client in progress, its snapshots at the same rate with the clock moved on.
+  client.update({ phase: 'InProgress', champSelect: null });
+  await sleep(3000);
+  const gameIdleFrom = await metrics();
+  await sleep(Math.min(5, seconds) * 1000);
+  const gameFloor = busy(gameIdleFrom, await metrics());
+  const gameFrom = await metrics();
+  const gameStarted = performance.now();
+  for (let tick = 0; tick < total; tick += 1) {
+    window?.webContents.send('lcu:snapshot', { ...services.lcu.getSnapshot(), lastUpdated: Date.now() });
+    const next = gameStarted + (tick + 1) * interval;
+    await sleep(Math.max(0, next - performance.now()));
+  }
+  const gameBusy = busy(gameFrom, await metrics());
   await sleep(1000);
   const tasks = (await tab.evaluate('window.benchLongTasks')) as [number, number][];
   const longest = tasks.length ? Math.max(...tasks.map(([, duration]) => duration)) : 0;
@@ -173,6 +223,11 @@ try {
   console.log(`  long tasks (> ${LONG_TASK_MS} ms)        ${tasks.length}`);
   console.log(`  longest task                ${longest.toFixed(1)} ms`);
   for (const [at, duration] of tasks) console.log(`    at ${at} ms: ${duration.toFixed(1)} ms`);
+  console.log("the page's own busy share (Chromium performance metrics)");
+  console.log(describeBusy('draft, no snapshots (floor)', idleFloor));
+  console.log(describeBusy('draft', draftBusy, idleFloor));
+  console.log(describeBusy('game, no snapshots (floor)', gameFloor));
+  console.log(describeBusy('game', gameBusy, gameFloor));
   const stormed = draftRequests - requestsBefore > hovers;
   if (tasks.length > 0 || stormed) {
     console.log(

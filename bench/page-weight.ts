@@ -1,5 +1,6 @@
 // The page's weight as a player's machine loads it: the JavaScript the main window needs before
-// its frame shows (the entry, the application root and what both import statically, gzip), and
+// its first screen is usable (the entry, the application root, the default view (the home
+// screen) and what they import statically, gzip, and as the browser host serves it), and
 // what each view, dialog and the overlay page add when first shown. Read from the build's
 // manifest; run after the build:
 //   npx vite build && npx tsx bench/page-weight.ts [dist folder]
@@ -7,11 +8,13 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
-/** The main window's boot-critical JavaScript may not grow past this, gzip. */
-const BOOT_BUDGET_KB = 120;
+/** The main window's boot-critical JavaScript, its default view included, may not grow past this, gzip. */
+const BOOT_BUDGET_KB = 145;
 
 const ENTRY = 'index.html';
 const MAIN_ROOT = 'ui/frame/App.tsx';
+/** The view the main window opens on. */
+const DEFAULT_VIEW = 'ui/live/HomeScreen.tsx';
 const OVERLAY_ROOT = 'ui/live/OverlayApp.tsx';
 
 interface ManifestChunk {
@@ -44,6 +47,12 @@ function gzipBytes(file: string): number {
   return size;
 }
 
+/** The bytes the browser host sends for a file to a browser that takes Brotli. */
+function servedBytes(file: string): number {
+  const full = path.join(dist, file);
+  return fs.existsSync(`${full}.br`) ? fs.statSync(`${full}.br`).size : fs.statSync(full).size;
+}
+
 /** The chunk files a module loads at once: its own and every static import, transitively. */
 function staticClosure(key: string, into = new Set<string>()): Set<string> {
   const chunk = manifest[key];
@@ -57,7 +66,7 @@ const sum = (files: Iterable<string>) => [...files].reduce((total, file) => tota
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2).padStart(7)} KB`;
 
 const entry = staticClosure(ENTRY);
-const boot = staticClosure(MAIN_ROOT, new Set(entry));
+const boot = staticClosure(DEFAULT_VIEW, staticClosure(MAIN_ROOT, new Set(entry)));
 const bootBytes = sum(boot);
 const withinBudget = bootBytes <= BOOT_BUDGET_KB * 1024;
 
@@ -88,11 +97,14 @@ console.log(`  ${'entry and its static imports'.padEnd(44)} ${kb(sum(entry))}`);
 console.log(
   `  ${'total'.padEnd(44)} ${kb(bootBytes)}  budget ${BOOT_BUDGET_KB} KB: ${withinBudget ? 'within' : 'OVER'}`,
 );
+console.log(
+  `  ${'as the browser host sends it (Brotli)'.padEnd(44)} ${kb([...boot].reduce((total, file) => total + servedBytes(file), 0))}`,
+);
 
 const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && key !== MAIN_ROOT);
 group(
   'Views, loaded when first shown (gzip)',
-  lazy.filter((key) => /^ui\/(live|review)\//.test(key) && key !== OVERLAY_ROOT),
+  lazy.filter((key) => /^ui\/(live|review)\//.test(key) && key !== OVERLAY_ROOT && key !== DEFAULT_VIEW),
 );
 group(
   'Dialogs, loaded when first shown (gzip)',

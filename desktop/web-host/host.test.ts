@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { contentSecurityPolicy, hostContentPolicy } from '../../common/content-policy.ts';
@@ -529,6 +530,58 @@ describe('HTTP', () => {
         .on('error', reject)
         .end();
     });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with the copy the build compressed in %s', async (accept, encoding) => {
+    const test = await startHost();
+    const source = `export const list = ${JSON.stringify(Array.from({ length: 200 }, (_, index) => `entry ${index}`))};`;
+    const file = path.join(test.dist, 'assets', 'list-9f8e.js');
+    fs.writeFileSync(file, source);
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(source));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(source));
+    const answer = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port: test.host.port,
+              path: '/assets/list-9f8e.js',
+              headers: accept ? { 'accept-encoding': accept } : {},
+            },
+            (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+            },
+          )
+          .on('error', reject);
+      },
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('text/javascript');
+    expect(answer.headers['cache-control']).toContain('immutable');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const decoded =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(answer.body)
+          : answer.body;
+    expect(decoded.toString('utf8')).toBe(source);
+  });
+
+  it('answers a file the build left uncompressed as it is, whatever the browser takes', async () => {
+    const test = await startHost();
+    const page = await raw(test, '/index.html', { 'accept-encoding': 'br, gzip' });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-encoding']).toBeUndefined();
+  });
 
   it('serves the page folder with the content policy and nothing outside it', async () => {
     const test = await startHost();

@@ -770,7 +770,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         await serveAsset(request, response, rawPath, search);
         return;
       }
-      const file = resolveStaticFile(distDir, rawPath);
+      const file = resolveStaticFile(distDir, rawPath, request.headers['accept-encoding']);
       if (!file) {
         plain(response, 404, 'Not found');
         return;
@@ -780,6 +780,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         'Content-Type': file.contentType,
         'Content-Length': String(file.size),
         'Cache-Control': file.cacheControl,
+        Vary: 'Accept-Encoding',
+        ...(file.contentEncoding ? { 'Content-Encoding': file.contentEncoding } : {}),
       });
       if (request.method === 'HEAD') response.end();
       else

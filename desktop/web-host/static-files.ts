@@ -33,13 +33,37 @@ export interface StaticFile {
   size: number;
   contentType: string;
   cacheControl: string;
+  /** "br" or "gzip" when `filePath` is the file's compressed copy made at build time. */
+  contentEncoding?: 'br' | 'gzip';
+}
+
+/** The compressed copies the build writes beside a file, in the order they are preferred. */
+export const COMPRESSED_COPIES = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header takes (a zero weight refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    const weight = parameters.map((entry) => entry.trim()).find((entry) => entry.startsWith('q='));
+    if (name && !(weight && Number(weight.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
 }
 
 /**
  * The file a URL path names inside the page folder, or null. Hidden names, "..", encoded
- * separators and links that lead outside the folder name nothing.
+ * separators and links that lead outside the folder name nothing. When the browser takes an
+ * encoding whose copy the build made beside the file, that copy is answered.
  */
-export function resolveStaticFile(rootDir: string, urlPath: string): StaticFile | null {
+export function resolveStaticFile(
+  rootDir: string,
+  urlPath: string,
+  acceptEncoding?: string,
+): StaticFile | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -76,7 +100,26 @@ export function resolveStaticFile(rootDir: string, urlPath: string): StaticFile 
         relative.startsWith('assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
-  return { filePath: real, size: stat.size, contentType: contentType(real), cacheControl };
+  const type = contentType(real);
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const copy of COMPRESSED_COPIES) {
+    if (!accepted.has(copy.encoding)) continue;
+    try {
+      const compressed = fs.statSync(real + copy.suffix);
+      if (compressed.isFile()) {
+        return {
+          filePath: real + copy.suffix,
+          size: compressed.size,
+          contentType: type,
+          cacheControl,
+          contentEncoding: copy.encoding,
+        };
+      }
+    } catch {
+      // No copy in this encoding.
+    }
+  }
+  return { filePath: real, size: stat.size, contentType: type, cacheControl };
 }
 
 /** The URL path of a file inside the page folder, or null when it lies outside. */

@@ -91,7 +91,10 @@ describe('live catalog', () => {
 
     expect(calls).toEqual([
       { url: 'https://ddragon.leagueoflegends.com/api/versions.json', cache: 'no-store' },
-      { url: 'https://ddragon.leagueoflegends.com/cdn/16.8.1/data/tr_TR/champion.json', cache: 'no-cache' },
+      {
+        url: 'https://ddragon.leagueoflegends.com/cdn/16.8.1/data/tr_TR/champion.json',
+        cache: 'force-cache',
+      },
     ]);
     expect(catalog).toMatchObject({ version: '16.8.1', source: 'network', stale: false });
     expect(catalog.fetchedAt).toBe(catalog.generatedAt);

@@ -30,7 +30,10 @@ export interface CatalogStore {
   setItem(key: string, value: string): void;
 }
 
-export type FetchLike = (url: string, init?: { cache?: 'no-store' | 'no-cache' }) => Promise<ResponseLike>;
+export type FetchLike = (
+  url: string,
+  init?: { cache?: 'no-store' | 'no-cache' | 'force-cache' },
+) => Promise<ResponseLike>;
 
 export interface ResponseLike {
   ok: boolean;
@@ -110,11 +113,11 @@ async function fetchLiveCatalog(fetchImpl: FetchLike): Promise<ChampionCatalog> 
   if (!Array.isArray(versions) || versions.length === 0) throw failure('Data Dragon sürümü alınamadı.');
   const version = String(versions[0] ?? '');
 
+  // A version's list never changes: a copy the browser holds (the asset cache's answers are
+  // kept for a year) is used without asking again.
   const listAnswer = await fetchImpl(
     ddragonAssetUrl(`/cdn/${encodeURIComponent(version)}/data/tr_TR/champion.json`),
-    {
-      cache: 'no-cache',
-    },
+    { cache: 'force-cache' },
   );
   if (!listAnswer.ok) throw failure('Şampiyon kataloğu alınamadı.');
   const champions = dataEntries(await listAnswer.json())

@@ -340,7 +340,7 @@ export default function HomeScreen(props: HomeScreenProps) {
               aria-valuenow={Math.round(timer.percent)}
               aria-label={turnText}
             >
-              <span className={styles.trackFill} style={{ width: `${timer.percent}%` }} />
+              <span className={styles.trackFill} style={{ transform: `scaleX(${timer.percent / 100})` }} />
             </div>
             <div className={styles.teams}>
               <TeamColumn
