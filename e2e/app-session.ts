@@ -3,7 +3,7 @@
 // from harness.ts, which the benchmarks load outside the test runner.
 
 import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect, inject, vi } from 'vitest';
 import { type MainOptions, type MainProcess, startMain } from '../main/main.ts';
 import {
   type HostSession,
@@ -85,5 +85,22 @@ export async function openMainWindow(session: HostSession, pageErrors?: string[]
   await page.setViewportSize({ width: 1480, height: 900 });
   await page.waitForSelector('.app-shell');
   await reloadWithPreferences(page, ONBOARDED_PREFERENCES);
+  return page;
+}
+
+/** The overlay window the controller opens (its address carries `overlay=1`), once its panel stands. */
+export async function openOverlayWindow(session: HostSession, pageErrors?: string[]): Promise<Page> {
+  const isOverlay = (address: string) => new URL(address).searchParams.get('overlay') === '1';
+  const index = await vi.waitFor(
+    () => {
+      const found = session.launches.findIndex((launch) => isOverlay(launch.address));
+      if (found < 0) throw new Error('no overlay window yet');
+      return found;
+    },
+    { timeout: 30000, interval: 100 },
+  );
+  const page = await session.page(index);
+  if (pageErrors) page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.waitForSelector('[data-overlay-panel="overlay-runtime"]');
   return page;
 }

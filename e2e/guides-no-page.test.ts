@@ -5,13 +5,13 @@
 
 import * as fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { type FakeDataDragon, startFakeDataDragon } from '../tools/fake-ddragon/server.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { openMainWindow, startAppSession } from './app-session.ts';
+import { openMainWindow, openOverlayWindow, startAppSession } from './app-session.ts';
 import { type HostSession, temporaryFolder } from './harness.ts';
 
 type PageApi = { kelvarin: { preferences: { update(patch: unknown): Promise<{ ok: boolean }> } } };
@@ -50,17 +50,7 @@ describe('guides without a build page', () => {
       },
     }));
     mainPage = await openMainWindow(session);
-    const isOverlay = (address: string) => new URL(address).searchParams.get('overlay') === '1';
-    const index = await vi.waitFor(
-      () => {
-        const found = session.launches.findIndex((launch) => isOverlay(launch.address));
-        if (found < 0) throw new Error('no overlay window yet');
-        return found;
-      },
-      { timeout: 30000, interval: 100 },
-    );
-    overlayPage = await session.page(index);
-    await overlayPage.waitForSelector('[data-overlay-panel="overlay-runtime"]');
+    overlayPage = await openOverlayWindow(session);
   });
 
   afterAll(async () => {

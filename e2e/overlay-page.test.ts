@@ -7,7 +7,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MainProcess } from '../main/main.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { itemList, TURKISH_ITEM_NAMES } from '../tools/fake-ddragon/content.ts';
@@ -16,7 +16,7 @@ import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { openMainWindow, startAppSession } from './app-session.ts';
+import { openMainWindow, openOverlayWindow, startAppSession } from './app-session.ts';
 import { type HostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
@@ -97,19 +97,8 @@ describe('overlay page over a recorded game', () => {
     }));
     mainPage = await openMainWindow(session);
     // The controller opens the overlay window once the coach records the game.
-    const isOverlay = (address: string) => new URL(address).searchParams.get('overlay') === '1';
-    const index = await vi.waitFor(
-      () => {
-        const found = session.launches.findIndex((launch) => isOverlay(launch.address));
-        if (found < 0) throw new Error('no overlay window yet');
-        return found;
-      },
-      { timeout: 30000, interval: 100 },
-    );
-    overlayPage = await session.page(index);
-    overlayPage.on('pageerror', (error) => pageErrors.push(String(error)));
+    overlayPage = await openOverlayWindow(session, pageErrors);
     await overlayPage.setViewportSize(SIZES[0]);
-    await overlayPage.waitForSelector('[data-overlay-panel="overlay-runtime"]');
   });
 
   afterAll(async () => {
