@@ -259,17 +259,25 @@ describe('scoreCandidateComposition, damage balance and confidence', () => {
   });
 });
 
-describe('real Data Dragon data', () => {
-  const file = fixtureFile('real/ddragon/en_US/championFull.13.1.1.json');
-  const data = JSON.parse(readFileSync(file, 'utf8')).data as Record<
-    string,
-    { key: string; tags: string[]; info: { attack: number; defense: number; magic: number } }
-  >;
+type DataDragonChampion = {
+  key: string;
+  tags: string[];
+  info: { attack: number; defense: number; magic: number };
+};
+
+/** A real Data Dragon champion list, and its champions as the composition reads them. */
+function dataDragon(path: string) {
+  const data = JSON.parse(readFileSync(fixtureFile(path), 'utf8')).data as Record<string, DataDragonChampion>;
   const champion = (id: string): CompositionChampion => ({
     key: Number(data[id].key),
     tags: data[id].tags,
     info: data[id].info,
   });
+  return { data, champion };
+}
+
+describe('real Data Dragon data', () => {
+  const { data, champion } = dataDragon('real/ddragon/en_US/championFull.13.1.1.json');
 
   it('reads Leona (Tank, Support; attack 4, defense 8, magic 3) into her vector', () => {
     expect(data.Leona.tags).toEqual(['Tank', 'Support']);
@@ -291,16 +299,7 @@ describe('real Data Dragon data', () => {
 });
 
 describe('damage kind from the ratings, on the Data Dragon list the application ships', () => {
-  const file = fixtureFile('real/ddragon/tr_TR/championFull.16.8.1.json');
-  const data = JSON.parse(readFileSync(file, 'utf8')).data as Record<
-    string,
-    { key: string; tags: string[]; info: { attack: number; defense: number; magic: number } }
-  >;
-  const champion = (id: string): CompositionChampion => ({
-    key: Number(data[id].key),
-    tags: data[id].tags,
-    info: data[id].info,
-  });
+  const { data, champion } = dataDragon('real/ddragon/tr_TR/championFull.16.8.1.json');
   const catalog = Object.keys(data).map(champion);
   const keys = (...ids: string[]) => ids.map((id) => Number(data[id].key));
 
