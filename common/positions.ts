@@ -27,6 +27,9 @@ export const POSITIONS: readonly PositionEntry[] = Object.freeze([
   entry('support', 'Destek', 'Support', ['utility', 'support'], 'support'),
 ]);
 
+/** The role the coach writes while it cannot tell the player's position. */
+export const UNKNOWN_ROLE = 'Bilinmiyor';
+
 export const POSITION_IDS: readonly Position[] = Object.freeze(POSITIONS.map((position) => position.id));
 
 function byId<T>(value: (position: PositionEntry) => T): Readonly<Record<Position, T>> {

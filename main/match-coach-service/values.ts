@@ -4,7 +4,12 @@ import { isPartialReport } from '../../common/coach-reading.ts';
 import type { PositionId } from '../../common/coach-records.ts';
 import { asRecord, finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
-import { COACH_POSITION_WORDS, clientPosition, POSITION_LABELS } from '../../common/positions.ts';
+import {
+  COACH_POSITION_WORDS,
+  clientPosition,
+  POSITION_LABELS,
+  UNKNOWN_ROLE,
+} from '../../common/positions.ts';
 import { cleanText as cleanSharedText } from '../../common/text.ts';
 
 export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
@@ -34,7 +39,7 @@ export function isObjectiveChance(objective: unknown): boolean {
   return source.securedByTeam === true;
 }
 
-export const UNKNOWN_ROLE = 'Bilinmiyor';
+export { UNKNOWN_ROLE };
 
 /**
  * A game on Summoner's Rift in its classic mode, the only one the coach's targets fit; a

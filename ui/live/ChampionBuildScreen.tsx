@@ -12,6 +12,7 @@ import { localeTag, localized, translate } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
 import { FallbackImage } from '../frame/lib/FallbackImage.tsx';
+import { formatRole } from '../frame/lib/format.ts';
 import { openExternalLink } from '../frame/lib/lookups.ts';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
 import {
@@ -313,7 +314,7 @@ export default function ChampionBuildScreen({
             />
             <div className={styles.championText}>
               <span className={styles.eyebrow}>
-                {`${build.positionLabel} · ${labelOf(TIER_OPTIONS, tier)}`}
+                {`${formatRole(build.positionLabel)} · ${labelOf(TIER_OPTIONS, tier)}`}
               </span>
               <h2>{champion?.name ?? build.champion?.name}</h2>
               <span className={styles.muted}>

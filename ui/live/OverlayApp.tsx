@@ -7,6 +7,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { builtInCatalog, loadLiveCatalog } from '../frame/champion-catalog.ts';
 import { localized } from '../frame/language.ts';
+import { formatRole } from '../frame/lib/format.ts';
 import { useCoachState, useOverlayState } from '../frame/lib/service-states.ts';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
@@ -70,7 +71,7 @@ export function OverlayApp() {
             <span>{localized('KELVARIN OYUN İÇİ KARAR DESTEĞİ', 'KELVARIN IN-GAME DECISION SUPPORT')}</span>
             <h1>
               {current
-                ? `${current.championName} · ${current.role}`
+                ? `${current.championName} · ${formatRole(current.role)}`
                 : localized('Live Client bekleniyor', 'Waiting for Live Client')}
             </h1>
           </div>

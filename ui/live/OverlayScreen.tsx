@@ -8,6 +8,7 @@ import type { OverlayLookPatch } from '../../common/channels.ts';
 import type { CoachState } from '../../common/coach-records.ts';
 import type { OverlayState } from '../../common/overlay-records.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
+import { localized } from '../frame/language.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
@@ -100,11 +101,11 @@ export default function OverlayScreen({
     <div className={styles.screen} data-screen="overlay">
       <SectionTitle
         icon={Layers}
-        eyebrow="AYRI PENCERE · TIKLAMA GEÇİŞLİ"
-        title="Oyun İçi Overlay"
+        eyebrow={localized('AYRI PENCERE · TIKLAMA GEÇİŞLİ', 'SEPARATE WINDOW · CLICK-THROUGH')}
+        title={localized('Oyun İçi Overlay', 'In-Game Overlay')}
         action={
           <span className={styles.visibility} data-visible={overlay.visible}>
-            {overlay.visible ? 'GÖRÜNÜR' : 'GİZLİ'}
+            {overlay.visible ? localized('GÖRÜNÜR', 'VISIBLE') : localized('GİZLİ', 'HIDDEN')}
           </span>
         }
       />
@@ -113,12 +114,20 @@ export default function OverlayScreen({
         <div className={styles.controls}>
           <section className={styles.band}>
             <span className={styles.bandLine} data-live={coach.current !== null}>
-              {coach.current ? 'OYUN CANLI' : 'LIVE CLIENT BEKLENİYOR'}
+              {coach.current
+                ? localized('OYUN CANLI', 'GAME LIVE')
+                : localized('LIVE CLIENT BEKLENİYOR', 'WAITING FOR LIVE CLIENT')}
             </span>
-            <h2>{overlay.visible ? 'Overlay şu anda oyunun üzerinde' : 'Overlay ayrı pencerede hazır'}</h2>
+            <h2>
+              {overlay.visible
+                ? localized('Overlay şu anda oyunun üzerinde', 'The overlay is over the game now')
+                : localized('Overlay ayrı pencerede hazır', 'The overlay is ready in its own window')}
+            </h2>
             <p>
-              {overlay.shortcut} gösterir; {overlay.moveShortcut} taşıma kilidini açar. Normal kullanımda
-              tıklamalar oyuna geçer.
+              {localized(
+                `${overlay.shortcut} gösterir; ${overlay.moveShortcut} taşıma kilidini açar. Normal kullanımda tıklamalar oyuna geçer.`,
+                `${overlay.shortcut} shows it; ${overlay.moveShortcut} unlocks moving. In normal use, clicks pass through to the game.`,
+              )}
             </p>
             <div className={styles.buttons}>
               <button type="button" className={styles.primary} onClick={() => void toggle()}>
@@ -127,7 +136,7 @@ export default function OverlayScreen({
                 ) : (
                   <Eye size={16} aria-hidden="true" />
                 )}
-                {overlay.visible ? 'Gizle' : 'Göster'}
+                {overlay.visible ? localized('Gizle', 'Hide') : localized('Göster', 'Show')}
               </button>
               <button
                 type="button"
@@ -141,12 +150,14 @@ export default function OverlayScreen({
                 ) : (
                   <Move size={16} aria-hidden="true" />
                 )}
-                {overlay.moveMode ? 'Konumu kilitle' : 'Ekranda taşı'}
+                {overlay.moveMode
+                  ? localized('Konumu kilitle', 'Lock position')
+                  : localized('Ekranda taşı', 'Move on screen')}
               </button>
             </div>
             <Switch
-              title="Maçta otomatik aç"
-              text="Maç bitince kendiliğinden kapanır."
+              title={localized('Maçta otomatik aç', 'Open automatically in a match')}
+              text={localized('Maç bitince kendiliğinden kapanır.', 'Closes by itself when the match ends.')}
               on={overlay.autoShow}
               onToggle={() => void setAutoShow(!overlay.autoShow)}
             />
@@ -155,23 +166,31 @@ export default function OverlayScreen({
           <section className={styles.editor}>
             <header className={styles.editorHeading}>
               <div>
-                <span className={styles.editorEyebrow}>OVERLAY EDİTÖRÜ</span>
-                <h3>Konum ve görünüm</h3>
+                <span className={styles.editorEyebrow}>{localized('OVERLAY EDİTÖRÜ', 'OVERLAY EDITOR')}</span>
+                <h3>{localized('Konum ve görünüm', 'Position and look')}</h3>
               </div>
-              <small>Hesap profiline kaydedilir</small>
+              <small>{localized('Hesap profiline kaydedilir', 'Saved to the account profile')}</small>
             </header>
 
             {overlay.moveMode ? (
               <div className={styles.notice} role="status">
                 <Move size={16} aria-hidden="true" />
                 <div>
-                  <strong>Taşıma modu açık</strong>
-                  <p>Oyundaki overlay'in üst başlığını fareyle sürükle; bitince “Konumu kilitle”ye bas.</p>
+                  <strong>{localized('Taşıma modu açık', 'Move mode is on')}</strong>
+                  <p>
+                    {localized(
+                      "Oyundaki overlay'in üst başlığını fareyle sürükle; bitince “Konumu kilitle”ye bas.",
+                      'Drag the overlay’s top bar in the game with the mouse; press “Lock position” when done.',
+                    )}
+                  </p>
                 </div>
               </div>
             ) : null}
 
-            <fieldset className={styles.positionGrid} aria-label="Overlay konumu">
+            <fieldset
+              className={styles.positionGrid}
+              aria-label={localized('Overlay konumu', 'Overlay position')}
+            >
               {OVERLAY_POSITION_OPTIONS.map((option) => (
                 <button
                   key={option.position}
@@ -188,7 +207,7 @@ export default function OverlayScreen({
 
             <label className={styles.slider}>
               <span className={styles.sliderLabel}>
-                Boyut <strong>%{draft.scale}</strong>
+                {localized('Boyut', 'Size')} <strong>%{draft.scale}</strong>
               </span>
               <input
                 type="range"
@@ -203,7 +222,7 @@ export default function OverlayScreen({
             </label>
             <label className={styles.slider}>
               <span className={styles.sliderLabel}>
-                Saydamlık <strong>%{draft.opacity}</strong>
+                {localized('Saydamlık', 'Opacity')} <strong>%{draft.opacity}</strong>
               </span>
               <input
                 type="range"
@@ -218,14 +237,14 @@ export default function OverlayScreen({
             </label>
 
             <Switch
-              title="Kompakt görünüm"
-              text="Daha az ekran alanı kullanır."
+              title={localized('Kompakt görünüm', 'Compact look')}
+              text={localized('Daha az ekran alanı kullanır.', 'Uses less screen space.')}
               on={draft.compact}
               onToggle={() => commit({ compact: !draft.compact })}
             />
             <Switch
-              title="Envanteri göster"
-              text="Canlı altın ve eşya satırını korur."
+              title={localized('Envanteri göster', 'Show inventory')}
+              text={localized('Canlı altın ve eşya satırını korur.', 'Keeps the live gold and item row.')}
               on={draft.showInventory}
               onToggle={() => commit({ showInventory: !draft.showInventory })}
             />

@@ -88,10 +88,10 @@ export interface OverlayPositionOption {
 
 /** Three cells a row, top row first; no cell stands for a dragged ("custom") place. */
 export const OVERLAY_POSITION_OPTIONS: readonly OverlayPositionOption[] = Object.freeze([
-  { position: 'top-left', label: 'Sol üst' },
-  { position: 'top-center', label: 'Üst' },
-  { position: 'top-right', label: 'Sağ üst' },
-  { position: 'bottom-left', label: 'Sol alt' },
-  { position: 'bottom-center', label: 'Alt' },
-  { position: 'bottom-right', label: 'Sağ alt' },
+  { position: 'top-left', label: localized('Sol üst', 'Top left') },
+  { position: 'top-center', label: localized('Üst', 'Top') },
+  { position: 'top-right', label: localized('Sağ üst', 'Top right') },
+  { position: 'bottom-left', label: localized('Sol alt', 'Bottom left') },
+  { position: 'bottom-center', label: localized('Alt', 'Bottom') },
+  { position: 'bottom-right', label: localized('Sağ alt', 'Bottom right') },
 ]);

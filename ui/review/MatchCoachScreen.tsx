@@ -9,7 +9,7 @@ import { finiteNumber, round } from '../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../frame/catalog-records.ts';
 import { championIconUrl, itemIconUrl } from '../frame/ddragon.ts';
 import { RouteLoading, SectionTitle } from '../frame/lib/components.tsx';
-import { formatClock, formatShortDateTime } from '../frame/lib/format.ts';
+import { formatClock, formatRole, formatShortDateTime } from '../frame/lib/format.ts';
 import { ItemAdvisor } from '../live/guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from '../live/guides/SkillLevelGuide.tsx';
 import { OpponentPerformancePanel } from '../live/opponents/OpponentPerformancePanel.tsx';
@@ -82,7 +82,7 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
             />
             <div className={styles.liveText}>
               <span className={styles.eyebrow}>OYUN YEREL OLARAK KAYDEDİLİYOR</span>
-              <strong>{`${current.championName} · ${current.role}`}</strong>
+              <strong>{`${current.championName} · ${formatRole(current.role)}`}</strong>
               <span
                 className={styles.muted}
               >{`${current.sampleCount} örnek · ${current.eventCount} olay`}</span>
@@ -143,7 +143,7 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
                   <strong>{entry.championName}</strong>
                   <span className={styles.muted}>{formatShortDateTime(entry.endedAt)}</span>
                   <span className={styles.muted}>
-                    {`${entry.role} · ${formatClock(entry.duration)}${isPartialReport(entry) ? ' · kısmi kayıt' : ''}`}
+                    {`${formatRole(entry.role)} · ${formatClock(entry.duration)}${isPartialReport(entry) ? ' · kısmi kayıt' : ''}`}
                   </span>
                 </span>
                 <span className={styles.resultLetter} data-result={kind} title={RESULT_BADGES[kind]}>
@@ -222,7 +222,7 @@ function ReportDetail({
             className={styles.muted}
           >{`${formatShortDateTime(report.endedAt)} · ${report.gameMode}`}</span>
           <h3>{report.championName}</h3>
-          <span className={styles.muted}>{`${report.role} · ${report.playerName}`}</span>
+          <span className={styles.muted}>{`${formatRole(report.role)} · ${report.playerName}`}</span>
         </div>
         <span className={styles.chip} data-result={kind}>
           {RESULT_BADGES[kind]}

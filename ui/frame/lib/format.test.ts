@@ -7,6 +7,7 @@ import {
   formatRankWithLp,
   formatRelativeTime,
   formatRiotId,
+  formatRole,
   formatShortDateTime,
   formatTierLabel,
   pickSoloQueueEntry,
@@ -27,6 +28,23 @@ const NOW = Date.UTC(2026, 3, 10, 12, 0, 0);
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
+
+describe('roles', () => {
+  it.each([
+    ['Orta', 'Orta', 'Mid'],
+    ['Alt', 'Alt', 'Bot'],
+    ['UTILITY', 'Destek', 'Support'],
+    ['BOT', 'Alt', 'Bot'],
+    ['Bilinmiyor', 'Bilinmiyor', 'Unknown'],
+    ['ARAM', 'ARAM', 'ARAM'],
+    ['', '', ''],
+  ])('%j reads %j / %j', (role, turkish, english) => {
+    inLanguage('tr');
+    expect(formatRole(role)).toBe(turkish);
+    inLanguage('en');
+    expect(formatRole(role)).toBe(english);
+  });
+});
 
 describe('relative time', () => {
   it.each([

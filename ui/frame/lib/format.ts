@@ -3,10 +3,30 @@
 
 import { kdaOfSums } from '../../../common/coach-reading.ts';
 import { asRecord, finiteNumber, isRecord, recordOrNull } from '../../../common/guards.ts';
+import {
+  COACH_POSITION_WORDS,
+  POSITION_LABELS,
+  POSITION_LABELS_EN,
+  positionFromWord,
+  UNKNOWN_ROLE,
+} from '../../../common/positions.ts';
 import { localeTag, localized, localizedCount } from '../language.ts';
 
 function filledText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
+}
+
+/**
+ * A role as the coach and the build service write it (a Turkish position label, a client or coach
+ * word, or the coach's unknown role) in the page's language; any other text shows as it comes.
+ */
+export function formatRole(role: unknown): string {
+  const text = typeof role === 'string' ? role.trim() : '';
+  if (!text) return '';
+  if (text === UNKNOWN_ROLE) return localized(UNKNOWN_ROLE, 'Unknown');
+  const position =
+    positionFromWord(text.toLocaleLowerCase('tr')) ?? COACH_POSITION_WORDS.get(text.toUpperCase()) ?? null;
+  return position ? localized(POSITION_LABELS[position], POSITION_LABELS_EN[position]) : text;
 }
 
 export function formatRelativeTime(time: unknown, now: number = Date.now()): string {

@@ -7,6 +7,7 @@ import type { CoachState } from '../../../common/coach-records.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { localized } from '../../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
+import { formatRole } from '../../frame/lib/format.ts';
 import styles from './Guides.module.css';
 import { buildQueryOf, guideSubject, loadSignature } from './guide-data.ts';
 import {
@@ -153,7 +154,7 @@ export function SkillLevelGuide({ coach, catalog, compact = false }: SkillLevelG
     );
   }
 
-  const title = `${champion?.name ?? current.championName} · ${build?.positionLabel || current.role}`;
+  const title = `${champion?.name ?? current.championName} · ${formatRole(build?.positionLabel || current.role)}`;
   const shownPlan = plan && (plan.nextSkill || plan.complete) ? plan : null;
 
   return (

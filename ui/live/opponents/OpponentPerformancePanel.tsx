@@ -9,7 +9,7 @@ import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { hasOperation, request } from '../../frame/lib/bridge.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
-import { formatRankWithLp } from '../../frame/lib/format.ts';
+import { formatRankWithLp, formatRole } from '../../frame/lib/format.ts';
 import { riotIdKey } from '../../frame/lib/lookups.ts';
 import {
   applyAnswer,
@@ -151,7 +151,7 @@ export function OpponentCard({ opponent, index, lookup, state, catalog }: Oppone
         )}
         <div className={styles.cardNames}>
           <strong>{opponent.championName || localized(`Rakip ${index + 1}`, `Opponent ${index + 1}`)}</strong>
-          <small>{opponent.role || localized('Rol bekleniyor', 'Waiting for role')}</small>
+          <small>{formatRole(opponent.role) || localized('Rol bekleniyor', 'Waiting for role')}</small>
         </div>
         <span className={styles.level}>
           {Number.isFinite(level) && level > 0
