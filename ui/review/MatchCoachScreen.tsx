@@ -8,6 +8,7 @@ import type { CoachState, MatchReport } from '../../common/coach-records.ts';
 import { finiteNumber, round } from '../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../frame/catalog-records.ts';
 import { championIconUrl, itemIconUrl } from '../frame/ddragon.ts';
+import { localized, localizedCount } from '../frame/language.ts';
 import { RouteLoading, SectionTitle } from '../frame/lib/components.tsx';
 import { formatClock, formatRole, formatShortDateTime } from '../frame/lib/format.ts';
 import { ItemAdvisor } from '../live/guides/ItemAdvisor.tsx';
@@ -41,8 +42,6 @@ export interface MatchCoachScreenProps {
   onDelete: (reportId: string) => Promise<{ id: string } | null>;
 }
 
-const DELETE_QUESTION = 'Bu maç raporu silinsin mi?';
-
 function confirmed(question: string): boolean {
   return typeof globalThis.confirm === 'function' ? globalThis.confirm(question) : false;
 }
@@ -64,11 +63,13 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
       <SectionTitle
         icon={Activity}
         eyebrow="RIOT LIVE CLIENT DATA"
-        title="Maç Sonu Koçu"
+        title={localized('Maç Sonu Koçu', 'Post-Match Coach')}
         action={
           <span className={styles.chip} data-tone={recording ? 'online' : 'neutral'} data-live={recording}>
             {recording ? <Radio size={13} aria-hidden="true" /> : null}
-            {recording ? 'KAYIT CANLI' : 'OTOMATİK HAZIR'}
+            {recording
+              ? localized('KAYIT CANLI', 'RECORDING LIVE')
+              : localized('OTOMATİK HAZIR', 'AUTOMATIC READY')}
           </span>
         }
       />
@@ -81,32 +82,49 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
               size={52}
             />
             <div className={styles.liveText}>
-              <span className={styles.eyebrow}>OYUN YEREL OLARAK KAYDEDİLİYOR</span>
+              <span className={styles.eyebrow}>
+                {localized('OYUN YEREL OLARAK KAYDEDİLİYOR', 'GAME RECORDING LOCALLY')}
+              </span>
               <strong>{`${current.championName} · ${formatRole(current.role)}`}</strong>
-              <span
-                className={styles.muted}
-              >{`${current.sampleCount} örnek · ${current.eventCount} olay`}</span>
+              <span className={styles.muted}>
+                {localized(
+                  `${current.sampleCount} örnek · ${current.eventCount} olay`,
+                  `${localizedCount(current.sampleCount, '', 'sample', 'samples')} · ${localizedCount(current.eventCount, '', 'event', 'events')}`,
+                )}
+              </span>
             </div>
             <div className={styles.liveFigures}>
-              <LiveFigure label="Süre" value={formatClock(current.gameTime)} />
+              <LiveFigure label={localized('Süre', 'Time')} value={formatClock(current.gameTime)} />
               <LiveFigure label="KDA" value={`${current.kills}/${current.deaths}/${current.assists}`} />
               <LiveFigure label="Farm" value={`${current.cs} CS`} />
-              <LiveFigure label="Altın" value={String(round(finiteNumber(current.currentGold)))} />
+              <LiveFigure
+                label={localized('Altın', 'Gold')}
+                value={String(round(finiteNumber(current.currentGold)))}
+              />
             </div>
           </>
         ) : (
           <div className={styles.liveText}>
-            <span className={styles.eyebrow}>ARKA PLAN KAYDI</span>
-            <strong>{coach.message || 'Bir sonraki oyun otomatik kaydedilecek.'}</strong>
+            <span className={styles.eyebrow}>{localized('ARKA PLAN KAYDI', 'BACKGROUND RECORDING')}</span>
+            <strong>
+              {coach.message ||
+                localized(
+                  'Bir sonraki oyun otomatik kaydedilecek.',
+                  'The next game will be recorded automatically.',
+                )}
+            </strong>
             <span className={styles.muted}>
-              League oyuna geçtiğinde 3 saniyelik aralıklarla yalnız yerel Live Client verisi kullanılır.
+              {localized(
+                'League oyuna geçtiğinde 3 saniyelik aralıklarla yalnız yerel Live Client verisi kullanılır.',
+                'Once League enters a game, only local Live Client data is read, every 3 seconds.',
+              )}
             </span>
           </div>
         )}
         {coach.lastError ? (
           <span className={styles.chip} data-tone="warning" title={coach.lastError}>
             <TriangleAlert size={13} aria-hidden="true" />
-            Veri yeniden bekleniyor
+            {localized('Veri yeniden bekleniyor', 'Waiting for data again')}
           </span>
         ) : null}
       </section>
@@ -118,12 +136,16 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
       <LearningProfilesBand profiles={coach.learningProfiles} catalog={catalog} />
 
       <div className={styles.columns}>
-        <nav className={styles.historyList} aria-label="GEÇMİŞ">
+        <nav className={styles.historyList} aria-label={localized('GEÇMİŞ', 'HISTORY')}>
           <header className={styles.panelHead}>
-            <span className={styles.eyebrow}>GEÇMİŞ</span>
-            <span className={styles.count}>{`${history.length} rapor`}</span>
+            <span className={styles.eyebrow}>{localized('GEÇMİŞ', 'HISTORY')}</span>
+            <span className={styles.count}>
+              {localizedCount(history.length, 'rapor', 'report', 'reports')}
+            </span>
           </header>
-          {history.length === 0 ? <p className={styles.muted}>Henüz rapor yok</p> : null}
+          {history.length === 0 ? (
+            <p className={styles.muted}>{localized('Henüz rapor yok', 'No reports yet')}</p>
+          ) : null}
           {history.map((entry) => {
             const kind = resultKind(entry.result);
             return (
@@ -143,7 +165,7 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
                   <strong>{entry.championName}</strong>
                   <span className={styles.muted}>{formatShortDateTime(entry.endedAt)}</span>
                   <span className={styles.muted}>
-                    {`${formatRole(entry.role)} · ${formatClock(entry.duration)}${isPartialReport(entry) ? ' · kısmi kayıt' : ''}`}
+                    {`${formatRole(entry.role)} · ${formatClock(entry.duration)}${isPartialReport(entry) ? localized(' · kısmi kayıt', ' · partial recording') : ''}`}
                   </span>
                 </span>
                 <span className={styles.resultLetter} data-result={kind} title={RESULT_BADGES[kind]}>
@@ -161,24 +183,38 @@ export default function MatchCoachScreen({ coach, catalog, onDelete }: MatchCoac
               report={report}
               catalog={catalog}
               onDelete={() => {
-                if (confirmed(DELETE_QUESTION)) void onDelete(report.id);
+                if (confirmed(localized('Bu maç raporu silinsin mi?', 'Delete this match report?')))
+                  void onDelete(report.id);
               }}
             />
           ) : (
             <div className={styles.emptyReport}>
-              <strong>İlk gerçek maçını bekliyor</strong>
+              <strong>{localized('İlk gerçek maçını bekliyor', 'Waiting for your first real match')}</strong>
               <p className={styles.muted}>
-                Oyuna girdiğinde kayıt otomatik başlayacak; maç bitince analiz burada oluşacak.
+                {localized(
+                  'Oyuna girdiğinde kayıt otomatik başlayacak; maç bitince analiz burada oluşacak.',
+                  'Recording starts automatically when you enter a game; the analysis appears here when the match ends.',
+                )}
               </p>
             </div>
           )}
           {/* One instance of each picture across reports, so their filters survive a change of report. */}
           {report ? (
             <>
-              <Suspense fallback={<RouteLoading label="Maç zaman çizgisi hazırlanıyor" />}>
+              <Suspense
+                fallback={
+                  <RouteLoading
+                    label={localized('Maç zaman çizgisi hazırlanıyor', 'Preparing the match timeline')}
+                  />
+                }
+              >
                 <MatchTimeline report={report} catalog={catalog} />
               </Suspense>
-              <Suspense fallback={<RouteLoading label="Harita olayları hazırlanıyor" />}>
+              <Suspense
+                fallback={
+                  <RouteLoading label={localized('Harita olayları hazırlanıyor', 'Preparing map events')} />
+                }
+              >
                 <MatchHeatmap report={report} catalog={catalog} />
               </Suspense>
               <ReportLists report={report} catalog={catalog} />
@@ -231,8 +267,8 @@ function ReportDetail({
           type="button"
           className={styles.iconButton}
           data-danger=""
-          title="Raporu sil"
-          aria-label="Raporu sil"
+          title={localized('Raporu sil', 'Delete report')}
+          aria-label={localized('Raporu sil', 'Delete report')}
           onClick={onDelete}
         >
           <Trash2 size={16} aria-hidden="true" />
@@ -242,7 +278,10 @@ function ReportDetail({
       {report.partial ? (
         <p className={styles.warning} role="note">
           <TriangleAlert size={15} aria-hidden="true" />
-          Kayıt oyun başladıktan sonra açıldı; erken oyun verileri kısmi.
+          {localized(
+            'Kayıt oyun başladıktan sonra açıldı; erken oyun verileri kısmi.',
+            'Recording began after the game started; early-game data is partial.',
+          )}
         </p>
       ) : null}
 
@@ -262,10 +301,12 @@ function ReportDetail({
       <section className={styles.panel}>
         <header className={styles.panelHead}>
           <div>
-            <span className={styles.eyebrow}>MAÇ OKUMASI</span>
-            <h3>Bir sonraki oyun için odaklar</h3>
+            <span className={styles.eyebrow}>{localized('MAÇ OKUMASI', 'MATCH READING')}</span>
+            <h3>{localized('Bir sonraki oyun için odaklar', 'Focus points for the next game')}</h3>
           </div>
-          <span className={styles.count}>{`${insights.length} içgörü`}</span>
+          <span className={styles.count}>
+            {localizedCount(insights.length, 'içgörü', 'insight', 'insights')}
+          </span>
         </header>
         <div className={styles.cardGrid}>
           {insights.map((insight, index) => (
@@ -295,12 +336,16 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
         <section className={styles.panel}>
           <header className={styles.panelHead}>
             <div>
-              <span className={styles.eyebrow}>ÖLÜM PENCERELERİ</span>
-              <h3>Risk anları</h3>
+              <span className={styles.eyebrow}>{localized('ÖLÜM PENCERELERİ', 'DEATH WINDOWS')}</span>
+              <h3>{localized('Risk anları', 'Risk moments')}</h3>
             </div>
             <span className={styles.count}>{deaths.length}</span>
           </header>
-          {deaths.length === 0 ? <p className={styles.muted}>Olay akışında ölüm kaydı yok.</p> : null}
+          {deaths.length === 0 ? (
+            <p className={styles.muted}>
+              {localized('Olay akışında ölüm kaydı yok.', 'No deaths in the event stream.')}
+            </p>
+          ) : null}
           <ul className={styles.eventList}>
             {deaths.slice(0, 6).map((death, index) => {
               const note = deathNote(death, objectives);
@@ -319,12 +364,16 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
         <section className={styles.panel}>
           <header className={styles.panelHead}>
             <div>
-              <span className={styles.eyebrow}>OBJEKTİFLER</span>
-              <h3>Harita etkisi</h3>
+              <span className={styles.eyebrow}>{localized('OBJEKTİFLER', 'OBJECTIVES')}</span>
+              <h3>{localized('Harita etkisi', 'Map impact')}</h3>
             </div>
             <span className={styles.count}>{objectives.length}</span>
           </header>
-          {objectives.length === 0 ? <p className={styles.muted}>Olay akışında objektif kaydı yok.</p> : null}
+          {objectives.length === 0 ? (
+            <p className={styles.muted}>
+              {localized('Olay akışında objektif kaydı yok.', 'No objectives in the event stream.')}
+            </p>
+          ) : null}
           <ul className={styles.eventList}>
             {objectives.slice(0, 6).map((objective, index) => {
               const note = objectiveNote(objective);
@@ -342,10 +391,10 @@ function ReportLists({ report, catalog }: { report: MatchReport; catalog: Champi
         </section>
       </div>
       <section className={styles.panel}>
-        <span className={styles.eyebrow}>MAÇ SONU EŞYALARI</span>
+        <span className={styles.eyebrow}>{localized('MAÇ SONU EŞYALARI', 'END-OF-MATCH ITEMS')}</span>
         <p>{firstItemLine(report)}</p>
         {items.length === 0 ? (
-          <p className={styles.muted}>Eşya verisi yok</p>
+          <p className={styles.muted}>{localized('Eşya verisi yok', 'No item data')}</p>
         ) : (
           <div className={styles.itemRow}>
             {items.map((item) => (

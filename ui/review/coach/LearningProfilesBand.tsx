@@ -3,6 +3,7 @@
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
+import { localized } from '../../frame/language.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRateText } from './coach-logic.ts';
@@ -10,16 +11,26 @@ import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRateT
 export function LearningProfilesBand({ profiles, catalog }: { profiles: unknown; catalog: ChampionCatalog }) {
   const list = learningProfilesOf(profiles);
   return (
-    <section className={styles.panel} aria-label="Kişisel öğrenme profilleri">
+    <section
+      className={styles.panel}
+      aria-label={localized('Kişisel öğrenme profilleri', 'Personal learning profiles')}
+    >
       <header className={styles.panelHead}>
         <div>
-          <span className={styles.eyebrow}>KİŞİSEL ÖĞRENME DÖNGÜSÜ</span>
-          <h3>Rol ve şampiyon bazlı gelişim</h3>
+          <span className={styles.eyebrow}>
+            {localized('KİŞİSEL ÖĞRENME DÖNGÜSÜ', 'PERSONAL LEARNING LOOP')}
+          </span>
+          <h3>{localized('Rol ve şampiyon bazlı gelişim', 'Progress by role and champion')}</h3>
         </div>
         <span className={styles.count}>{`${list.length} profil`}</span>
       </header>
       {list.length === 0 ? (
-        <p className={styles.muted}>İlk maç tamamlandığında öğrenme profili burada başlayacak.</p>
+        <p className={styles.muted}>
+          {localized(
+            'İlk maç tamamlandığında öğrenme profili burada başlayacak.',
+            'Your learning profile starts here once the first match is done.',
+          )}
+        </p>
       ) : (
         <ul className={styles.profileGrid}>
           {list.slice(0, 4).map((profile) => (
