@@ -4,6 +4,7 @@ import { CircleAlert, CircleCheck, CircleDot } from 'lucide-react';
 import { storedCoachText } from '../../../common/coach-reading.ts';
 import type { MatchReport, Tone } from '../../../common/coach-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 import { formatClock } from '../../frame/lib/format.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { baselineCells, baselineSampleText, seenJudgements } from './coach-logic.ts';
@@ -22,8 +23,11 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
       <section className={styles.panel}>
         <header className={styles.panelHead}>
           <div>
-            <span className={styles.eyebrow}>KİŞİSEL BAZ ÇİZGİSİ</span>
-            <h3>{baseline?.label || 'Rol hedefleriyle karşılaştırma'}</h3>
+            <span className={styles.eyebrow}>{localized('KİŞİSEL BAZ ÇİZGİSİ', 'PERSONAL BASELINE')}</span>
+            <h3>
+              {baseline?.label ||
+                localized('Rol hedefleriyle karşılaştırma', 'Compared with the role’s targets')}
+            </h3>
           </div>
           <span className={styles.count}>{baselineSampleText(baseline)}</span>
         </header>
@@ -43,8 +47,13 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
       <section className={styles.panel}>
         <header className={styles.panelHead}>
           <div>
-            <span className={styles.eyebrow}>3 KIRILMA ANI</span>
-            <h3>Maçın yönünü en fazla etkileyen pencereler</h3>
+            <span className={styles.eyebrow}>{localized('3 KIRILMA ANI', '3 TURNING POINTS')}</span>
+            <h3>
+              {localized(
+                'Maçın yönünü en fazla etkileyen pencereler',
+                'The windows that turned the match most',
+              )}
+            </h3>
           </div>
           <span className={styles.count}>{`${turningPoints.length}/3`}</span>
         </header>
@@ -66,10 +75,10 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
       <section className={styles.panel}>
         <header className={styles.panelHead}>
           <div>
-            <span className={styles.eyebrow}>SONRAKİ MAÇ</span>
-            <h3>Yalnızca iki ölçülebilir hedef</h3>
+            <span className={styles.eyebrow}>{localized('SONRAKİ MAÇ', 'NEXT MATCH')}</span>
+            <h3>{localized('Yalnızca iki ölçülebilir hedef', 'Only two measurable goals')}</h3>
           </div>
-          <span className={styles.count}>{`${goals.length} odak`}</span>
+          <span className={styles.count}>{localizedCount(goals.length, 'odak', 'focus', 'focuses')}</span>
         </header>
         <div className={styles.cardGrid}>
           {goals.map((goal, index) => (
@@ -79,7 +88,9 @@ export function CoachReportSections({ report }: { report: MatchReport }) {
                 {goal.title}
               </span>
               <strong>{goal.target}</strong>
-              <span className={styles.metric}>{`Bu maç: ${goal.metric}`}</span>
+              <span className={styles.metric}>
+                {localized(`Bu maç: ${goal.metric}`, `This match: ${goal.metric}`)}
+              </span>
               <p className={styles.muted}>{goal.reason}</p>
             </article>
           ))}

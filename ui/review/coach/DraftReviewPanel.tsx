@@ -4,11 +4,11 @@ import type { DraftReview, PerformanceComponent, StoredScorePart } from '../../.
 import { finiteNumber, isFiniteNumber } from '../../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
+import { formatRole } from '../../frame/lib/format.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import { learningDelta, listOf } from './coach-logic.ts';
-
-const EYEBROW = 'MAÇ SONU DRAFT İNCELEMESİ';
 
 function Meter({
   part,
@@ -24,7 +24,9 @@ function Meter({
       <div className={styles.meterHead}>
         <span>{part.label}</span>
         <strong>{score}</strong>
-        <span className={styles.muted}>{`%${finiteNumber(part.weight)} ağırlık`}</span>
+        <span className={styles.muted}>
+          {localized(`%${finiteNumber(part.weight)} ağırlık`, `%${finiteNumber(part.weight)} weight`)}
+        </span>
       </div>
       <div className={styles.meterTrack} aria-hidden="true">
         <span style={{ width: `${fill}%` }} />
@@ -44,10 +46,20 @@ export function DraftReviewPanel({
   if (!review) {
     return (
       <section className={styles.panel}>
-        <span className={styles.eyebrow}>{EYEBROW}</span>
-        <p>Bu maç için canlı draft kaydı bulunmuyor.</p>
+        <span className={styles.eyebrow}>
+          {localized('MAÇ SONU DRAFT İNCELEMESİ', 'POST-MATCH DRAFT REVIEW')}
+        </span>
+        <p>
+          {localized(
+            'Bu maç için canlı draft kaydı bulunmuyor.',
+            'There is no live draft record for this match.',
+          )}
+        </p>
         <p className={styles.muted}>
-          Yeni oynanan draft maçları seçim, alternatif ve performans bağıyla incelenecek.
+          {localized(
+            'Yeni oynanan draft maçları seçim, alternatif ve performans bağıyla incelenecek.',
+            'Newly played draft matches are reviewed by pick, alternatives and performance.',
+          )}
         </p>
       </section>
     );
@@ -68,8 +80,15 @@ export function DraftReviewPanel({
     <section className={styles.panel}>
       <header className={styles.panelHead}>
         <div>
-          <span className={styles.eyebrow}>{EYEBROW}</span>
-          <h3>Seçim kararı ile maç performansının bağlantısı</h3>
+          <span className={styles.eyebrow}>
+            {localized('MAÇ SONU DRAFT İNCELEMESİ', 'POST-MATCH DRAFT REVIEW')}
+          </span>
+          <h3>
+            {localized(
+              'Seçim kararı ile maç performansının bağlantısı',
+              'How the pick and the match performance connect',
+            )}
+          </h3>
         </div>
         <span className={styles.chip} data-tone={review.tone || 'neutral'}>
           {review.verdict}
@@ -77,49 +96,59 @@ export function DraftReviewPanel({
       </header>
       <div className={styles.draftCells}>
         <div className={styles.draftCell}>
-          <span className={styles.cellLabel}>SEÇİLEN</span>
+          <span className={styles.cellLabel}>{localized('SEÇİLEN', 'PICKED')}</span>
           <div className={styles.inline}>
             <SquareIcon src={championIconUrl(catalog.version, champion?.id)} size={32} />
-            <strong>{selected?.championName || 'Kayıt sınırlı'}</strong>
+            <strong>{selected?.championName || localized('Kayıt sınırlı', 'Limited record')}</strong>
           </div>
           <span className={styles.muted}>
-            {isFiniteNumber(selected?.rank) ? `Genel sıra #${selected.rank}` : review.positionLabel}
+            {isFiniteNumber(selected?.rank)
+              ? localized(`Genel sıra #${selected.rank}`, `Overall rank #${selected.rank}`)
+              : formatRole(review.positionLabel)}
           </span>
         </div>
         <div className={styles.draftCell}>
-          <span className={styles.cellLabel}>Draft puanı</span>
+          <span className={styles.cellLabel}>{localized('Draft puanı', 'Draft score')}</span>
           <strong>{isFiniteNumber(selected?.totalScore) ? selected.totalScore : '—'}</strong>
-          <span className={styles.muted}>{selected?.confidenceLabel || 'Puanlanamadı'}</span>
+          <span className={styles.muted}>
+            {selected?.confidenceLabel || localized('Puanlanamadı', 'Not scored')}
+          </span>
         </div>
         <div className={styles.draftCell}>
-          <span className={styles.cellLabel}>En iyi alternatif</span>
+          <span className={styles.cellLabel}>{localized('En iyi alternatif', 'Best alternative')}</span>
           <strong>{top?.championName || '—'}</strong>
-          <span className={styles.muted}>{gap > 0 ? `${gap} puan fark` : 'Seçiminle aynı çizgide'}</span>
+          <span className={styles.muted}>
+            {gap > 0
+              ? localized(`${gap} puan fark`, `${gap} points apart`)
+              : localized('Seçiminle aynı çizgide', 'Level with your pick')}
+          </span>
         </div>
         <div className={styles.draftCell}>
-          <span className={styles.cellLabel}>Maç performansı</span>
+          <span className={styles.cellLabel}>{localized('Maç performansı', 'Match performance')}</span>
           <strong>{performanceScore ?? '—'}</strong>
-          <span className={styles.muted}>100 üzerinden</span>
+          <span className={styles.muted}>{localized('100 üzerinden', 'out of 100')}</span>
         </div>
         <div className={styles.draftCell}>
-          <span className={styles.cellLabel}>Öğrenme puanı</span>
+          <span className={styles.cellLabel}>{localized('Öğrenme puanı', 'Learning score')}</span>
           <strong>{learningScore ?? '—'}</strong>
           <span className={styles.delta} data-tone={delta.tone}>
-            {`${delta.text} · ${finiteNumber(learning?.matches)} maç`}
+            {`${delta.text} · ${localizedCount(finiteNumber(learning?.matches), 'maç', 'game', 'games')}`}
           </span>
         </div>
       </div>
       <div className={styles.meterColumns}>
         <div>
-          <h4 className={styles.subhead}>Draft bileşenleri</h4>
+          <h4 className={styles.subhead}>{localized('Draft bileşenleri', 'Draft components')}</h4>
           {parts.length === 0 ? (
-            <p className={styles.muted}>Seçim puanı için yeterli veri oluşmadı.</p>
+            <p className={styles.muted}>
+              {localized('Seçim puanı için yeterli veri oluşmadı.', 'Not enough data for a pick score yet.')}
+            </p>
           ) : (
             parts.map((part) => <Meter key={part.label} part={part} />)
           )}
         </div>
         <div>
-          <h4 className={styles.subhead}>Performans bileşenleri</h4>
+          <h4 className={styles.subhead}>{localized('Performans bileşenleri', 'Performance components')}</h4>
           {components.map((part) => (
             <Meter key={part.id || part.label} part={part} compact />
           ))}

@@ -3,7 +3,8 @@
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
-import { localized } from '../../frame/language.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
+import { formatRole } from '../../frame/lib/format.ts';
 import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRateText } from './coach-logic.ts';
@@ -51,7 +52,7 @@ function LearningProfileCard({ profile, catalog }: { profile: LearningProfile; c
       <div className={styles.profileText}>
         <strong>{profile.championName}</strong>
         <span className={styles.muted}>
-          {`${profile.positionLabel} · ${profile.matches ?? 0} maç · ${learningWinRateText(profile)}`}
+          {`${formatRole(profile.positionLabel)} · ${localizedCount(profile.matches ?? 0, 'maç', 'game', 'games')} · ${learningWinRateText(profile)}`}
         </span>
       </div>
       <div className={styles.profileScore}>

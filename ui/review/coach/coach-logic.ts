@@ -14,6 +14,7 @@ import type {
 } from '../../../common/coach-records.ts';
 import { finiteNumber, isFiniteNumber, round } from '../../../common/guards.ts';
 import { normalizeChampionName } from '../../frame/catalog-records.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 import { formatClock } from '../../frame/lib/format.ts';
 
 export type ReportTone = 'positive' | 'negative' | 'neutral' | 'warning';
@@ -46,11 +47,15 @@ export function resultKind(result: unknown): ResultKind {
   return 'none';
 }
 
-export const RESULT_LETTERS: Readonly<Record<ResultKind, string>> = { win: 'G', loss: 'M', none: '•' };
+export const RESULT_LETTERS: Readonly<Record<ResultKind, string>> = {
+  win: localized('G', 'W'),
+  loss: localized('M', 'L'),
+  none: '•',
+};
 export const RESULT_BADGES: Readonly<Record<ResultKind, string>> = {
-  win: 'Galibiyet',
-  loss: 'Mağlubiyet',
-  none: 'Tamamlandı',
+  win: localized('Galibiyet', 'Victory'),
+  loss: localized('Mağlubiyet', 'Defeat'),
+  none: localized('Tamamlandı', 'Completed'),
 };
 
 export interface ReportFigure {
@@ -68,17 +73,33 @@ export function reportFigures(report: Pick<MatchReport, 'stats' | 'duration'>): 
     {
       label: 'KDA',
       value: `${number(stats.kills)}/${number(stats.deaths)}/${number(stats.assists)}`,
-      note: `${number(stats.kda).toFixed(2)} oran`,
+      note: localized(`${number(stats.kda).toFixed(2)} oran`, `${number(stats.kda).toFixed(2)} ratio`),
     },
-    { label: 'Farm', value: number(stats.csPerMin).toFixed(1), note: 'CS / dakika' },
     {
-      label: 'Katılım',
-      value: `%${round(number(stats.killParticipation))}`,
-      note: `${number(stats.teamKills)} takım skoru`,
+      label: 'Farm',
+      value: number(stats.csPerMin).toFixed(1),
+      note: localized('CS / dakika', 'CS / minute'),
     },
-    { label: 'Görüş', value: number(stats.visionPerMin).toFixed(1), note: 'skor / dakika' },
-    { label: 'Cep altını', value: String(round(number(stats.maxUnspentGold))), note: 'en yüksek birikim' },
-    { label: 'Süre', value: formatClock(report.duration), note: `seviye ${level}` },
+    {
+      label: localized('Katılım', 'Participation'),
+      value: `%${round(number(stats.killParticipation))}`,
+      note: localized(`${number(stats.teamKills)} takım skoru`, `${number(stats.teamKills)} team kills`),
+    },
+    {
+      label: localized('Görüş', 'Vision'),
+      value: number(stats.visionPerMin).toFixed(1),
+      note: localized('skor / dakika', 'score / minute'),
+    },
+    {
+      label: localized('Cep altını', 'Unspent gold'),
+      value: String(round(number(stats.maxUnspentGold))),
+      note: localized('en yüksek birikim', 'highest amount held'),
+    },
+    {
+      label: localized('Süre', 'Time'),
+      value: formatClock(report.duration),
+      note: localized(`seviye ${level}`, `level ${level}`),
+    },
   ];
 }
 
@@ -95,10 +116,38 @@ export interface BaselineRow {
 
 export const BASELINE_METRICS: readonly BaselineRow[] = Object.freeze([
   { id: 'kda', label: 'KDA', prefix: '', suffix: '', decimals: 2, lowerIsBetter: false },
-  { id: 'csPerMin', label: 'Farm', prefix: '', suffix: ' CS/dk', decimals: 1, lowerIsBetter: false },
-  { id: 'visionPerMin', label: 'Görüş', prefix: '', suffix: ' /dk', decimals: 1, lowerIsBetter: false },
-  { id: 'killParticipation', label: 'Katılım', prefix: '%', suffix: '', decimals: 0, lowerIsBetter: false },
-  { id: 'deaths', label: 'Ölüm', prefix: '', suffix: '', decimals: 1, lowerIsBetter: true },
+  {
+    id: 'csPerMin',
+    label: 'Farm',
+    prefix: '',
+    suffix: localized(' CS/dk', ' CS/min'),
+    decimals: 1,
+    lowerIsBetter: false,
+  },
+  {
+    id: 'visionPerMin',
+    label: localized('Görüş', 'Vision'),
+    prefix: '',
+    suffix: localized(' /dk', ' /min'),
+    decimals: 1,
+    lowerIsBetter: false,
+  },
+  {
+    id: 'killParticipation',
+    label: localized('Katılım', 'Participation'),
+    prefix: '%',
+    suffix: '',
+    decimals: 0,
+    lowerIsBetter: false,
+  },
+  {
+    id: 'deaths',
+    label: localized('Ölüm', 'Deaths'),
+    prefix: '',
+    suffix: '',
+    decimals: 1,
+    lowerIsBetter: true,
+  },
 ]);
 
 export interface BaselineCell {
@@ -116,13 +165,21 @@ export function baselineCell(
   const value = `${row.prefix}${round(current, row.decimals).toFixed(row.decimals)}${row.suffix}`;
   const delta = metric?.delta;
   if (!isFiniteNumber(delta))
-    return { label: row.label, value, comparison: 'baz veri oluşuyor', tone: 'neutral' };
+    return {
+      label: row.label,
+      value,
+      comparison: localized('baz veri oluşuyor', 'baseline forming'),
+      tone: 'neutral',
+    };
   const better = row.lowerIsBetter ? delta < 0 : delta > 0;
   const tone: ReportTone = delta === 0 ? 'neutral' : better ? 'positive' : 'negative';
   return {
     label: row.label,
     value,
-    comparison: `${signedFixed(delta, row.decimals)} ortalamaya göre`,
+    comparison: localized(
+      `${signedFixed(delta, row.decimals)} ortalamaya göre`,
+      `${signedFixed(delta, row.decimals)} against the average`,
+    ),
     tone,
   };
 }
@@ -134,7 +191,9 @@ export function baselineCells(baseline: PersonalBaseline | null | undefined): Ba
 
 export function baselineSampleText(baseline: PersonalBaseline | null | undefined): string {
   const count = finiteNumber(baseline?.sampleCount);
-  return count > 0 ? `${count} geçmiş maç` : 'İlk ölçüm';
+  return count > 0
+    ? localizedCount(count, 'geçmiş maç', 'past game', 'past games')
+    : localized('İlk ölçüm', 'First measurement');
 }
 
 /**
@@ -150,7 +209,7 @@ export function learningWinRate(profile: Partial<Pick<LearningProfile, 'wins' | 
 /** The band's win-rate text: "%67 WR", or "WR bilinmiyor" without a decided game. */
 export function learningWinRateText(profile: Partial<Pick<LearningProfile, 'wins' | 'losses'>>): string {
   const rate = learningWinRate(profile);
-  return rate === null ? 'WR bilinmiyor' : `%${rate} WR`;
+  return rate === null ? localized('WR bilinmiyor', 'WR unknown') : `%${rate} WR`;
 }
 
 export function learningProfileKey(profile: Partial<LearningProfile>): string {
@@ -184,7 +243,13 @@ export function deathNote(
   objectives: readonly Pick<ReportObjective, 'time' | 'label'>[],
 ): { text: string; tone: 'warning' | 'neutral' } {
   if (death.nearObjective)
-    return { text: `${storedCoachText(death.objectiveLabel)} öncesi`, tone: 'warning' };
+    return {
+      text: localized(
+        `${storedCoachText(death.objectiveLabel)} öncesi`,
+        `before ${storedCoachText(death.objectiveLabel)}`,
+      ),
+      tone: 'warning',
+    };
   const time = finiteNumber(death.time);
   let nearest: Pick<ReportObjective, 'time' | 'label'> | null = null;
   for (const objective of objectives) {
@@ -195,11 +260,14 @@ export function deathNote(
     )
       nearest = objective;
   }
-  if (!nearest) return { text: 'Objektiften uzak', tone: 'neutral' };
+  if (!nearest) return { text: localized('Objektiften uzak', 'Far from objectives'), tone: 'neutral' };
   const gap = Math.round(Math.abs(finiteNumber(nearest.time) - time));
-  const label = storedCoachText(nearest.label) || 'Objektif';
+  const label = storedCoachText(nearest.label) || localized('Objektif', 'Objective');
   return {
-    text: finiteNumber(nearest.time) <= time ? `${label} sonrası · ${gap} sn` : `${label} öncesi · ${gap} sn`,
+    text:
+      finiteNumber(nearest.time) <= time
+        ? localized(`${label} sonrası · ${gap} sn`, `after ${label} · ${gap} s`)
+        : localized(`${label} öncesi · ${gap} sn`, `before ${label} · ${gap} s`),
     tone: 'neutral',
   };
 }
@@ -225,18 +293,32 @@ export function firstItemLine(
   report: Pick<MatchReport, 'milestones' | 'partial' | 'recordingStartedAtGameTime' | 'timeline'>,
 ): string {
   const first = report.milestones?.firstFullItem ?? null;
-  if (!first) return 'İlk tamamlanmış eşya yakalanamadı';
-  if (firstItemHeldAtStart(report)) return `Kayıt açıldığında elindeydi: ${first.name}`;
-  return `İlk tamamlanan: ${first.name} · ${formatClock(first.time)}`;
+  if (!first)
+    return localized('İlk tamamlanmış eşya yakalanamadı', 'The first completed item was not caught');
+  if (firstItemHeldAtStart(report))
+    return localized(
+      `Kayıt açıldığında elindeydi: ${first.name}`,
+      `Already held when the recording began: ${first.name}`,
+    );
+  return localized(
+    `İlk tamamlanan: ${first.name} · ${formatClock(first.time)}`,
+    `First completed: ${first.name} · ${formatClock(first.time)}`,
+  );
 }
 
 export function objectiveNote(objective: Pick<ReportObjective, 'involved' | 'securedByTeam' | 'team'>): {
   text: string;
   involved: boolean;
 } {
-  if (objective.involved) return { text: 'Katıldın', involved: true };
-  if (objective.team) return { text: objective.securedByTeam ? 'Takım aldı' : 'Rakip aldı', involved: false };
-  return { text: 'Takım bilinmiyor', involved: false };
+  if (objective.involved) return { text: localized('Katıldın', 'You took part'), involved: true };
+  if (objective.team)
+    return {
+      text: objective.securedByTeam
+        ? localized('Takım aldı', 'Your team took it')
+        : localized('Rakip aldı', 'The enemy took it'),
+      involved: false,
+    };
+  return { text: localized('Takım bilinmiyor', 'Team unknown'), involved: false };
 }
 
 /** A list of the report's, empty when the record holds none. */
