@@ -249,6 +249,11 @@ export interface DesktopShell {
   updater?: ShellUpdateClient | null;
   /** Where the build put the bridge script, the interface page file and the application icon. */
   resources: ShellResources;
+  /**
+   * True for an address of the application's own pages, where a shell can tell (Electron: the
+   * interface page file, or a development run's server); requests from any other page are refused.
+   */
+  isOwnPage?: (address: string) => boolean;
 }
 
 export interface ShellResources {

@@ -622,7 +622,9 @@ export function startMain(shell: DesktopShell, options: MainOptions): MainProces
         profiles,
         packaged: app.isPackaged,
       });
-    registerIpc(shell, requestHandlers({ ...services, deepLinks, diagnosticsContext: context }));
+    registerIpc(shell, requestHandlers({ ...services, deepLinks, diagnosticsContext: context }), {
+      isMainWindow: (window) => window === liveMainWindow(),
+    });
     createWindow();
     lcu.start();
     // Also when the overlay window still stands: the main window is what the player asks back.

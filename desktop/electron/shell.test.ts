@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WindowOptions } from '../../desktop/shell.ts';
+import { FOREIGN_SENDER_MESSAGE, MAIN_WINDOW_ONLY_MESSAGE } from '../../main/frame/ipc.ts';
 import { MemoryApp, MemoryWindow, shellEvent } from '../../tools/memory-shell.ts';
 import { type ElectronMainModules, electronResources, electronShell } from './shell.ts';
 import { STARTUP_FAILURE_TITLE, startElectron } from './start.ts';
@@ -138,6 +140,61 @@ describe('the Electron binding', () => {
       [{ defaultPath: 'a.kelvarinprofile' }],
     ]);
     expect(shell.windows.fromWebContents(window.webContents)).toBe(window);
+    fake.app.emit('before-quit', shellEvent());
+  });
+
+  it('answers only the application’s own pages, keeps changes to the main window, and never lets a window leave its pages', async () => {
+    const fake = fakeElectron();
+    const main = startElectron(fake.modules, null, { argv: [], env: {} });
+    fake.becomeReady();
+    await main.ready;
+    const [window] = fake.windows;
+    const handlerOf = (channel: string) =>
+      fake.electron.ipcMain.handle.mock.calls.find(([name]) => name === channel)?.[1] as (
+        event: unknown,
+        ...args: unknown[]
+      ) => Promise<unknown>;
+    const page = pathToFileURL(path.join(APP_PATH, 'dist/index.html')).href;
+    const from = (sender: FakeWindow, url: string) => ({ sender: sender.webContents, senderFrame: { url } });
+    type FakeWindow = (typeof fake.windows)[number];
+
+    const getState = handlerOf('preferences:get-state');
+    expect(await getState(from(window, page))).toMatchObject({ ok: true });
+    for (const foreign of [
+      'https://evil.example/',
+      `${page.replace('index.html', 'other.html')}`,
+      'data:text/html,x',
+      '',
+    ]) {
+      expect(await getState(from(window, foreign))).toEqual({
+        ok: false,
+        error: FOREIGN_SENDER_MESSAGE,
+        status: null,
+      });
+    }
+
+    // The overlay's window (any other window of ours) reads, but changes nothing.
+    const overlay = new fake.electron.BrowserWindow({ show: false });
+    const overlayPage = `${page}?overlay=1`;
+    expect(await handlerOf('coach:get-state')(from(overlay, overlayPage))).toMatchObject({ ok: true });
+    expect(await handlerOf('preferences:update')(from(overlay, overlayPage), { language: 'en' })).toEqual({
+      ok: false,
+      error: MAIN_WINDOW_ONLY_MESSAGE,
+      status: null,
+    });
+    expect(await handlerOf('preferences:update')(from(window, page), { language: 'en' })).toMatchObject({
+      ok: true,
+    });
+
+    // A page that tries to leave for an outside address stays where it is.
+    const navigate = (name: string, url: string) => {
+      const event = { preventDefault: vi.fn() };
+      window.webContents.emit(name, event, url);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    expect(navigate('will-navigate', 'https://evil.example/')).toBe(true);
+    expect(navigate('will-redirect', 'http://127.0.0.1:8080/')).toBe(true);
+    expect(navigate('will-navigate', `${page}?overlay=1`)).toBe(false);
     fake.app.emit('before-quit', shellEvent());
   });
 

@@ -3,6 +3,7 @@
 // the window lookup by page need a line of their own.
 
 import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type * as Electron from 'electron';
 import type { DesktopShell, ShellResources, ShellUpdateClient, ShellWindow } from '../shell.ts';
 
@@ -34,18 +35,76 @@ export function electronResources(appPath: string): ShellResources {
   };
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The application's own pages: the interface page file (with any query), and in a development
+ * run of an unpackaged build the development server on this machine.
+ */
+export function ownPageTest(
+  interfacePage: string,
+  devServerUrl: string | undefined,
+  packaged: boolean,
+): (address: string) => boolean {
+  let devOrigin: string | null = null;
+  if (devServerUrl && !packaged) {
+    try {
+      const url = new URL(devServerUrl);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname))
+        devOrigin = url.origin;
+    } catch {
+      // no development server
+    }
+  }
+  return (address) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.protocol === 'file:') {
+      try {
+        return path.resolve(fileURLToPath(url)) === path.resolve(interfacePage);
+      } catch {
+        return false;
+      }
+    }
+    return devOrigin !== null && url.origin === devOrigin;
+  };
+}
+
+/** Electron's navigation events: the address comes as an argument, or on the event itself. */
+type NavigationEvent = { preventDefault(): void; url?: string };
+
 export function electronShell(
   electron: ElectronMainModules,
   resources: ShellResources,
   updater: ShellUpdateClient | null = null,
+  devServerUrl?: string,
 ): DesktopShell {
   const { BrowserWindow, dialog } = electron;
   // Every window the services hold was made by `create` below, so its id finds it again.
   const parent = (window: ShellWindow | undefined) => (window ? BrowserWindow.fromId(window.id) : null);
+  const isOwnPage = ownPageTest(resources.interfacePage, devServerUrl, electron.app.isPackaged);
+  // A window keeps the bridge script whatever it shows: it never leaves the application's pages.
+  const stayOnOwnPages = (event: NavigationEvent, url?: unknown) => {
+    const address = typeof url === 'string' ? url : (event.url ?? '');
+    if (!isOwnPage(address)) event.preventDefault();
+  };
   return {
     app: electron.app,
+    isOwnPage,
     windows: {
-      create: (options) => new BrowserWindow(options),
+      create: (options) => {
+        const window = new BrowserWindow(options);
+        const contents = window.webContents as unknown as {
+          on(event: string, listener: (event: NavigationEvent, url?: unknown) => void): unknown;
+        };
+        contents.on('will-navigate', stayOnOwnPages);
+        contents.on('will-redirect', stayOnOwnPages);
+        return window;
+      },
       getAllWindows: () => BrowserWindow.getAllWindows(),
       fromWebContents: (contents) => {
         const found = electron.webContents.fromId(contents.id);

@@ -18,11 +18,12 @@ export function startElectron(
   updater: ShellUpdateClient | null,
   { argv, env = process.env }: ElectronStartOptions,
 ): MainProcess {
-  const shell = electronShell(electron, electronResources(electron.app.getAppPath()), updater);
+  const devServerUrl = env.KELVARIN_DEV_SERVER_URL || undefined;
+  const shell = electronShell(electron, electronResources(electron.app.getAppPath()), updater, devServerUrl);
   return startMain(shell, {
     argv,
     // Honoured by the main process only in a development run, and only on the loopback host.
-    devServerUrl: env.KELVARIN_DEV_SERVER_URL || undefined,
+    devServerUrl,
     // A desktop program has no terminal to read: the player gets a box, then the program exits.
     reportStartupFailure: (failure) =>
       electron.dialog.showErrorBox(STARTUP_FAILURE_TITLE, failureMessage(failure)),

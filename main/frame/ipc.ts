@@ -98,11 +98,48 @@ export function unavailableHandlers(): RequestHandlers {
   return byChannel as RequestHandlers;
 }
 
-export function registerIpc(shell: DesktopShell, handlers: RequestHandlers): void {
+export const FOREIGN_SENDER_MESSAGE = 'Bu istek uygulamanın kendi sayfasından gelmedi.';
+export const MAIN_WINDOW_ONLY_MESSAGE = 'Bu işlem yalnızca ana pencereden yapılabilir.';
+
+export interface RegisterIpcOptions {
+  /** Whether a window is the main window; the other windows (the overlay) may only read. */
+  isMainWindow?: (window: ShellWindow) => boolean;
+}
+
+/**
+ * The window of a request from one of the application's own pages; null for a frame elsewhere
+ * (a page the window reached some other way keeps no bridge) or a sender that is no window of ours.
+ */
+function ownSender(shell: DesktopShell, event: IpcEvent): ShellWindow | null {
+  const window = senderWindow(shell, event);
+  if (!window || !shell.isOwnPage) return window;
+  let address = '';
+  try {
+    address = event.senderFrame?.url ?? '';
+  } catch {
+    address = '';
+  }
+  return shell.isOwnPage(address) ? window : null;
+}
+
+/** What a window other than the main one may ask: what it shows and its own errors, never a change. */
+function overlayMayAsk(operation: { name: string }): boolean {
+  return operation.name.startsWith('get') || operation.name === 'reportRendererError';
+}
+
+export function registerIpc(
+  shell: DesktopShell,
+  handlers: RequestHandlers,
+  options: RegisterIpcOptions = {},
+): void {
   for (const operation of OPERATIONS) {
     const handler = handlers[operation.channel] as RequestHandler | undefined;
     shell.ipc.handle(operation.channel, (event, ...args) =>
       result(() => {
+        const window = ownSender(shell, event);
+        if (!window) throw appError(FOREIGN_SENDER_MESSAGE);
+        if (options.isMainWindow && !options.isMainWindow(window) && !overlayMayAsk(operation))
+          throw appError(MAIN_WINDOW_ONLY_MESSAGE);
         // The map is total by type; a caller outside the type checker still gets an answer.
         if (typeof handler !== 'function') throw appError(UNAVAILABLE_MESSAGE);
         return handler(event, ...args);
@@ -110,16 +147,16 @@ export function registerIpc(shell: DesktopShell, handlers: RequestHandlers): voi
     );
   }
 
-  shell.ipc.on(WINDOW_MESSAGES.minimize, (event) => senderWindow(shell, event)?.minimize());
+  shell.ipc.on(WINDOW_MESSAGES.minimize, (event) => ownSender(shell, event)?.minimize());
   shell.ipc.on(WINDOW_MESSAGES.toggleMaximize, (event) => {
-    const window = senderWindow(shell, event);
+    const window = ownSender(shell, event);
     if (!window) return;
     if (window.isMaximized()) window.unmaximize();
     else window.maximize();
   });
-  shell.ipc.on(WINDOW_MESSAGES.close, (event) => senderWindow(shell, event)?.close());
+  shell.ipc.on(WINDOW_MESSAGES.close, (event) => ownSender(shell, event)?.close());
   shell.ipc.on(WINDOW_MESSAGES.openExternal, (event, url) => {
-    if (!senderWindow(shell, event)) return;
+    if (!ownSender(shell, event)) return;
     openExternalAddress(shell, url);
   });
 }
