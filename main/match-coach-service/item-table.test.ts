@@ -4,7 +4,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CurrentMatch, MatchReport } from '../../common/coach-records.ts';
-import { itemTableText } from '../../scripts/generate-item-table.ts';
+import {
+  BUILT_IN_ITEM_LIST_URL,
+  builtInItemListText,
+  itemTableText,
+} from '../../scripts/generate-item-table.ts';
 import { type FakeDataDragon, startFakeDataDragon } from '../../tools/fake-ddragon/server.ts';
 import { fixtureFile } from '../../tools/fixture-files.ts';
 import { AssetCache } from '../asset-cache.ts';
@@ -29,6 +33,8 @@ describe('the built-in item table', () => {
     expect(readFileSync(BUILT_IN_ITEM_TABLE_URL, 'utf8')).toBe(
       itemTableText(itemTableFromDataDragon(itemJson)),
     );
+    // So is the page's built-in list.
+    expect(readFileSync(BUILT_IN_ITEM_LIST_URL, 'utf8')).toBe(builtInItemListText(itemJson));
     const table = builtInItemTable();
     expect(table.version).toBe('15.22.1');
     // Arena's copy of Sundered Sky is no Rift item; Silvermere Dawn, which the list still has

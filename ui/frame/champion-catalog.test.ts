@@ -349,7 +349,8 @@ describe('item list', () => {
   it('forgets a failed load so the next call tries again', async () => {
     const routes: Record<string, Route> = {};
     const { fetchImpl, calls } = fakeFetch(routes);
-    const data = createChampionData({ fetchImpl });
+    // Nothing to fall back to.
+    const data = createChampionData({ fetchImpl, storage: null, loadBuiltInItems: async () => [] });
     await expect(data.loadItemCatalog('15.22.1')).rejects.toThrow('Eşya kataloğu alınamadı.');
     routes['/cdn/15.22.1/data/tr_TR/item.json'] = { body: items };
     expect((await data.loadItemCatalog('15.22.1')).length).toBeGreaterThan(600);
@@ -373,7 +374,7 @@ describe('item list', () => {
       // A newer patch whose list cannot be read: the last good one stands in, and the next
       // call asks again.
       const { fetchImpl, calls } = fakeFetch({});
-      const later = createChampionData({ fetchImpl, storage });
+      const later = createChampionData({ fetchImpl, storage, loadBuiltInItems: async () => [] });
       const fallback = await later.loadItemCatalog('16.1.1');
       expect(fallback.find((item) => item.id === 3075)).toEqual(fresh.find((item) => item.id === 3075));
       await later.loadItemCatalog('16.1.1');
@@ -381,6 +382,13 @@ describe('item list', () => {
       // The Turkish window has no Turkish copy to fall back to.
       undo();
       await expect(later.loadItemCatalog('16.1.1')).rejects.toThrow('Eşya kataloğu alınamadı.');
+      // With the page's built-in list, the Rift's items of 15.22.1 stand in (English names).
+      const builtIn = await createChampionData({ fetchImpl, storage }).loadItemCatalog('16.1.1');
+      expect(builtIn.find((item) => item.id === 3075)).toMatchObject({
+        name: 'Thornmail',
+        gold: { total: 2450 },
+      });
+      expect(builtIn.every((item) => item.maps['11'] === true)).toBe(true);
     } finally {
       undo();
     }

@@ -167,6 +167,8 @@ export interface ChampionDataOptions {
   storage?: CatalogStore | null;
   /** The Data Dragon language of the item list; default: the window's language. */
   itemLocale?: () => ItemLocale;
+  /** The built-in item list (Data Dragon's English Rift items); by default the page's own data module, on first use. */
+  loadBuiltInItems?: () => Promise<CatalogItem[]>;
   /** Loads the full built-in list with skins; by default the page's own data module, on first use. */
   loadFullList?: () => Promise<FullBuiltInList>;
   builtInVersion?: string;
@@ -176,6 +178,11 @@ export interface ChampionData {
   loadChampionDetail(version: string, championId: string): Promise<CatalogChampion>;
   findBuiltInChampionDetail(championId: string): Promise<CatalogChampion | null>;
   loadItemCatalog(version: string): Promise<CatalogItem[]>;
+}
+
+async function loadPageBuiltInItems(): Promise<CatalogItem[]> {
+  const module = await import('../../assets/item-list.generated.json');
+  return ((module.default ?? module) as unknown as { items: CatalogItem[] }).items;
 }
 
 async function loadPageFullList(): Promise<FullBuiltInList> {
@@ -224,6 +231,7 @@ export function createChampionData(options: ChampionDataOptions = {}): ChampionD
   const fetchImpl = options.fetchImpl ?? pageFetch();
   const store = options.storage === undefined ? pageStorage() : options.storage;
   const itemLocale = options.itemLocale ?? windowItemLocale;
+  const loadBuiltInItems = options.loadBuiltInItems ?? loadPageBuiltInItems;
   const loadFullList = options.loadFullList ?? loadPageFullList;
   const builtInVersion = options.builtInVersion ?? builtInCatalog.version;
   const details = new Map<string, CatalogChampion>();
@@ -276,7 +284,7 @@ export function createChampionData(options: ChampionDataOptions = {}): ChampionD
   /**
    * The version's item list in the window's language, read through the asset cache like the
    * champion list. A failed load falls back to the last good list of that language (kept in the
-   * page's storage) and is not held, so the next call tries again.
+   * page's storage), else to the built-in list, and is not held, so the next call tries again.
    */
   function loadItemCatalog(version: string): Promise<CatalogItem[]> {
     const locale = itemLocale();
@@ -297,10 +305,12 @@ export function createChampionData(options: ChampionDataOptions = {}): ChampionD
       return list;
     })();
     // A failed load leaves no entry, so the next call tries again.
-    const settled: Promise<CatalogItem[]> = load.catch((error: unknown) => {
+    const settled: Promise<CatalogItem[]> = load.catch(async (error: unknown) => {
       if (items.get(key) === settled) items.delete(key);
       const stored = readLastGoodItems(store, locale);
       if (stored) return stored;
+      const builtIn = await loadBuiltInItems().catch(() => []);
+      if (builtIn.length > 0) return builtIn;
       throw error;
     });
     items.set(key, settled);
