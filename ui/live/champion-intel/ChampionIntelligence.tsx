@@ -207,6 +207,11 @@ export function ChampionIntelligence({
               {translate('opgg.staleWarning', { warning: build.warning })}
             </p>
           ) : null}
+          {unreadableReason ? (
+            <p className={styles.staleNotice} role="status" data-unreadable="">
+              <strong>{translate('opgg.unreadableNotice')}</strong> {unreadableReason}
+            </p>
+          ) : null}
           <div className={styles.buildGrid}>
             <div className={styles.buildChampion}>
               <FallbackImage
