@@ -11,10 +11,8 @@ import { type FakeDataDragon, startFakeDataDragon } from '../tools/fake-ddragon/
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { testCertificates } from '../tools/test-tls.ts';
-import { openMainWindow, openOverlayWindow, startAppSession } from './app-session.ts';
+import { openMainWindow, openOverlayWindow, reloadWithPreferences, startAppSession } from './app-session.ts';
 import { type HostSession, temporaryFolder } from './harness.ts';
-
-type PageApi = { kelvarin: { preferences: { update(patch: unknown): Promise<{ ok: boolean }> } } };
 
 describe('guides without a build page', () => {
   let client: FakeLeagueClient;
@@ -80,13 +78,7 @@ describe('guides without a build page', () => {
   });
 
   it('says it in English in an English window', async () => {
-    const answer = await mainPage.evaluate(
-      (body) => (window as unknown as PageApi).kelvarin.preferences.update(body),
-      { language: 'en' },
-    );
-    expect(answer).toMatchObject({ ok: true });
-    await mainPage.reload();
-    await expect.poll(() => mainPage.getAttribute('html', 'lang'), { timeout: 15000 }).toBe('en');
+    await reloadWithPreferences(mainPage, { language: 'en' });
     await overlayPage.reload();
     await overlayPage.waitForSelector('[data-overlay-panel="overlay-runtime"]');
     await expect
