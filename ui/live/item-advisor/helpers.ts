@@ -189,13 +189,16 @@ export function containsWords(text: unknown, phrases: readonly string[]): boolea
   });
 }
 
+/** The least a finished item other than boots costs in all. */
+export const FINISHED_ITEM_GOLD = 1800;
+
 /** Finished items of at least 1800 gold, in catalog order. */
 export function completedItemCandidates(items: readonly CatalogItem[] | null | undefined): CatalogItem[] {
   return (items ?? []).filter(
     (item) =>
       isRiftPurchasable(item) &&
       (item.into?.length ?? 0) === 0 &&
-      toFinite(item.gold?.total) >= 1800 &&
+      toFinite(item.gold?.total) >= FINISHED_ITEM_GOLD &&
       !hasTag(item, 'Consumable', 'Trinket'),
   );
 }

@@ -9,6 +9,7 @@ import {
   championDamageProfile,
   clampScore,
   completedItemCandidates,
+  FINISHED_ITEM_GOLD,
   hasTag,
   isRiftPurchasable,
   itemDamageClass,
@@ -149,14 +150,14 @@ function isFinishedItem(item: CatalogItem, index: ReadonlyMap<number, CatalogIte
   // Every tier of boots past the first pair is a finished item, upgrades or not.
   if (hasTag(item, 'Boots')) return (item.from ?? []).length > 0;
   const upgrades = (item.into ?? []).filter((id) => isRiftPurchasable(index.get(id)));
-  return upgrades.length === 0 && toFinite(item.gold?.total) >= 1800;
+  return upgrades.length === 0 && toFinite(item.gold?.total) >= FINISHED_ITEM_GOLD;
 }
 
 interface Inventory {
   full: boolean;
   complete: boolean;
   /** The owned items in their slots, the weakest first: what a new item replaces. */
-  weakest: { id: number; name: string; component: boolean }[];
+  weakest: ReplacedItem[];
 }
 
 /**
@@ -192,7 +193,7 @@ function readInventory(
   const weakest = held
     .filter((entry) => entry.rank < 2 || !entry.boots)
     .sort((a, b) => a.rank - b.rank || a.price - b.price)
-    .map(({ id, name, rank }) => ({ id, name, component: rank === 1 }));
+    .map(({ id, name }) => ({ id, name }));
   return { full, complete, weakest };
 }
 
@@ -200,8 +201,7 @@ function readInventory(
 function replacedBy(item: CatalogItem, inventory: Inventory): ReplacedItem | null {
   if (!inventory.full) return null;
   const recipe = new Set(item.from ?? []);
-  const found = inventory.weakest.find((entry) => recipe.has(entry.id)) ?? inventory.weakest[0];
-  return found ? { id: found.id, name: found.name } : null;
+  return inventory.weakest.find((entry) => recipe.has(entry.id)) ?? inventory.weakest[0] ?? null;
 }
 
 /** Armour or magic resist against the damage the enemy deals; in a mixed game either. */

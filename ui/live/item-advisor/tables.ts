@@ -7,7 +7,7 @@
 export const HEALING_ITEM_KEYWORDS: readonly string[] = Object.freeze([
   'can çalma',
   'iyileş*',
-  'sömürü*',
+  'sömür*',
   'omnivamp',
   'life steal',
   'lifesteal',
