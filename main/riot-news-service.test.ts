@@ -86,6 +86,35 @@ describe('feed entries', () => {
       { url: 'https://www.leagueoflegends.com/tr-tr/news/x/' },
     ],
     ['a plain http address drops the entry', entry({}, { url: 'http://evil.example/x' }), null],
+    // A card is shown as official: its link leads there or the card goes.
+    ['a foreign host drops the entry', entry({}, { url: 'https://evil.example/tr-tr/news/x/' }), null],
+    [
+      'a user name drops the entry',
+      entry({}, { url: 'https://www.leagueoflegends.com@evil.example/x/' }),
+      null,
+    ],
+    [
+      'a user name on the official host drops the entry',
+      entry({}, { url: 'https://oyuncu:parola@www.leagueoflegends.com/x/' }),
+      null,
+    ],
+    ['a port drops the entry', entry({}, { url: 'https://www.leagueoflegends.com:8443/x/' }), null],
+    [
+      'a look-alike host drops the entry',
+      entry({}, { url: 'https://www.leagueoflegends.com.evil.example/x/' }),
+      null,
+    ],
+    ['another Riot host drops the entry', entry({}, { url: 'https://leagueoflegends.com/x/' }), null],
+    [
+      'a video address is kept',
+      entry({}, { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }),
+      { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+    ],
+    [
+      'the default port written out is the official site',
+      entry({}, { url: 'https://www.leagueoflegends.com:443/tr-tr/news/y/' }),
+      { url: 'https://www.leagueoflegends.com/tr-tr/news/y/' },
+    ],
     [
       'a video without an address keeps its watch address',
       entry({ action: { type: 'youtube_video', payload: { youtubeId: 'dQw4w9WgXcQ' } } }),
@@ -385,9 +414,12 @@ describe('against the fake news feed', () => {
     ];
     const news = service();
     await news.refresh();
-    await expect(news.getPatchImpact([{ championId: 'Ahri', championName: 'Ahri' }])).rejects.toThrow(
-      'Yama etkisi yalnızca Riot resmi makalelerinden alınabilir.',
-    );
+    // Its card is dropped with its link, so no patch note is there to read.
+    expect(news.getState().items.map((item) => item.title)).not.toContain('Yama Notları 25.2');
+    await expect(news.getPatchImpact([{ championId: 'Ahri', championName: 'Ahri' }])).resolves.toMatchObject({
+      status: 'unavailable',
+      message: 'Riot akışında güncel bir yama makalesi bulunamadı.',
+    });
   });
 });
 

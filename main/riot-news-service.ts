@@ -15,6 +15,7 @@ import {
   NOT_A_FEED_MESSAGE,
   normalizeCachedItems,
   normalizeRiotNews,
+  RIOT_SITE_URL,
 } from './riot-news-service/normalize.ts';
 import {
   ARTICLE_TOO_LARGE_MESSAGE,
@@ -30,6 +31,7 @@ export {
   normalizeCachedItems,
   normalizeNewsItem,
   normalizeRiotNews,
+  RIOT_SITE_URL,
   stripHtml,
 } from './riot-news-service/normalize.ts';
 export {
@@ -42,7 +44,6 @@ export const NEWS_FEED_PATH =
   '/publishing-content/v2.0/public/channel/league_of_legends_website/list/lol_news_page_list';
 export const NEWS_FEED_QUERY = 'locale=tr_TR&from=0&limit=48';
 export const RIOT_NEWS_ENDPOINT = `https://content.publishing.riotgames.com${NEWS_FEED_PATH}?${NEWS_FEED_QUERY}`;
-export const RIOT_SITE_URL = 'https://www.leagueoflegends.com';
 export const YOUTUBE_WATCH_URL = 'https://www.youtube.com/watch';
 export const DEFAULT_REFRESH_INTERVAL_MS = 15 * 60_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 12_000;

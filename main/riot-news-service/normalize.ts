@@ -76,6 +76,27 @@ export function safeHttpsUrl(value: unknown, siteUrl: string): string | null {
   }
 }
 
+export const RIOT_SITE_URL = 'https://www.leagueoflegends.com';
+
+/**
+ * A card's link when it leads to the official site (or the feed's own site) or to the video site exactly (their scheme,
+ * host and port), without a user name or password; a foreign or look-alike host is no link.
+ */
+export function officialArticleUrl(value: unknown, sources: NewsSources): string | null {
+  const safe = safeHttpsUrl(value, sources.siteUrl);
+  if (!safe) return null;
+  const url = new URL(safe);
+  if (url.username || url.password) return null;
+  const official = [RIOT_SITE_URL, sources.siteUrl, sources.youtubeWatchUrl].some((address) => {
+    try {
+      return new URL(address).origin === url.origin;
+    } catch {
+      return false;
+    }
+  });
+  return official ? url.href : null;
+}
+
 /** A safe image address; on the content host asked at 960 × 540, cropped, as WebP. */
 export function optimizeImageUrl(value: unknown, sources: NewsSources): string | null {
   const safe = safeHttpsUrl(value, sources.siteUrl);
@@ -119,7 +140,7 @@ function primaryColor(entry: Record<string, unknown>): string | null {
 export function articleUrl(entry: Record<string, unknown>, sources: NewsSources): string | null {
   const action = asRecord(entry.action);
   const payload = asRecord(action.payload);
-  if (nonBlank(payload.url)) return safeHttpsUrl(payload.url, sources.siteUrl);
+  if (nonBlank(payload.url)) return officialArticleUrl(payload.url, sources);
   if (
     action.type === 'youtube_video' &&
     typeof payload.youtubeId === 'string' &&
@@ -227,7 +248,7 @@ export function normalizeCachedItems(value: unknown, sources: NewsSources): News
   for (const entry of asList(value).slice(0, MAX_CACHED_ITEMS)) {
     if (!isRecord(entry)) continue;
     const title = cleanText(entry.title, 180);
-    const url = safeHttpsUrl(entry.url, sources.siteUrl);
+    const url = officialArticleUrl(entry.url, sources);
     if (!title || !url || !isFiniteNumber(entry.publishedAt)) continue;
     const category = cleanText(entry.category, 60);
     items.push({
