@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BuildRecord } from '../common/build-records.ts';
 import type { AppError } from '../common/errors.ts';
 import { type FakeBuildSite, startFakeBuildSite } from '../tools/fake-build-site/server.ts';
-import { fixtureFile } from '../tools/fixture-files.ts';
+import { fixtureFile, OLDER_LAYOUT_PAGE } from '../tools/fixture-files.ts';
 import { createNodeFetch, NO_ADDRESS_MESSAGE, REFUSED_MESSAGE } from './opgg-service/fetch-page.ts';
 import { inlinePageParser } from './opgg-service/page-parser.ts';
 import {
@@ -428,6 +428,24 @@ describe('the cache file', () => {
     const loaded = service();
     expect(loaded.getHealth()).toMatchObject({ cachedBuilds: 140, status: 'degraded' });
     expect(loaded.cache.has('extra0:mid:global:emerald_plus')).toBe(false);
+  });
+
+  it('marks a stored copy of an unreadable page made before the mark, and keeps no starter-only item set', async () => {
+    // As an older build stored it: starter and boots read, no core, runes or skills, a starter set.
+    const older = parseBuildPage(fs.readFileSync(OLDER_LAYOUT_PAGE, 'utf8'), AHRI, 'https://op.gg/x', {
+      now: START,
+    });
+    const { unreadable: _mark, ...stored } = older;
+    stored.itemSet = {
+      ...stored.itemSet,
+      blocks: [{ type: 'Başlangıç · Kelvarin', items: older.items.starter[0].items }],
+    };
+    writeFile([entryFor('Ahri', START, stored)]);
+    site.scenario.failStatus = 502;
+    const served = await service().getBuild(AHRI);
+    expect(served.cache.stale).toBe(true);
+    expect(served.unreadable?.missing).toEqual(['core', 'runes', 'skills']);
+    expect(served.itemSet.blocks).toEqual([]);
   });
 
   it('drops stored entries that are broken, misfiled or too old', () => {
