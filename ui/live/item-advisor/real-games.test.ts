@@ -3,11 +3,12 @@
 // page of Ahri: what a player checks in every case is written out below, not taken from the code.
 
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseBuildPage } from '../../../main/opgg-service/build-page.ts';
 import { AHRI_MID_PAGE, fixtureFile } from '../../../tools/fixture-files.ts';
 import { type CatalogItem, findChampionByName, toCatalogItem } from '../../frame/catalog-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
+import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { type ItemAdvice, recommendItems, type ThreatOpponent } from './index.ts';
 
 const RAW_ITEMS = JSON.parse(readFileSync(fixtureFile('real/ddragon/en_US/item.15.22.1.pretty.json'), 'utf8'))
@@ -97,15 +98,19 @@ const physicalItem = (id: number) =>
 const magicItem = (id: number) => (stats(id).FlatMagicDamageMod ?? 0) > 0 || tags(id).includes('SpellDamage');
 const antiHeal = (id: number) => /wounds/i.test(text(id));
 
-function advise(file: string, team: string, name: string, withBuild: boolean): ItemAdvice {
-  return recommendItems({
+function adviceInput(file: string, team: string, name: string, withBuild: boolean) {
+  return {
     itemCatalog: ITEMS,
     champions: builtInCatalog.champions,
     champion: findChampionByName(builtInCatalog, name),
     opponents: enemiesOf(file, team),
     build: withBuild ? AHRI_BUILD : null,
     currentGold: 1200,
-  });
+  };
+}
+
+function advise(file: string, team: string, name: string, withBuild: boolean): ItemAdvice {
+  return recommendItems(adviceInput(file, team, name, withBuild));
 }
 
 describe('on the real recordings', () => {
@@ -166,6 +171,30 @@ describe('on the real recordings', () => {
     const counter = recommendations.find((option) => option.category === 'counter');
     expect(expected).toContain(counter?.name);
     expect(counter?.trigger).toMatch(/^%\d+ iyileşme baskısı$/);
+  });
+
+  it.each(GAMES)('gives the same options %s in English, told in English', async (_game, file, team) => {
+    // The engine's tables take the page's language when its module loads, as a page load does.
+    const undo = storeLanguage('en');
+    try {
+      vi.resetModules();
+      const english = await import('./index.ts');
+      for (const [name] of PLAYERS) {
+        const input = adviceInput(file, team, name, true);
+        const shape = (advice: ItemAdvice) =>
+          advice.recommendations.map((option) => [option.id, option.path, option.category, option.score]);
+        const told = english.recommendItems(input);
+        expect(shape(told), name).toEqual(shape(recommendItems(input)));
+        for (const option of told.recommendations)
+          expect(
+            `${option.pathLabel} ${option.trigger} ${option.reason} ${option.tradeoff}`,
+            name,
+          ).not.toMatch(/[çğıöşüÇĞİÖŞÜ]/);
+        expect(told.threat.summary).toMatch(/^(The enemy leans on|Waiting for the enemy inventory)/);
+      }
+    } finally {
+      undo();
+    }
   });
 
   it('says what each option replaces once six slots are full', () => {

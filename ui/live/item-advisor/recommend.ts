@@ -4,6 +4,7 @@
 import type { BuildRecord } from '../../../common/build-records.ts';
 import { round } from '../../../common/guards.ts';
 import type { CatalogChampion, CatalogItem } from '../../frame/catalog-records.ts';
+import { localized, localizedCount } from '../../frame/language.ts';
 import {
   type ChampionDamageProfile,
   championDamageProfile,
@@ -127,11 +128,23 @@ interface ScoredCandidate {
   categoryScores: Record<ItemCategory, number>;
 }
 
-const CORE_REASON = 'Kelvarin ana build yolundaki sıradaki güç eşiği.';
-const DURABILITY_REASON = 'Görünen rakip hasar dağılımına karşı dayanıklılık seçeneği.';
-const SPECIFIC_THREAT_REASON = 'Görünen iyileşme veya ön saf tehdidine karşı özel cevap.';
-const FALLBACK_REASON = 'Güncel build yoluna uyuyor.';
-const AFFORDABLE_REASON = 'Mevcut altınla doğrudan alınabilir.';
+const CORE_REASON = localized(
+  'Kelvarin ana build yolundaki sıradaki güç eşiği.',
+  'The next power spike on the Kelvarin main build path.',
+);
+const DURABILITY_REASON = localized(
+  'Görünen rakip hasar dağılımına karşı dayanıklılık seçeneği.',
+  'A durability option against the visible enemy damage mix.',
+);
+const SPECIFIC_THREAT_REASON = localized(
+  'Görünen iyileşme veya ön saf tehdidine karşı özel cevap.',
+  'A specific answer to the visible healing or frontline threat.',
+);
+const FALLBACK_REASON = localized('Güncel build yoluna uyuyor.', 'Fits the current build path.');
+const AFFORDABLE_REASON = localized(
+  'Mevcut altınla doğrudan alınabilir.',
+  'Affordable with the current gold.',
+);
 
 function ownedIdsOf(items: readonly OwnedItemInput[] | undefined): Set<number> {
   const owned = new Set<number>();
@@ -182,7 +195,9 @@ function readInventory(
     const finished = item !== undefined && !consumable && isFinishedItem(item, index);
     held.push({
       id,
-      name: item?.name ?? (typeof entry?.name === 'string' && entry.name ? entry.name : 'Eşya'),
+      name:
+        item?.name ??
+        (typeof entry?.name === 'string' && entry.name ? entry.name : localized('Eşya', 'Item')),
       rank: consumable ? 0 : finished ? 2 : 1,
       price: Math.max(0, toFinite(item?.gold?.total)),
       boots: hasTag(item, 'Boots'),
@@ -236,28 +251,39 @@ function triggerOf(category: ItemCategory, entry: ScoredCandidate, threat: Threa
     const armorAnswer =
       stat(item, 'FlatArmorMod') >= 25 &&
       (threat.physical >= threat.magic || stat(item, 'FlatSpellBlockMod') < 25);
-    return armorAnswer ? `%${threat.physical} fiziksel baskı` : `%${threat.magic} büyü baskısı`;
+    return armorAnswer
+      ? localized(`%${threat.physical} fiziksel baskı`, `%${threat.physical} physical pressure`)
+      : localized(`%${threat.magic} büyü baskısı`, `%${threat.magic} magic pressure`);
   }
   if (category === 'counter')
     return entry.signals.antiHeal && threat.healing >= REAL_HEALING
-      ? `%${threat.healing} iyileşme baskısı`
-      : `%${threat.frontline} ön saf baskısı`;
+      ? localized(`%${threat.healing} iyileşme baskısı`, `%${threat.healing} healing pressure`)
+      : localized(`%${threat.frontline} ön saf baskısı`, `%${threat.frontline} frontline pressure`);
   return entry.candidate.sources.join(' + ');
 }
 
-const COUNTER_REASON_PARTS = ['iyileşme baskısını', 'Dayanıklı rakiplere'];
+/** Words of the threat reasons, in the language they were written in. */
+const counterReasonParts = () => [
+  localized('iyileşme baskısını', 'healing pressure.'),
+  localized('Dayanıklı rakiplere', 'durable enemies'),
+];
+const resistReasonParts = () => [
+  localized('zırh sağlar', 'Gives armor'),
+  localized('direnç sağlar', 'Gives magic resist'),
+];
 
 /** A counter option leads with the threat it answers, a safe one with the damage it resists. */
 function leadingReason(category: ItemCategory, entry: ScoredCandidate): string | undefined {
   const { reasons } = entry;
   if (category === 'counter') {
-    const wanted = entry.signals.antiHeal ? COUNTER_REASON_PARTS[0] : COUNTER_REASON_PARTS[1];
+    const parts = counterReasonParts();
+    const wanted = entry.signals.antiHeal ? parts[0] : parts[1];
     return reasons.find((reason) => reason.includes(wanted)) ?? reasons[0];
   }
   if (category === 'defense')
     return (
-      reasons.find((reason) => reason.includes('zırh sağlar') || reason.includes('direnç sağlar')) ??
-      reasons.find((reason) => !COUNTER_REASON_PARTS.some((part) => reason.includes(part))) ??
+      reasons.find((reason) => resistReasonParts().some((part) => reason.includes(part))) ??
+      reasons.find((reason) => !counterReasonParts().some((part) => reason.includes(part))) ??
       DURABILITY_REASON
     );
   return reasons[0];
@@ -299,7 +325,10 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
     const rows = input.build?.items?.[slot] ?? [];
     rows.forEach((row, rowIndex) => {
       const winAdjustment = (rowWinRate(row) - 50) * 0.7;
-      const reason = slot === 'core' ? CORE_REASON : `${label} seçenekleri içinde öne çıkıyor.`;
+      const reason =
+        slot === 'core'
+          ? CORE_REASON
+          : localized(`${label} seçenekleri içinde öne çıkıyor.`, `Stands out among the ${label} options.`);
       (row?.items ?? []).forEach((entry, itemIndex) => {
         propose(entry?.id, baseScore - 3 * rowIndex - 2 * itemIndex + winAdjustment, label, reason);
       });
@@ -329,7 +358,10 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
       learned?.id,
       52 + 0.6 * (score - 58) + Math.min(8, matches),
       LEARNED_SOURCE,
-      `Geçmiş maçlarında ${matches} kez iyi sonuç veren kişisel seçenek.`,
+      localized(
+        `Geçmiş maçlarında ${matches} kez iyi sonuç veren kişisel seçenek.`,
+        `A personal option that worked well ${matches} times in your past games.`,
+      ),
     );
   }
 
@@ -349,9 +381,14 @@ export function recommendItems(input: ItemAdvisorInput = {}): ItemAdvice {
       // Games without a known result give no win rate, which is not a rate of 0.
       const winRate =
         typeof learned.winRate === 'number' && Number.isFinite(learned.winRate)
-          ? `%${learned.winRate.toFixed(1)} kazanma`
-          : 'sonuç bilinmiyor';
-      reasons.push(`Kişisel geçmiş: ${matches} maç, ${winRate}, ${toFinite(learned.score)}/100 verim.`);
+          ? localized(`%${learned.winRate.toFixed(1)} kazanma`, `%${learned.winRate.toFixed(1)} wins`)
+          : localized('sonuç bilinmiyor', 'result unknown');
+      reasons.push(
+        localized(
+          `Kişisel geçmiş: ${matches} maç, ${winRate}, ${toFinite(learned.score)}/100 verim.`,
+          `Personal history: ${localizedCount(matches, 'maç', 'game', 'games')}, ${winRate}, ${toFinite(learned.score)}/100 value.`,
+        ),
+      );
     }
     if (affordable) reasons.push(AFFORDABLE_REASON);
     const score = clampScore(

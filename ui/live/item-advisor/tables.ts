@@ -1,5 +1,7 @@
 // The item advisor's fixed tables. Every text the engine produces is Turkish in both languages.
 
+import { localized } from '../../frame/language.ts';
+
 /**
  * Whole words and phrases of real healing in both languages (see `containsWords`): matched as
  * parts of words, "heal" would also find every item that gives Health.
@@ -80,19 +82,19 @@ export interface BuildSlotSource {
   readonly label: string;
 }
 
-export const CORE_SOURCE = 'Kelvarin çekirdek';
+export const CORE_SOURCE = localized('Kelvarin çekirdek', 'Kelvarin core');
 
 /** The build rows taken as candidates, in this order; starter items are none. */
 export const BUILD_SLOT_SOURCES: readonly BuildSlotSource[] = Object.freeze([
   { slot: 'core', baseScore: 91, label: CORE_SOURCE },
-  { slot: 'boots', baseScore: 76, label: 'Kelvarin bot' },
-  { slot: 'fourth', baseScore: 84, label: 'Kelvarin 4. eşya' },
-  { slot: 'fifth', baseScore: 79, label: 'Kelvarin 5. eşya' },
-  { slot: 'sixth', baseScore: 74, label: 'Kelvarin 6. eşya' },
+  { slot: 'boots', baseScore: 76, label: localized('Kelvarin bot', 'Kelvarin boots') },
+  { slot: 'fourth', baseScore: 84, label: localized('Kelvarin 4. eşya', 'Kelvarin 4th item') },
+  { slot: 'fifth', baseScore: 79, label: localized('Kelvarin 5. eşya', 'Kelvarin 5th item') },
+  { slot: 'sixth', baseScore: 74, label: localized('Kelvarin 6. eşya', 'Kelvarin 6th item') },
 ]);
 
-export const THREAT_SOURCE = 'Rakip analizi';
-export const LEARNED_SOURCE = 'Kişisel öğrenme';
+export const THREAT_SOURCE = localized('Rakip analizi', 'Enemy analysis');
+export const LEARNED_SOURCE = localized('Kişisel öğrenme', 'Personal learning');
 
 export type ItemCategory = 'offense' | 'defense' | 'counter';
 export type ItemPath = 'aggressive' | 'safe' | 'balanced';
@@ -109,24 +111,33 @@ export interface ItemOptionCategory {
 export const ITEM_OPTION_CATEGORIES: readonly ItemOptionCategory[] = Object.freeze([
   {
     id: 'offense',
-    label: 'Hasar Seçeneği',
+    label: localized('Hasar Seçeneği', 'Damage Option'),
     path: 'aggressive',
-    pathLabel: 'Agresif',
-    tradeoff: 'Daha yüksek hasar eşiği sunar; savunma tamamlanmasını geciktirebilir.',
+    pathLabel: localized('Agresif', 'Aggressive'),
+    tradeoff: localized(
+      'Daha yüksek hasar eşiği sunar; savunma tamamlanmasını geciktirebilir.',
+      'Reaches a higher damage threshold; can delay finishing defenses.',
+    ),
   },
   {
     id: 'defense',
-    label: 'Savunma Seçeneği',
+    label: localized('Savunma Seçeneği', 'Defense Option'),
     path: 'safe',
-    pathLabel: 'Güvenli',
-    tradeoff: 'Hayatta kalmayı artırır; anlık hasar eşiğinden vazgeçirir.',
+    pathLabel: localized('Güvenli', 'Safe'),
+    tradeoff: localized(
+      'Hayatta kalmayı artırır; anlık hasar eşiğinden vazgeçirir.',
+      'Improves survival; gives up burst damage.',
+    ),
   },
   {
     id: 'counter',
-    label: 'Karşı Hamle',
+    label: localized('Karşı Hamle', 'Counter Move'),
     path: 'balanced',
-    pathLabel: 'Dengeli',
-    tradeoff: 'Belirli rakip tehdidine cevap verir; genel verimi duruma bağlıdır.',
+    pathLabel: localized('Dengeli', 'Balanced'),
+    tradeoff: localized(
+      'Belirli rakip tehdidine cevap verir; genel verimi duruma bağlıdır.',
+      'Answers a specific enemy threat; its general value depends on the game.',
+    ),
   },
 ]);
 

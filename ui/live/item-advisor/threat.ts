@@ -7,6 +7,7 @@ import {
   type CatalogItem,
   normalizeChampionName,
 } from '../../frame/catalog-records.ts';
+import { localized } from '../../frame/language.ts';
 import {
   championsByFoldedName,
   clampScore,
@@ -54,7 +55,10 @@ export interface ThreatProfile {
   leaders: ThreatLeader[];
 }
 
-export const WAITING_THREAT_SUMMARY = 'Rakip envanteri bekleniyor.';
+export const WAITING_THREAT_SUMMARY = localized(
+  'Rakip envanteri bekleniyor.',
+  'Waiting for the enemy inventory.',
+);
 
 function emptyThreat(): ThreatProfile {
   return {
@@ -70,11 +74,16 @@ function emptyThreat(): ThreatProfile {
 
 function threatSummary(physical: number, magic: number, healing: number, frontline: number): string {
   const damage =
-    Math.abs(physical - magic) < 12 ? 'karma hasar' : physical > magic ? 'fiziksel hasar' : 'büyü hasarı';
+    Math.abs(physical - magic) < 12
+      ? localized('karma hasar', 'mixed damage')
+      : physical > magic
+        ? localized('fiziksel hasar', 'physical damage')
+        : localized('büyü hasarı', 'magic damage');
   const extras: string[] = [];
-  if (healing >= 45) extras.push('yüksek iyileşme');
-  if (frontline >= 48) extras.push('dayanıklı ön saf');
-  return `Rakipte ${damage}${extras.length > 0 ? ` ve ${extras.join(' / ')}` : ''} öne çıkıyor.`;
+  if (healing >= 45) extras.push(localized('yüksek iyileşme', 'high healing'));
+  if (frontline >= 48) extras.push(localized('dayanıklı ön saf', 'a durable frontline'));
+  const also = extras.length > 0 ? ` ${localized('ve', 'and')} ${extras.join(' / ')}` : '';
+  return localized(`Rakipte ${damage}${also} öne çıkıyor.`, `The enemy leans on ${damage}${also}.`);
 }
 
 export function buildThreatProfile(
@@ -197,23 +206,45 @@ export function counterScore(
   const reasons: string[] = [];
   if (armor >= 30 && threat.physical >= 54) {
     score += Math.min(22, armor / 4 + (threat.physical - 50) / 2);
-    reasons.push(`Rakibin %${threat.physical} fiziksel baskısına karşı zırh sağlar.`);
+    reasons.push(
+      localized(
+        `Rakibin %${threat.physical} fiziksel baskısına karşı zırh sağlar.`,
+        `Gives armor against the enemy's %${threat.physical} physical pressure.`,
+      ),
+    );
   }
   if (resist >= 25 && threat.magic >= 54) {
     score += Math.min(22, resist / 3.5 + (threat.magic - 50) / 2);
-    reasons.push(`Rakibin %${threat.magic} büyü baskısına karşı direnç sağlar.`);
+    reasons.push(
+      localized(
+        `Rakibin %${threat.magic} büyü baskısına karşı direnç sağlar.`,
+        `Gives magic resist against the enemy's %${threat.magic} magic pressure.`,
+      ),
+    );
   }
   if (isAntiHeal(item) && threat.healing >= REAL_HEALING) {
     score += 20 + (threat.healing - REAL_HEALING) / 4;
-    reasons.push(`Rakibin %${threat.healing} iyileşme baskısını azaltmaya yardımcı olur.`);
+    reasons.push(
+      localized(
+        `Rakibin %${threat.healing} iyileşme baskısını azaltmaya yardımcı olur.`,
+        `Helps cut the enemy's %${threat.healing} healing pressure.`,
+      ),
+    );
   }
   if (isPenetrating(item) && threat.frontline >= REAL_FRONTLINE) {
     score += 13 + (threat.frontline - REAL_FRONTLINE) / 4;
-    reasons.push('Dayanıklı rakiplere karşı hasarı daha iyi taşır.');
+    reasons.push(
+      localized(
+        'Dayanıklı rakiplere karşı hasarı daha iyi taşır.',
+        'Carries damage better against durable enemies.',
+      ),
+    );
   }
   if (health >= 300 && threat.frontline >= 50) {
     score += Math.min(10, health / 80);
-    reasons.push('Uzayan takım savaşlarında ek dayanıklılık sunar.');
+    reasons.push(
+      localized('Uzayan takım savaşlarında ek dayanıklılık sunar.', 'Adds durability in long team fights.'),
+    );
   }
   return { score, reasons };
 }
