@@ -11,11 +11,11 @@ describe('reconstructedPosition', () => {
   it.each([
     // role, team, time, label, type, seed, expected (same inputs, same place: the map never moves)
     ['Orta', 'ORDER', 605, 'Ölüm', 'death', 'death:605:0', { x: 52.4, y: 42.1 }],
-    ['Üst', 'CHAOS', 1000, 'Ölüm', 'death', 'death:1000:2', { x: 14.1, y: 40.2 }],
+    ['Üst', 'CHAOS', 1000, 'Ölüm', 'death', 'death:1000:2', { x: 15.8, y: 37.1 }],
     ['Orta', 'ORDER', 1204, 'Ejder', 'objective', 'objective-involved:1204:7', { x: 66.6, y: 65 }],
-    ['Orta', 'ORDER', 1230, 'Görüş', 'vision', 'vision:1230:41', { x: 39.8, y: 57.1 }],
+    ['Orta', 'ORDER', 1230, 'Görüş', 'vision', 'vision:1230:41', { x: 43.1, y: 53.1 }],
     ['Destek', 'CHAOS', 300, 'Çatışma', 'kill', 'kill:300:3', { x: 91.4, y: 86.9 }],
-    ['Alt', 'ORDER', 1600, 'Ölüm', 'death', 'death:1600:1', { x: 64.3, y: 77.1 }],
+    ['Alt', 'ORDER', 1600, 'Ölüm', 'death', 'death:1600:1', { x: 57.5, y: 68.8 }],
   ])('%s %s at %d s (%s)', (role, team, time, label, type, seed, expected) => {
     expect(reconstructedPosition({ role, team, time, label, type, seed })).toEqual(expected);
   });
@@ -131,6 +131,18 @@ describe('reconstructedPosition', () => {
       );
       expect(crowded).toBeLessThan(20);
     }
+    // A game joined at 29:23: every fight is late, and they still do not meet at the centre.
+    const late = Array.from({ length: 40 }, (_, index) =>
+      reconstructedPosition({
+        role: 'Orman',
+        team: 'ORDER',
+        time: 1763 + 7 * index,
+        type: 'kill',
+        seed: `kill:${index}`,
+      }),
+    );
+    const nearCentre = late.filter((point) => distance(point, [50, 50]) <= 6.5).length;
+    expect(nearCentre).toBeLessThan(10);
   });
 });
 

@@ -54,6 +54,9 @@ function deterministicShare(seed: unknown): number {
 
 type Point = readonly [number, number];
 
+/** Half the side of the middle of the map that later fights roam into (percent). */
+const MIDDLE_RADIUS = 22;
+
 /**
  * Where each position's fights happen, seen from the ORDER side (percent, y down): the lanes
  * between the two outer turrets, the jungle from the top-side camps round to the bot-side ones.
@@ -220,10 +223,13 @@ export function reconstructedPosition(input: ReconstructionInput): MapPosition {
     const chaos = typeof input.team === 'string' && input.team.toUpperCase() === 'CHAOS';
     const own = alongPath(ROLE_PATHS[normalizeRole(input.role)], deterministicShare(input.seed));
     [x, y] = chaos ? chaosSide(own) : own;
+    // Later fights leave the lane for the middle of the map: each towards its own spot there,
+    // so that a late game's fights do not all meet at the centre.
     const time = Math.max(0, finiteNumber(input.time));
     const roam = time <= 900 ? 0 : time <= 1500 ? 0.22 : 0.42;
-    x += (50 - x) * roam;
-    y += (50 - y) * roam;
+    const middle = deterministicJitter(`${String(input.seed)}:roam`, MIDDLE_RADIUS);
+    x += (50 + middle.x - x) * roam;
+    y += (50 + middle.y - y) * roam;
   }
   return {
     x: round(clamp(x + jitter.x, 4, 96), 1),

@@ -20,9 +20,10 @@ import {
   eventLabel,
   gameLength,
   hasBaseline,
+  inspectedSample,
   markerPlacement,
   nearbyEvents,
-  nearestSeriesSample,
+  recordedFrom,
   SLIDER_STEP_SECONDS,
   sharedFarmScale,
   shownTimelineEvents,
@@ -64,18 +65,22 @@ export default function MatchTimeline({ report, catalog }: MatchTimelineProps) {
   const series = comparison.series;
   const length = gameLength(report.duration, series);
 
-  // The cursor is placed again for each report and game length; a new filter leaves it.
+  // The cursor is placed again for each report and game length; a new filter leaves it. A late
+  // recording starts it where the recording began: nothing before was sampled.
+  const from = recordedFrom(report, series);
   const placement = `${report.id}|${length}`;
+  const start = () => Math.min(Math.max(cursorStart(shown, length), from), length);
   const [placedFor, setPlacedFor] = useState(placement);
-  const [cursor, setCursor] = useState(() => cursorStart(shown, length));
+  const [cursor, setCursor] = useState(start);
   if (placedFor !== placement) {
     setPlacedFor(placement);
-    setCursor(cursorStart(shown, length));
+    setCursor(start());
   }
 
   const scale = sharedFarmScale(series);
   const baselineShown = hasBaseline(series);
-  const sample = nearestSeriesSample(series, cursor);
+  const sample = inspectedSample(series, cursor, from);
+  const unrecorded = sample === null && series.length > 0;
   const cs = round(finiteNumber(sample?.cs));
   const kda = finiteNumber(sample?.kda);
   const farm = compareWithBaseline(cs, sample?.baselineCs, 1);
@@ -190,13 +195,13 @@ export default function MatchTimeline({ report, catalog }: MatchTimelineProps) {
           <strong className={styles.clock}>{formatClock(cursor)}</strong>
           <div className={styles.reading}>
             <span className={styles.cellLabel}>FARM</span>
-            <strong>{`${cs} CS`}</strong>
-            <Comparison difference={farm.difference} tone={farm.tone} />
+            <strong>{unrecorded ? '—' : `${cs} CS`}</strong>
+            <Comparison difference={farm.difference} tone={farm.tone} unrecorded={unrecorded} />
           </div>
           <div className={styles.reading}>
             <span className={styles.cellLabel}>KDA</span>
-            <strong>{kda.toFixed(2)}</strong>
-            <Comparison difference={ratio.difference} tone={ratio.tone} />
+            <strong>{unrecorded ? '—' : kda.toFixed(2)}</strong>
+            <Comparison difference={ratio.difference} tone={ratio.tone} unrecorded={unrecorded} />
           </div>
           <div className={styles.nearby}>
             <span className={styles.eyebrow}>{localized('YAKIN OLAYLAR', 'NEARBY EVENTS')}</span>
@@ -247,7 +252,21 @@ export default function MatchTimeline({ report, catalog }: MatchTimelineProps) {
   );
 }
 
-function Comparison({ difference, tone }: { difference: string | null; tone: string }) {
+function Comparison({
+  difference,
+  tone,
+  unrecorded,
+}: {
+  difference: string | null;
+  tone: string;
+  unrecorded: boolean;
+}) {
+  if (unrecorded)
+    return (
+      <span className={styles.delta} data-tone="neutral">
+        {localized('Kayıt henüz açılmamıştı', 'Not recorded yet')}
+      </span>
+    );
   return (
     <span className={styles.delta} data-tone={tone}>
       {difference === null

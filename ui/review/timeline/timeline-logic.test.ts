@@ -8,9 +8,11 @@ import {
   cursorStart,
   eventLabel,
   gameLength,
+  inspectedSample,
   markerPlacement,
   nearbyEvents,
   nearestSeriesSample,
+  recordedFrom,
   sharedFarmScale,
   shownTimelineEvents,
   timelineEventCategory,
@@ -89,6 +91,19 @@ describe('reports stored by older builds', () => {
     const stored = { timelineComparison: { sampleCount: 1, label: '', series, checkpoints } } as never;
     expect(comparisonOf({ ...(stored as object), partial: true } as never).checkpoints).toEqual([]);
     expect(comparisonOf({ ...(stored as object), partial: false } as never).checkpoints).toHaveLength(3);
+  });
+
+  it('reads no farm at a moment before a late recording began', () => {
+    const series = [
+      { time: 1763, cs: 231, kda: 18, baselineCs: 118, baselineKda: 3 },
+      { time: 2064, cs: 270, kda: 20, baselineCs: 160, baselineKda: 4 },
+    ] as ComparisonSample[];
+    const from = recordedFrom({ partial: true, recordingStartedAtGameTime: 1763 }, series);
+    expect(from).toBe(1763);
+    // Before, the cursor at 5:37 read the 29:23 sample: "231 CS, +113 kişisel baza göre".
+    expect(inspectedSample(series, 337, from)).toBeNull();
+    expect(inspectedSample(series, 1750, from)?.cs).toBe(231);
+    expect(inspectedSample(series, 337, recordedFrom({ partial: false }, series))?.cs).toBe(231);
   });
 
   it.each([

@@ -92,6 +92,26 @@ export function nearestSeriesSample(
   return best;
 }
 
+/** Game time from which a report's recording saw the game: its first sample for a late one, else 0. */
+export function recordedFrom(
+  report: Partial<Pick<MatchReport, 'partial' | 'recordingStartedAtGameTime'>>,
+  series: readonly ComparisonSample[],
+): number {
+  return isPartialReport(report) ? finiteNumber(series[0]?.time) : 0;
+}
+
+/** How far before a late recording's first sample the cursor may still read it. */
+const BEFORE_RECORDING_SECONDS = 30;
+
+/** The sample the inspector reads: none at a moment before a late recording began. */
+export function inspectedSample(
+  series: readonly ComparisonSample[],
+  cursor: number,
+  from: number,
+): ComparisonSample | null {
+  return cursor < from - BEFORE_RECORDING_SECONDS ? null : nearestSeriesSample(series, cursor);
+}
+
 export const NEARBY_WINDOW_SECONDS = 45;
 
 export function nearbyEvents(shown: readonly TimelineEvent[], cursor: number): TimelineEvent[] {
