@@ -1,7 +1,10 @@
-// What `npm start` leaves running: it starts the application (no browser, a fresh user-data
-// folder), waits for the page address, lists the processes under npm with their resident
-// memory, then stops npm and tells which of them are still running 5 s later. Stopping npm is
-// done twice: with SIGTERM, as `kill` does, and with SIGKILL, which npm cannot pass on.
+// What `npm start` leaves running: it starts the application (no browser, a user-data folder
+// holding 30 match reports, the test peers: fake League Client, build site and live game),
+// waits for the page address, lists the processes under npm with their resident memory, then
+// stops npm and tells which of them are still running 5 s later. Stopping npm is done twice:
+// with SIGTERM, as `kill` does, and with SIGKILL, which npm cannot pass on. In the first run the
+// page is opened in Chromium and the memory is listed again: after it has read one build, one
+// minute after a draft (five enemies' builds), and in a game the coach records for 30 s.
 // Linux only: it reads /proc.
 //   npx tsx bench/start-processes.ts
 
@@ -11,6 +14,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium, temporaryFolder } from '../e2e/harness.ts';
+import { MatchCoachService } from '../main/match-coach-service.ts';
+import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
+import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
+import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
+import { startFakeLiveGame } from '../tools/fake-live-game/server.ts';
+import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/fixture-files.ts';
+import { testCertificates } from '../tools/test-tls.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -56,12 +68,137 @@ function tree(pid: number): ProcessFacts[] {
 
 const short = (command: string) => (command.length > 90 ? `${command.slice(0, 87)}...` : command);
 
-async function run(signal: 'SIGTERM' | 'SIGKILL'): Promise<void> {
+/** A user-data folder whose coach file holds 30 reports of whole games. */
+async function seededUserData(): Promise<string> {
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-start-'));
-  const npm = spawn('npm', ['start', '--', '--no-open', '--user-data', userData], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const recording = loadRecording();
+  let clock = Date.now() - 40 * 86_400_000;
+  let gameTime = 0;
+  const coach = new MatchCoachService(userData, {
+    now: () => clock,
+    autoTimer: false,
+    requestImpl: async (requestPath) => {
+      const answers = answersAt(recording, gameTime);
+      if (requestPath.endsWith('activeplayer')) return answers.activePlayer;
+      if (requestPath.endsWith('playerlist')) return answers.allPlayers;
+      if (requestPath.endsWith('eventdata')) return answers.events;
+      return answers.gameData;
+    },
   });
+  for (let game = 0; game < 30; game += 1) {
+    for (gameTime = 1; gameTime <= recording.endTime; gameTime += 30) {
+      clock += 30_000;
+      await coach.sample();
+    }
+    clock += 600_000;
+    coach.finalize('client-phase');
+  }
+  coach.stop();
+  return userData;
+}
+
+const builtIn = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'champion-catalog.json'), 'utf8')) as {
+  champions: { id: string; key: string | number }[];
+};
+const pages: Record<string, string> = {};
+for (const champion of builtIn.champions)
+  for (const position of ['top', 'jungle', 'mid', 'adc', 'support'])
+    pages[`${champion.id.toLowerCase()}/${position}`] = fs.readFileSync(AHRI_MID_PAGE, 'utf8');
+const site = await startFakeBuildSite({ pages });
+const client = await FakeLeagueClient.start({ folder: temporaryFolder('bench-client') });
+const game = await startFakeLiveGame({ gameTime: 300 });
+const keyOf = (id: string) => Number(builtIn.champions.find((champion) => champion.id === id)?.key ?? 0);
+const DRAFT_ENEMIES = ['Zed', 'Syndra', 'Yasuo', 'Orianna', 'Lux'].map((id) => ({
+  championId: id,
+  championKey: keyOf(id),
+  championName: id,
+  position: 'mid',
+}));
+
+function list(title: string, running: ProcessFacts[]): void {
+  console.log(`  ${title}:`);
+  for (const entry of running) {
+    console.log(
+      `    ${String(entry.pid).padStart(7)} ${entry.rssMb.toFixed(1).padStart(7)} MB  ${short(entry.command)}`,
+    );
+  }
+  const host = running.find((entry) => entry.command.includes('scripts/start.mjs'));
+  console.log(
+    `    ${running.length} processes, ${running.reduce((sum, entry) => sum + entry.rssMb, 0).toFixed(1)} MB resident in all${
+      host ? `; the host ${host.rssMb.toFixed(1)} MB` : ''
+    }`,
+  );
+}
+
+/** Opens the page, reads a build, then a draft, then plays a game; lists the memory after each. */
+async function underWork(npmPid: number, address: string): Promise<void> {
+  const profile = temporaryFolder('chromium');
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const tab = await browser.newPage();
+    await tab.goto(address);
+    await tab.waitForFunction('Boolean(window.kelvarin?.opgg)', null, { timeout: 30000 });
+    await tab.evaluate(
+      `window.kelvarin.opgg.getBuild({ championId: 'Ahri', championKey: 103, position: 'mid' })`,
+    );
+    await sleep(2000);
+    list('after one build was read', tree(npmPid));
+    await tab.evaluate(
+      `window.kelvarin.opgg.getDraftRecommendations(${JSON.stringify({
+        position: 'mid',
+        champions: englishFixtureCatalog(),
+        enemies: DRAFT_ENEMIES,
+        allyChampionKeys: [],
+        personalStats: [],
+        excludedChampionKeys: [],
+      })})`,
+    );
+    await sleep(60_000);
+    list('a minute after a draft', tree(npmPid));
+    client.update({ phase: 'InProgress' });
+    const clock = setInterval(() => game.advance(1), 1000);
+    await sleep(30_000);
+    list('in a game (30 s of recording, 30 reports held)', tree(npmPid));
+    clearInterval(clock);
+    client.update({ phase: 'Lobby' });
+  } finally {
+    await browser.close().catch(() => undefined);
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function run(signal: 'SIGTERM' | 'SIGKILL', work: boolean): Promise<void> {
+  const userData = await seededUserData();
+  const certificates = testCertificates();
+  const npm = spawn(
+    'npm',
+    [
+      'start',
+      '--',
+      '--no-open',
+      '--user-data',
+      userData,
+      '--lockfile',
+      client.lockfilePath,
+      ...(client.caPath ? ['--lcu-ca', client.caPath] : []),
+      '--build-site',
+      site.url,
+      '--build-site-ca',
+      certificates.caPath,
+      '--live-url',
+      game.url,
+      '--live-ca',
+      game.caPath,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   npm.stdout.on('data', (chunk: Buffer) => {
     out += chunk.toString('utf8');
@@ -73,16 +210,13 @@ async function run(signal: 'SIGTERM' | 'SIGKILL'): Promise<void> {
     await sleep(100);
   }
   await sleep(3000); // the main process's delayed starts
-  const running = tree(npm.pid as number);
   console.log(`npm start, then ${signal} to npm:`);
-  for (const entry of running) {
-    console.log(
-      `  ${String(entry.pid).padStart(7)} ${entry.rssMb.toFixed(1).padStart(7)} MB  ${short(entry.command)}`,
-    );
+  list('at start', tree(npm.pid as number));
+  if (work) {
+    const address = /^(http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out)?.[1] ?? '';
+    await underWork(npm.pid as number, address);
   }
-  console.log(
-    `  ${running.length} processes, ${running.reduce((sum, entry) => sum + entry.rssMb, 0).toFixed(1)} MB resident in all`,
-  );
+  const running = tree(npm.pid as number);
   process.kill(npm.pid as number, signal);
   await sleep(5000);
   const left = running.filter((entry) => facts(entry.pid) !== null);
@@ -102,5 +236,12 @@ async function run(signal: 'SIGTERM' | 'SIGKILL'): Promise<void> {
   fs.rmSync(userData, { recursive: true, force: true });
 }
 
-await run('SIGTERM');
-await run('SIGKILL');
+try {
+  await run('SIGTERM', true);
+  await run('SIGKILL', false);
+} finally {
+  await site.close();
+  await client.stop();
+  await game.goAway();
+}
+process.exit(0);
