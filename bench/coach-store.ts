@@ -14,21 +14,15 @@ import type { ShellWindow } from '../desktop/shell.ts';
 import { HeldPush } from '../main/frame/snapshot-forwarder.ts';
 import { CoachPushes } from '../main/frame/window-pushes.ts';
 import { MatchCoachService } from '../main/match-coach-service.ts';
-import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
+import { writeStoredJson } from '../main/stored-json.ts';
+import { loadRecording } from '../tools/fake-live-game/script.ts';
+import { playWholeGames, recordedGame } from './recorded-games.ts';
 
 const recording = loadRecording();
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-coach-bench-'));
 let clock = Date.UTC(2025, 0, 15, 20, 0, 0);
-let gameTime = 0;
-let cached = { gameTime: -1, answers: answersAt(recording, 0) };
-const requestImpl = async (requestPath: string) => {
-  if (cached.gameTime !== gameTime) cached = { gameTime, answers: answersAt(recording, gameTime) };
-  const answers = cached.answers;
-  if (requestPath.endsWith('activeplayer')) return answers.activePlayer;
-  if (requestPath.endsWith('playerlist')) return answers.allPlayers;
-  if (requestPath.endsWith('eventdata')) return answers.events;
-  return answers.gameData;
-};
+const game = recordedGame(recording);
+const requestImpl = game.request;
 // The main window's side of the coach's pushes: held while the window is not seen, as the
 // main process does; switched on only for the per-minute figures.
 let windowShown = true;
@@ -64,31 +58,29 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// 30 reports of whole games, sampled every 30 s (the report's size hardly depends on it).
-for (let game = 0; game < 30; game += 1) {
-  for (gameTime = 1; gameTime <= recording.endTime; gameTime += 30) {
-    clock += 30_000;
-    await coach.sample();
-  }
-  clock += 600_000;
-  coach.finalize('client-phase');
-}
+// 30 reports of whole games.
+await playWholeGames(coach, game, recording, 30, (ms) => {
+  clock += ms;
+});
 
 // A match record sampled every game second, as in polling mode; the last passes are timed.
 const passTimes: number[] = [];
 // The game's last two minutes are left for the per-minute figures below.
 const recordedUntil = recording.endTime - 120;
-for (gameTime = 1; gameTime <= recordedUntil; gameTime += 1) {
+for (game.gameTime = 1; game.gameTime <= recordedUntil; game.gameTime += 1) {
   clock += 1000;
   const started = performance.now();
   await coach.sample();
-  if (gameTime > recordedUntil - 100) passTimes.push(performance.now() - started);
+  if (game.gameTime > recordedUntil - 100) passTimes.push(performance.now() - started);
 }
 
+// A store of the same content is left out, so the cost of one is timed on a copy of the file.
+coach.persist();
+const storedValue = JSON.parse(fs.readFileSync(coach.filePath, 'utf8'));
 const storeTimes: number[] = [];
 for (let run = 0; run < 10; run += 1) {
   const started = performance.now();
-  coach.persist();
+  writeStoredJson(path.join(folder, 'store-copy.json'), storedValue);
   storeTimes.push(performance.now() - started);
 }
 const stateTimes: number[] = [];
@@ -134,7 +126,7 @@ async function recordedMinute(
   const storesBefore = stores;
   for (let pass = 0; pass < 20; pass += 1) {
     clock += 3000;
-    gameTime += 3;
+    game.gameTime += 3;
     await coach.sample();
     countStore();
   }
@@ -144,7 +136,7 @@ async function recordedMinute(
   pushing = false;
   return { duringMinute, onShow: bytesToMain - duringMinute, stores: stores - storesBefore };
 }
-gameTime = recordedUntil;
+game.gameTime = recordedUntil;
 // The window has the whole state once, as after its page load.
 trimmed.push(coach.getState());
 const shownMinute = await recordedMinute(true);

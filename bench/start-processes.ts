@@ -19,10 +19,11 @@ import { findChromium, temporaryFolder } from '../e2e/harness.ts';
 import { MatchCoachService } from '../main/match-coach-service.ts';
 import { startFakeBuildSite } from '../tools/fake-build-site/server.ts';
 import { FakeLeagueClient } from '../tools/fake-league-client/index.ts';
-import { answersAt, loadRecording } from '../tools/fake-live-game/script.ts';
+import { loadRecording } from '../tools/fake-live-game/script.ts';
 import { startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { AHRI_MID_PAGE, englishFixtureCatalog } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
+import { playWholeGames, recordedGame } from './recorded-games.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -72,27 +73,16 @@ const short = (command: string) => (command.length > 90 ? `${command.slice(0, 87
 async function seededUserData(): Promise<string> {
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-start-'));
   const recording = loadRecording();
+  const game = recordedGame(recording);
   let clock = Date.now() - 40 * 86_400_000;
-  let gameTime = 0;
   const coach = new MatchCoachService(userData, {
     now: () => clock,
     autoTimer: false,
-    requestImpl: async (requestPath) => {
-      const answers = answersAt(recording, gameTime);
-      if (requestPath.endsWith('activeplayer')) return answers.activePlayer;
-      if (requestPath.endsWith('playerlist')) return answers.allPlayers;
-      if (requestPath.endsWith('eventdata')) return answers.events;
-      return answers.gameData;
-    },
+    requestImpl: game.request,
   });
-  for (let game = 0; game < 30; game += 1) {
-    for (gameTime = 1; gameTime <= recording.endTime; gameTime += 30) {
-      clock += 30_000;
-      await coach.sample();
-    }
-    clock += 600_000;
-    coach.finalize('client-phase');
-  }
+  await playWholeGames(coach, game, recording, 30, (ms) => {
+    clock += ms;
+  });
   coach.stop();
   return userData;
 }
