@@ -93,7 +93,7 @@ const builtIn = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'champion-c
 const pages: Record<string, string> = {};
 for (const champion of builtIn.champions)
   for (const position of ['top', 'jungle', 'mid', 'adc', 'support'])
-    pages[`${champion.id.toLowerCase()}/${position}`] = fs.readFileSync(AHRI_MID_PAGE, 'utf8');
+    pages[`${champion.id.toLowerCase()}/${position}`] = AHRI_MID_PAGE;
 const site = await startFakeBuildSite({ pages });
 const client = await FakeLeagueClient.start({ folder: temporaryFolder('bench-client') });
 const game = await startFakeLiveGame({ gameTime: 300 });
@@ -204,7 +204,11 @@ async function run(signal: 'SIGTERM' | 'SIGKILL', work: boolean): Promise<void> 
   list('at start', tree(npm.pid as number));
   if (work) {
     const address = /^(http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out)?.[1] ?? '';
-    await underWork(npm.pid as number, address);
+    try {
+      await underWork(npm.pid as number, address);
+    } catch (error) {
+      console.log(`  the work failed: ${(error as Error).message.slice(0, 200)}`);
+    }
   }
   const running = tree(npm.pid as number);
   process.kill(npm.pid as number, signal);
