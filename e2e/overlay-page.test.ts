@@ -273,9 +273,9 @@ describe('overlay page over a recorded game', () => {
       .toContain('KELVARIN IN-GAME DECISION SUPPORT');
     await expect.poll(() => items().locator('[data-path]').count(), { timeout: 20000 }).toBe(3);
     expect(await items().textContent()).toContain('Three Live Item Options');
-    // An English window reads the English list.
-    await expect.poll(() => peer.requestsFor('/cdn/16.8.1/data/en_US/item.json').length).toBeGreaterThan(0);
-    for (const card of await cardsAgainst('en_US')) expect(card.name).toBe(card.entry.name);
+    // Game data stays Turkish in an English window: the Turkish list's names.
+    expect(peer.requestsFor('/cdn/16.8.1/data/en_US/item.json')).toHaveLength(0);
+    for (const card of await cardsAgainst('tr_TR')) expect(card.name).toBe(card.entry.name);
     expect(await skills().textContent()).toContain('LIVE SKILL GUIDE');
     expect(await panel().textContent()).toContain('Mouse clicks pass through to the game');
     for (const size of [...SIZES, WINDOW_SIZES[0]]) {

@@ -357,16 +357,16 @@ describe('item list', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('asks for the list in the window’s language and falls back to the last good list of that language', async () => {
+  it('asks for the Turkish list in an English window too and falls back to the last good list of that language', async () => {
     const undo = storeLanguage('en');
     try {
       const storage = new MemoryStore();
-      const routes: Record<string, Route> = { '/cdn/15.22.1/data/en_US/item.json': { body: items } };
+      const routes: Record<string, Route> = { '/cdn/15.22.1/data/tr_TR/item.json': { body: items } };
       const first = createChampionData({ fetchImpl: fakeFetch(routes).fetchImpl, storage });
       const fresh = await first.loadItemCatalog('15.22.1');
       // Only the Rift's entries are kept: the Rift's Thornmail, not the other modes' one.
       const kept = JSON.parse(storage.getItem(LAST_GOOD_ITEMS_KEY) ?? 'null');
-      expect(kept).toMatchObject({ version: '15.22.1', locale: 'en_US' });
+      expect(kept).toMatchObject({ version: '15.22.1', locale: 'tr_TR' });
       const keptIds = kept.items.map((item: { id: number }) => item.id);
       expect(keptIds).toContain(3075);
       expect(keptIds).not.toContain(223075);
@@ -379,8 +379,8 @@ describe('item list', () => {
       expect(fallback.find((item) => item.id === 3075)).toEqual(fresh.find((item) => item.id === 3075));
       await later.loadItemCatalog('16.1.1');
       expect(calls).toHaveLength(2);
-      // The Turkish window has no Turkish copy to fall back to.
-      undo();
+      // A kept list of another language is no fallback.
+      storage.setItem(LAST_GOOD_ITEMS_KEY, JSON.stringify({ ...kept, locale: 'en_US' }));
       await expect(later.loadItemCatalog('16.1.1')).rejects.toThrow('Eşya kataloğu alınamadı.');
       // With the page's built-in list, the Rift's items of 15.22.1 stand in (English names).
       const builtIn = await createChampionData({ fetchImpl, storage }).loadItemCatalog('16.1.1');

@@ -14,7 +14,6 @@ import {
   toChampionSkins,
 } from './catalog-records.ts';
 import { dataDragonBase, ddragonAssetUrl } from './ddragon.ts';
-import { getLanguage } from './language.ts';
 
 export * from './catalog-records.ts';
 export * from './ddragon.ts';
@@ -165,7 +164,7 @@ export interface ChampionDataOptions {
   fetchImpl?: FetchLike;
   /** Where the last good item list is kept; default: the page's local storage. */
   storage?: CatalogStore | null;
-  /** The Data Dragon language of the item list; default: the window's language. */
+  /** The Data Dragon language of the item list; default: Turkish, as all game data. */
   itemLocale?: () => ItemLocale;
   /** The built-in item list (Data Dragon's English Rift items); by default the page's own data module, on first use. */
   loadBuiltInItems?: () => Promise<CatalogItem[]>;
@@ -192,9 +191,9 @@ async function loadPageFullList(): Promise<FullBuiltInList> {
 
 export type ItemLocale = 'tr_TR' | 'en_US';
 
-/** Item names and texts in the window's language, so a player reads what the game's shop shows. */
+/** Game data comes in Turkish whatever the window's language, as the champion list does. */
 export function windowItemLocale(): ItemLocale {
-  return getLanguage() === 'en' ? 'en_US' : 'tr_TR';
+  return 'tr_TR';
 }
 
 interface StoredItemList {
