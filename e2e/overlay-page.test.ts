@@ -17,6 +17,7 @@ import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/se
 import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 import { openMainWindow, openOverlayWindow, startAppSession } from './app-session.ts';
+import { pageOwnedTurkish } from './english-sweep.ts';
 import { type HostSession, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
@@ -278,6 +279,20 @@ describe('overlay page over a recorded game', () => {
     for (const card of await cardsAgainst('tr_TR')) expect(card.name).toBe(card.entry.name);
     expect(await skills().textContent()).toContain('LIVE SKILL GUIDE');
     expect(await panel().textContent()).toContain('Mouse clicks pass through to the game');
+    // Nothing the page writes itself stays Turkish, on the overlay page nor on its settings screen.
+    const records = () => {
+      const services = main.getServices();
+      return [services?.coach.getState(), services?.overlay.getState(), services?.lcu.getSnapshot()];
+    };
+    await expect.poll(() => overlayPage.textContent('h1')).toBe('Wukong · Unknown');
+    expect(await pageOwnedTurkish(panel(), records())).toEqual([]);
+    await mainPage.waitForSelector('.app-shell');
+    await mainPage.click('.client-sidebar [data-view="overlay"]');
+    const screen = mainPage.locator('[data-screen="overlay"]');
+    await expect
+      .poll(() => screen.locator('[data-guide="items"] [data-path]').count(), { timeout: 20000 })
+      .toBe(3);
+    expect(await pageOwnedTurkish(screen, records())).toEqual([]);
     for (const size of [...SIZES, WINDOW_SIZES[0]]) {
       await overlayPage.setViewportSize(size);
       await shoot(overlayPage, `overlay-en-${size.width}`);

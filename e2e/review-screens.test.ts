@@ -15,6 +15,7 @@ import { defaultMatchHistory, FakeLeagueClient } from '../tools/fake-league-clie
 import { type FakeLiveGame, startFakeLiveGame } from '../tools/fake-live-game/server.ts';
 import { type FakeNewsFeed, startFakeNewsFeed } from '../tools/fake-news-feed/server.ts';
 import { testCertificates } from '../tools/test-tls.ts';
+import { pageOwnedTurkish } from './english-sweep.ts';
 import { type HostSession, startHostSession, TEST_MAIN_OPTIONS, temporaryFolder } from './harness.ts';
 
 const SHOTS = process.env.KELVARIN_SCREENSHOTS ?? '';
@@ -526,6 +527,22 @@ describe('post-game and information screens', () => {
       // The dragons go by the names the players use.
       expect(text).toContain('Bulut Ejderi');
       expect(text).not.toContain('Air Ejderi');
+    });
+  });
+
+  describe('in English', () => {
+    it('writes none of its own texts on the coach screen in Turkish', async () => {
+      await reloadWith({ language: 'en' });
+      try {
+        const screen = await open('climb');
+        await expect.poll(() => screen.locator('nav button').count(), { timeout: 15000 }).toBeGreaterThan(0);
+        await screen.locator('nav button').first().click();
+        await screen.getByRole('button', { name: 'Delete report' }).waitFor();
+        const records = [services().coach.getState(), services().lcu.getSnapshot()];
+        expect(await pageOwnedTurkish(screen, records)).toEqual([]);
+      } finally {
+        await reloadWith({ language: 'tr' });
+      }
     });
   });
 
