@@ -37,6 +37,8 @@ export interface DiagnosticsStorage {
   lastError: DiagnosticsStorageError | null;
   /** Set when the stored log could not be used at start; the window says so. */
   notice: StoredFileNotice | null;
+  /** Set when the pseudonym key could not be used at start (a new one was made); the window says so. */
+  keyNotice: StoredFileNotice | null;
 }
 
 export interface DiagnosticsBundleInfo {

@@ -1,5 +1,7 @@
 // Records of the update service that cross the window bridge.
 
+import type { StoredFileNotice } from './stored-file-records.ts';
+
 export type UpdateStatus =
   | 'idle'
   | 'checking'
@@ -52,6 +54,8 @@ export interface UpdateState {
   error: string | null;
   /** The system's own words behind `error` (a code, the updater's text), for diagnostics. */
   errorDetail: string | null;
+  /** Set when the stored update settings could not be used at start; the window says so. */
+  storage: StoredFileNotice | null;
 }
 
 /** The answer of a restore: the backup's manifest, how many files came back, and that a restart follows. */

@@ -18,6 +18,13 @@ describe('saved files that cannot be used', () => {
     // A note cut off mid-write, and a folder where the preferences file should be.
     fs.writeFileSync(path.join(userData, 'matchup-notes.json'), '{"version":1,"notes":[{"id":"a"');
     fs.mkdirSync(path.join(userData, 'app-preferences.json'));
+    // And the stores kept in folders of their own, or read by services that push no state.
+    fs.writeFileSync(path.join(userData, 'update-settings.json'), '{"channel":"be');
+    for (const folder of ['diagnostics', 'fantome-library'])
+      fs.mkdirSync(path.join(userData, folder), { recursive: true });
+    fs.writeFileSync(path.join(userData, 'diagnostics', 'flight-recorder.json'), '{"events":[{');
+    fs.writeFileSync(path.join(userData, 'diagnostics', 'pseudonym-key.json'), '\u0000\u00ff');
+    fs.writeFileSync(path.join(userData, 'fantome-library', 'index.json'), '[{"id": "yar');
     session = await startHostSession({ distDir: inject('appDist'), userDataPath: userData });
     await session.browser.route(
       (url) => url.hostname !== '127.0.0.1',
@@ -44,7 +51,7 @@ describe('saved files that cannot be used', () => {
     await guide.getByRole('button', { name: "Kelvarin'i aç" }).click();
     await expect.poll(() => guide.count()).toBe(0);
     const notices = page.locator('.stored-file-notice');
-    await expect.poll(() => notices.count()).toBe(2);
+    await expect.poll(() => notices.count()).toBe(6);
     if (process.env.KELVARIN_SCREENSHOTS) {
       await page.setViewportSize({ width: 1024, height: 700 });
       await page.screenshot({ path: path.join(process.env.KELVARIN_SCREENSHOTS, 'stored-files-1024.png') });
@@ -52,7 +59,9 @@ describe('saved files that cannot be used', () => {
     const texts = await notices.allTextContents();
     expect(texts.some((text) => text.includes('Kayıt dosyası sıfırlandı · matchup-notes.json'))).toBe(true);
     expect(texts.some((text) => text.includes('Kayıt dosyası okunamadı · app-preferences.json'))).toBe(true);
+    for (const file of ['update-settings.json', 'flight-recorder.json', 'pseudonym-key.json', 'index.json'])
+      expect(texts.some((text) => text.includes(`Kayıt dosyası sıfırlandı · ${file}`))).toBe(true);
     await notices.first().getByRole('button', { name: 'Anladım' }).click();
-    await expect.poll(() => notices.count()).toBe(1);
+    await expect.poll(() => notices.count()).toBe(5);
   });
 });

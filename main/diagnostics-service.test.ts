@@ -275,6 +275,23 @@ describe('the store across starts', () => {
     expect(JSON.stringify(new DiagnosticsService(folder).getState())).not.toContain(key);
   });
 
+  it('says that a damaged pseudonym key was replaced, and keeps the old one beside the new', () => {
+    const folder = userData();
+    const keyPath = path.join(folder, 'diagnostics', PSEUDONYM_KEY_FILE_NAME);
+    fs.mkdirSync(path.dirname(keyPath), { recursive: true });
+    fs.writeFileSync(keyPath, '{"version":1,"key":"ab');
+    const state = new DiagnosticsService(folder).getState();
+    expect(state.storage.keyNotice).toMatchObject({
+      file: PSEUDONYM_KEY_FILE_NAME,
+      problem: 'reset',
+      keptAs: expect.stringMatching(/^pseudonym-key\.json\.corrupt-/),
+    });
+    const kept = state.storage.keyNotice?.keptAs ?? '';
+    expect(fs.readFileSync(path.join(folder, 'diagnostics', kept), 'utf8')).toBe('{"version":1,"key":"ab');
+    // The new key reads at the next start, which has nothing to say.
+    expect(new DiagnosticsService(folder).getState().storage.keyNotice).toBeNull();
+  });
+
   it('a store it cannot read is counted as a failure and kept aside before the next write', () => {
     const folder = userData();
     const store = path.join(folder, 'diagnostics', 'flight-recorder.json');

@@ -148,6 +148,7 @@ export class DiagnosticsService {
   private readonly homePath: string | null;
   private readonly file: StoredJsonFile;
   private readonly pseudonymSecret: Buffer;
+  private keyFile: StoredJsonFile | null = null;
   private readonly secrets: string[] = [];
   /** Texts that name the signed-in players seen in this run's snapshots. */
   private readonly identities: string[] = [];
@@ -354,6 +355,7 @@ export class DiagnosticsService {
         failureCount: this.persistenceFailures,
         lastError: this.lastPersistenceError ? { ...this.lastPersistenceError } : null,
         notice: this.file.notice(),
+        keyNotice: this.keyFile?.notice() ?? null,
       },
       recentEvents: structuredClone(events.slice(-RECENT_EVENTS).reverse()),
       limits: { events: MAX_EVENTS },
@@ -531,6 +533,8 @@ export class DiagnosticsService {
   /** The installation's pseudonym secret, made once; an unwritable one lives for this run only. */
   private loadPseudonymSecret(): Buffer {
     const keyFile = new StoredJsonFile(path.join(this.root, PSEUDONYM_KEY_FILE_NAME), { now: this.now });
+    // Its notice says when a damaged key was replaced: pseudonyms of earlier bundles then differ.
+    this.keyFile = keyFile;
     let stored: unknown;
     try {
       stored = keyFile.read();

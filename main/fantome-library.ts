@@ -104,6 +104,7 @@ export class FantomeLibrary {
   private readonly showInFolder: ((fullPath: string) => void) | undefined;
   private readonly ltk: LtkBridge;
   private work: Promise<unknown> = Promise.resolve();
+  private indexRead = false;
 
   constructor(userDataPath: string, options: FantomeLibraryOptions = {}) {
     this.root = path.join(userDataPath, LIBRARY_FOLDER);
@@ -151,6 +152,8 @@ export class FantomeLibrary {
 
   /** What the window is told about the index when it could not be used, or null. */
   storageNotice(): StoredFileNotice | null {
+    // Read once when nothing has read it yet, so a damaged index is told before the screen opens.
+    if (!this.indexRead) this.readIndex();
     return this.index.notice();
   }
 
@@ -197,6 +200,7 @@ export class FantomeLibrary {
         throw appError(INDEX_UNREADABLE_MESSAGE, { cause: error, detail: errorCode(error) });
       }
     }
+    this.indexRead = true;
     return asList(this.index.read())
       .map((entry) => this.recordOf(entry))
       .filter((record): record is StoredRecord => record !== null);

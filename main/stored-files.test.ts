@@ -26,6 +26,7 @@ import { inlinePageParser } from './opgg-service/page-parser.ts';
 import { OpggBuildService } from './opgg-service.ts';
 import { OverlayController } from './overlay-controller.ts';
 import { PreferencesService } from './preferences-service.ts';
+import { UpdateService } from './update-service.ts';
 
 const START = Date.UTC(2025, 5, 1, 9, 30, 0);
 const AHRI = { championId: 'Ahri', championKey: 103, championName: 'Ahri', position: 'mid' };
@@ -151,6 +152,26 @@ const STORES: Array<[file: string, open: (folder: string) => OpenedStore]> = [
         notice: () => service.getHealth().storage,
         empty: () => service.getHealth().cachedBuilds === 0,
         write: () => service.getBuild(AHRI),
+        close: () => service.dispose(),
+      };
+    },
+  ],
+  [
+    'update-settings.json',
+    (folder) => {
+      const service = new UpdateService(folder, {
+        app: { isPackaged: false, getVersion: () => '3.6.1' },
+        autoCheckDelay: -1,
+        env: {},
+        now: () => START,
+      });
+      return {
+        notice: () => service.getState().storage,
+        empty: () => service.getState().channel === 'stable' && service.getState().autoCheck,
+        write: () => {
+          service.setChannel('beta');
+          service.setAutoCheck(false);
+        },
         close: () => service.dispose(),
       };
     },
@@ -300,6 +321,7 @@ describe('the application', () => {
     'opgg-build-cache.json': (services) => services.opgg.getHealth().storage,
     'account-profiles.json': (services) => services.profiles.getState().storage ?? null,
     'overlay-settings.json': (services) => services.overlay.getState().storage ?? null,
+    'update-settings.json': (services) => services.updates.getState().storage,
   };
 
   it.each(STORES.map(([file]) => [file]))(

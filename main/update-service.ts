@@ -227,12 +227,14 @@ export class UpdateService {
       message: STATUS_MESSAGES[status],
       error: null,
       errorDetail: null,
+      storage: null,
     };
   }
 
   getState(): UpdateState {
     return {
       ...this.state,
+      storage: this.settingsFile.notice(),
       progress: this.state.progress ? { ...this.state.progress } : null,
       lastBackup: this.state.lastBackup
         ? { ...this.state.lastBackup, files: this.state.lastBackup.files.map((file) => ({ ...file })) }

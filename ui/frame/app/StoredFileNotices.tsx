@@ -11,6 +11,7 @@ import {
   useMatchupNotes,
   useOverlayState,
   usePreferences,
+  useUpdaterState,
 } from '../lib/service-states.ts';
 import { storedFileNotices } from './stored-file-notices.ts';
 
@@ -20,20 +21,34 @@ export function StoredFileNotices() {
   const { preferences } = usePreferences();
   const profiles = useAccountProfiles();
   const overlay = useOverlayState();
-  const [automation, setAutomation] = useState<unknown>(null);
+  const updater = useUpdaterState();
+  // Read once at start: these services push no state of their own to the frame.
+  const [asked, setAsked] = useState<unknown[]>([]);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
     let live = true;
-    void request('lcu', 'getAutomation').then((answer) => {
-      if (live && isIpcSuccess(answer)) setAutomation(answer.data);
+    void Promise.all([
+      request('lcu', 'getAutomation'),
+      request('fantome', 'getLtkStatus'),
+      request('diagnostics', 'getState'),
+    ]).then(([automation, skins, diagnostics]) => {
+      if (!live) return;
+      const held: unknown[] = [];
+      if (isIpcSuccess(automation)) held.push(automation.data);
+      if (isIpcSuccess(skins)) held.push(skins.data);
+      if (isIpcSuccess(diagnostics)) {
+        const { notice, keyNotice } = diagnostics.data.storage;
+        held.push({ storage: notice }, { storage: keyNotice });
+      }
+      setAsked(held);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  const shown = storedFileNotices([preferences, automation, notes, coach, profiles, overlay]).filter(
+  const shown = storedFileNotices([preferences, ...asked, notes, coach, profiles, overlay, updater]).filter(
     (notice) => !dismissed.has(notice.file),
   );
   if (shown.length === 0) return null;

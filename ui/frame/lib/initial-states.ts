@@ -93,6 +93,7 @@ export const INITIAL_UPDATER_STATE: UpdateState = deepFreeze({
   message: 'Güncelleme denetimi hazırlanıyor.',
   error: null,
   errorDetail: null,
+  storage: null,
 });
 
 // The language is the one the page stored, so the first paint speaks it.
