@@ -104,16 +104,21 @@ function sameText(filePath: string, expected: string): boolean {
   }
 }
 
-/** The running page the answer names, kept only when it is on the holder's own port. */
-function runningInstance(text: string, port: number): RunningInstance | null {
-  let value: unknown;
+/** The JSON object a text holds, or null. */
+function jsonRecord(text: string): Record<string, unknown> | null {
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const { address, ticketAddress, connected } = value as Record<string, unknown>;
+}
+
+/** The running page the answer names, kept only when it is on the holder's own port. */
+function runningInstance(text: string, port: number): RunningInstance | null {
+  const value = jsonRecord(text);
+  if (!value) return null;
+  const { address, ticketAddress, connected } = value;
   const own = (candidate: unknown): candidate is string => {
     if (typeof candidate !== 'string') return false;
     try {
@@ -283,14 +288,9 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** The command line in a hand-over request body, or null when the body or its secret is wrong. */
 export function readHandOver(body: string, secret: string): HandOver | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object') return null;
-  const { secret: given, argv, workingDirectory } = value as Record<string, unknown>;
+  const value = jsonRecord(body);
+  if (!value) return null;
+  const { secret: given, argv, workingDirectory } = value;
   if (typeof given !== 'string' || !sameSecret(given, secret)) return null;
   if (!Array.isArray(argv) || argv.length > MAX_ARGUMENTS) return null;
   if (!argv.every((entry) => typeof entry === 'string' && entry.length <= MAX_ARGUMENT_LENGTH)) return null;
