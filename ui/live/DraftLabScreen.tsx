@@ -298,7 +298,7 @@ export default function DraftLabScreen(props: DraftLabScreenProps) {
         hoveringChampionKey={null}
         showHover={false}
         onRefresh={draft.refresh}
-        contextLabel="KELVARIN + KİŞİSEL HAVUZ + WHAT-IF"
+        contextLabel={localized('KELVARIN + KİŞİSEL HAVUZ + WHAT-IF', 'KELVARIN + PERSONAL POOL + WHAT-IF')}
       />
     </div>
   );

@@ -54,12 +54,26 @@ export interface NewsViewProps {
   learningProfiles: readonly LearningProfile[];
 }
 
-const NO_NEWS_BRIDGE = 'Riot haber köprüsü masaüstü uygulamasında kullanılamıyor.';
-const NO_REFRESH_BRIDGE = 'Riot haber köprüsü yalnızca masaüstü uygulamasında kullanılabilir.';
-const NO_IMPACT_BRIDGE = 'Yama etkisi köprüsü masaüstü uygulamasında kullanılamıyor.';
-const EMPTY_POOL =
-  'Otomasyon seçim listene veya kişisel öğrenme havuzuna şampiyon eklediğinde yama etkisi burada hesaplanır.';
-const REFUSED_LINK = 'Bu bağlantı resmi League of Legends adreslerinden birine gitmiyor; açılmadı.';
+const NO_NEWS_BRIDGE = localized(
+  'Riot haber köprüsü masaüstü uygulamasında kullanılamıyor.',
+  'The Riot news bridge is not available in the desktop app.',
+);
+const NO_REFRESH_BRIDGE = localized(
+  'Riot haber köprüsü yalnızca masaüstü uygulamasında kullanılabilir.',
+  'The Riot news bridge is available only in the desktop app.',
+);
+const NO_IMPACT_BRIDGE = localized(
+  'Yama etkisi köprüsü masaüstü uygulamasında kullanılamıyor.',
+  'The patch impact bridge is not available in the desktop app.',
+);
+const EMPTY_POOL = localized(
+  'Otomasyon seçim listene veya kişisel öğrenme havuzuna şampiyon eklediğinde yama etkisi burada hesaplanır.',
+  'Once you add champions to your automation pick list or personal learning pool, the patch impact is worked out here.',
+);
+const REFUSED_LINK = localized(
+  'Bu bağlantı resmi League of Legends adreslerinden birine gitmiyor; açılmadı.',
+  'This link does not lead to an official League of Legends address; it was not opened.',
+);
 
 export default function NewsView({
   notify,
@@ -93,7 +107,13 @@ export default function NewsView({
       setFeed(
         isIpcSuccess(answer)
           ? heldFeed(answer.data)
-          : heldFeed(null, { status: 'error', message: failureText(answer, 'Riot haber akışı alınamadı.') }),
+          : heldFeed(null, {
+              status: 'error',
+              message: failureText(
+                answer,
+                localized('Riot haber akışı alınamadı.', 'The Riot news feed could not be read.'),
+              ),
+            }),
       );
     });
     const unsubscribe = subscribePushes('news', (state) => {
@@ -136,7 +156,10 @@ export default function NewsView({
           setImpact({ ...INITIAL_PATCH_IMPACT, ...answer.data });
           return;
         }
-        const message = failureText(answer, 'Kişisel yama etkisi alınamadı.');
+        const message = failureText(
+          answer,
+          localized('Kişisel yama etkisi alınamadı.', 'The personal patch impact could not be read.'),
+        );
         setImpact((held) => ({ ...held, status: held.entries.length > 0 ? 'stale' : 'error', message }));
       });
     },
@@ -164,11 +187,19 @@ export default function NewsView({
     if (isIpcSuccess(answer)) {
       const next = heldFeed(answer.data);
       setFeed(next);
-      if (next.status === 'ready') notifyRef.current('Riot haberleri yenilendi.', 'success');
-      else notifyRef.current(next.message || 'Riot haberleri yenilenemedi.', 'error');
+      if (next.status === 'ready')
+        notifyRef.current(localized('Riot haberleri yenilendi.', 'Riot news refreshed.'), 'success');
+      else
+        notifyRef.current(
+          next.message || localized('Riot haberleri yenilenemedi.', 'Riot news could not be refreshed.'),
+          'error',
+        );
       return;
     }
-    const message = failureText(answer, 'Riot haberleri yenilenemedi.');
+    const message = failureText(
+      answer,
+      localized('Riot haberleri yenilenemedi.', 'Riot news could not be refreshed.'),
+    );
     setFeed((held) => ({ ...held, status: held.items.length > 0 ? 'stale' : 'error', message }));
     notifyRef.current(message, 'error');
   };

@@ -31,7 +31,7 @@ describe('shared tables', () => {
       'Bot',
       'Support',
     ]);
-    expect(en.TIER_OPTIONS.at(-1)?.label).toBe('Tüm Ligler');
+    expect(en.TIER_OPTIONS.at(-1)?.label).toBe('All Ranks');
     expect(en.CLIENT_NAV_ITEMS.find((item) => item.id === 'opgg')?.label).toBe('Kelvarin');
     expect(en.SIDEBAR_NAV_GROUPS[1].items.map((item) => [item.id, item.tag ?? null])).toEqual([
       ['profile', 'LIVE'],

@@ -169,7 +169,7 @@ export const TIER_OPTIONS: readonly Option<TierId>[] = frozenList<Option<TierId>
   { id: 'master_plus', label: 'Master+' },
   { id: 'platinum_plus', label: 'Platinum+' },
   { id: 'gold_plus', label: 'Gold+' },
-  { id: 'all', label: 'Tüm Ligler' },
+  { id: 'all', label: localized('Tüm Ligler', 'All Ranks') },
 ]);
 
 export type DensityId = UiDensity;
