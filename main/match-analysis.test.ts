@@ -125,6 +125,53 @@ describe('personal baseline', () => {
   });
 });
 
+describe('the first item by role', () => {
+  it.each([
+    // role, first completed item (s), on time
+    ['Destek', 850, true],
+    ['Destek', 900, true],
+    ['Alt', 850, false],
+    ['Orta', 810, true],
+    ['Orta', 850, false],
+  ])('%s at %d s is on time: %s (a support is never asked earlier than a carry)', (role, time, onTime) => {
+    const points = buildTurningPoints(report({ role, firstItem: { time, id: 1, name: 'Eşya' } }));
+    expect(points.find((point) => point.id === 'first-item')?.tone).toBe(onTime ? 'positive' : 'neutral');
+  });
+});
+
+describe('the map-impact turning point', () => {
+  const objective = (index: number, involved: boolean, type = 'TurretKilled') => ({
+    time: 600 + 60 * index,
+    type,
+    label: type === 'DragonKill' ? 'Bulut Ejderi' : 'Kule',
+    involved,
+    securedByTeam: true,
+    team: 'ORDER',
+  });
+  it.each([
+    // involved of six chances, title, whether it leads the turning points
+    [1, 'Objektif katkısı', false],
+    [2, 'Objektif katkısı', false],
+    [3, 'Harita etkisi yarattın', true],
+    [5, 'Harita etkisi yarattın', true],
+  ])('%d assisted of six: %s, first: %s', (involvedCount, title, first) => {
+    const objectives = Array.from({ length: 6 }, (_, index) => objective(index, index < involvedCount));
+    const points = buildTurningPoints(
+      report({ objectives, firstItem: { time: 1000, id: 1, name: 'Kılıç' } }),
+    );
+    expect(points.find((point) => point.id === 'objective-impact')?.title).toBe(title);
+    expect(points[0].id === 'objective-impact').toBe(first);
+  });
+
+  it('tells epic monsters from towers, and calls no tower a big objective', () => {
+    const objectives = [objective(0, true, 'DragonKill'), objective(1, true), objective(2, true)];
+    const [point] = buildTurningPoints(report({ objectives }));
+    expect(point.text).toBe(
+      '1 epik canavarda ve 2 kule veya inhibitör yıkımında skor veya asist katkın kayda geçti; sonuncusu Kule.',
+    );
+  });
+});
+
 describe('turning points', () => {
   it('orders impacts, timed before untimed at equal impact', () => {
     const points = buildTurningPoints(
