@@ -134,7 +134,7 @@ describe('the first item by role', () => {
     ['Orta', 810, true],
     ['Orta', 850, false],
   ])('%s at %d s is on time: %s (a support is never asked earlier than a carry)', (role, time, onTime) => {
-    const points = buildTurningPoints(report({ role, firstItem: { time, id: 1, name: 'Eşya' } }));
+    const points = buildTurningPoints(report({ role, firstItem: { time, name: 'Eşya' } }));
     expect(points.find((point) => point.id === 'first-item')?.tone).toBe(onTime ? 'positive' : 'neutral');
   });
 });
@@ -157,7 +157,7 @@ describe('the map-impact turning point', () => {
   ])('%d assisted of six: %s, first: %s', (involvedCount, title, first) => {
     const objectives = Array.from({ length: 6 }, (_, index) => objective(index, index < involvedCount));
     const points = buildTurningPoints(
-      report({ objectives, firstItem: { time: 1000, id: 1, name: 'Kılıç' } }),
+      report({ objectives, firstItem: { time: 1000, name: 'Kılıç' } }),
     );
     expect(points.find((point) => point.id === 'objective-impact')?.title).toBe(title);
     expect(points[0].id === 'objective-impact').toBe(first);
