@@ -70,8 +70,21 @@ try {
     bytes += event.encodedDataLength;
   });
   // Every task over 50 ms of each load, seen by the page's own observer from its first moment.
+  // And, from the page's own clock, when the document was read, the bridge stood and the screen showed.
   await tab.addInitScript(`(() => {
     window.benchLongest = 0;
+    window.benchMarks = {};
+    document.addEventListener('DOMContentLoaded', () => { window.benchMarks.document = performance.now(); });
+    const bridge = setInterval(() => {
+      if (!window.kelvarinBridgeReady) return;
+      clearInterval(bridge);
+      Promise.resolve(window.kelvarinBridgeReady).finally(() => { window.benchMarks.bridge = performance.now(); });
+    }, 1);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-screen="home"] [data-live]')) return;
+      window.benchMarks.shown = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.benchLongest = Math.max(window.benchLongest, entry.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -81,6 +94,7 @@ try {
     ms: number;
     bytes: number;
     longestTask: number;
+    marks: Record<string, number>;
   }
   /** A load of `url` (null: a reload of the page shown) until `usable` shows. */
   const load = async (url: string | null, usable: string | null, cold: boolean): Promise<Load> => {
@@ -95,7 +109,8 @@ try {
     // What is still on its way for the screen (the champion list, images) is counted too.
     await tab.waitForLoadState('networkidle').catch(() => undefined);
     const longestTask = Number(await tab.evaluate('window.benchLongest ?? 0'));
-    return { ms, bytes, longestTask };
+    const marks = (await tab.evaluate('window.benchMarks ?? {}')) as Record<string, number>;
+    return { ms, bytes, longestTask, marks };
   };
 
   const HOME = '[data-screen="home"] [data-live]';
@@ -111,10 +126,16 @@ try {
     const ms = median(entries.map((entry) => entry.ms));
     const kib = median(entries.map((entry) => entry.bytes)) / 1024;
     const longest = Math.max(...entries.map((entry) => entry.longestTask));
+    const mark = (key: string) => {
+      const values = entries.map((entry) => entry.marks[key]).filter((value) => typeof value === 'number');
+      return values.length ? `${median(values).toFixed(0)}` : '-';
+    };
     console.log(
       `  ${name.padEnd(6)} usable ${ms.toFixed(0).padStart(6)} ms  ${(ms / floor).toFixed(1).padStart(5)} x blank   received ${kib
         .toFixed(0)
-        .padStart(5)} KiB   longest task ${longest.toFixed(0)} ms`,
+        .padStart(
+          5,
+        )} KiB   longest task ${longest.toFixed(0)} ms   page clock: document ${mark('document')}, bridge ${mark('bridge')}, shown ${mark('shown')} ms`,
     );
   }
 } finally {
