@@ -182,14 +182,20 @@ describe('the parser pool', () => {
       pool.warm?.();
       expect(threads).toHaveLength(1);
       threads[0].ready();
-      const warmUp = threads[0].jobs[0];
-      expect(warmUp.url).toBe('');
-      threads[0].answer(warmUp);
+      // Pages of its own, one after the other, until it has read a few.
+      for (let round = 0; round < 3; round += 1) {
+        const warmUp = threads[0].jobs.at(-1) as ParseJob;
+        expect(warmUp.url).toBe('');
+        threads[0].answer(warmUp);
+      }
+      expect(threads[0].jobs.length).toBeGreaterThan(3);
+      // A real page waits at most for the warm-up page being read, then no other is given.
+      const real = pool(page, query, 'a', 0);
+      threads[0].answer(threads[0].jobs.at(-1) as ParseJob);
+      expect(threads[0].jobs.at(-1)?.url).toBe('a');
       vi.advanceTimersByTime(60_000);
       expect(threads[0].terminated).toBe(false);
-      const real = pool(page, query, 'a', 0);
-      expect(threads[0].jobs.at(-1)?.url).toBe('a');
-      threads[0].answer(threads[0].jobs[1]);
+      threads[0].answer(threads[0].jobs.at(-1) as ParseJob);
       expect((await real).sourceUrl).toBe('a');
       vi.advanceTimersByTime(1000);
       expect(threads[0].terminated).toBe(true);

@@ -123,6 +123,9 @@ const WARM_UP_QUERY: BuildQuery = {
   tier: 'emerald_plus',
 };
 
+/** Warm-up pages a kept thread reads before it waits for real ones. */
+const WARM_UP_ROUNDS = 12;
+
 /** A parser thread with no page for this long ends; the next page starts one again. */
 export const PARSER_IDLE_MS = 15_000;
 
@@ -147,6 +150,8 @@ interface Slot {
   idleTimer: ReturnType<typeof setTimeout> | null;
   /** Started by `warm`: lives on without pages until it has read a real one. */
   kept: boolean;
+  /** Warm-up pages read so far. */
+  warmUps: number;
 }
 
 const STOPPED_MESSAGE = 'Kelvarin sayfa okuyucusu beklenmedik biçimde durdu.';
@@ -241,7 +246,7 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
 
   const start = (kept = false): Slot => {
     const started = launch();
-    const slot: Slot = { thread: started, ready: false, job: null, idleTimer: null, kept };
+    const slot: Slot = { thread: started, ready: false, job: null, idleTimer: null, kept, warmUps: 0 };
     slots.push(slot);
     // A thread without a page does not keep the process alive.
     started.unref();
@@ -254,13 +259,17 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
       if (!slots.includes(slot)) return;
       if ('ready' in answer) {
         slot.ready = true;
-        // A kept thread reads a page of its own first, unless real ones wait.
-        if (slot.kept && queue.length === 0) give(slot, warmUpEntry());
       } else {
         if (slot.job?.job.id !== answer.id) return;
         if (slot.job.job.id > 0) slot.kept = false;
         finish((entry) => (answer.ok ? entry.resolve(answer.data) : entry.reject(appError(answer.message))));
         started.unref();
+      }
+      // A kept thread reads pages of its own first, unless real ones wait: a few rounds get its
+      // parser compiled as a real page needs it.
+      if (slot.kept && !slot.job && queue.length === 0 && slot.warmUps < WARM_UP_ROUNDS) {
+        slot.warmUps += 1;
+        give(slot, warmUpEntry());
       }
       dispatch();
       if (!slot.job) armIdle(slot);
