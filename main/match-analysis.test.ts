@@ -156,9 +156,7 @@ describe('the map-impact turning point', () => {
     [5, 'Harita etkisi yarattın', true],
   ])('%d assisted of six: %s, first: %s', (involvedCount, title, first) => {
     const objectives = Array.from({ length: 6 }, (_, index) => objective(index, index < involvedCount));
-    const points = buildTurningPoints(
-      report({ objectives, firstItem: { time: 1000, name: 'Kılıç' } }),
-    );
+    const points = buildTurningPoints(report({ objectives, firstItem: { time: 1000, name: 'Kılıç' } }));
     expect(points.find((point) => point.id === 'objective-impact')?.title).toBe(title);
     expect(points[0].id === 'objective-impact').toBe(first);
   });
