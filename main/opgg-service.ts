@@ -362,7 +362,7 @@ export class OpggBuildService {
     return fetching;
   }
 
-  /** Readies a parser thread ahead of the first draft (called at idle after start). */
+  /** Readies the parser threads ahead of the first draft (called at idle after start). */
   warmParser(): void {
     this.parsePage.warm?.();
   }

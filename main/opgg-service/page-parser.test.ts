@@ -204,6 +204,37 @@ describe('the parser pool', () => {
     }
   });
 
+  it('readies the whole pool ahead, one thread as the one before has loaded, each reading pages of its own', () => {
+    const { pool, threads, readHere } = fakePool(3);
+    pool.warm?.();
+    expect(threads).toHaveLength(1);
+    threads[0].ready();
+    expect(threads).toHaveLength(2);
+    threads[1].ready();
+    threads[2].ready();
+    expect(threads).toHaveLength(3);
+    expect(threads.map((thread) => thread.jobs.map((job) => job.url))).toEqual([[''], [''], ['']]);
+    // The warm-up page is the size of a real one, so a thread's parser is compiled for real pages.
+    expect(threads[2].jobs[0].html.length).toBeGreaterThan(page.length * 0.8);
+    pool.warm?.();
+    expect(threads).toHaveLength(3);
+    expect(readHere).toEqual([]);
+  });
+
+  it('stops readying threads of its own once real pages wait: they start for the pages instead', () => {
+    const { pool, threads } = fakePool(3);
+    pool.warm?.();
+    void pool(page, query, 'a', 0);
+    void pool(page, query, 'b', 0);
+    threads[0].ready();
+    expect(threads[0].jobs.map((job) => job.url)).toEqual(['a']);
+    expect(threads).toHaveLength(2);
+    threads[1].ready();
+    expect(threads[1].jobs.map((job) => job.url)).toEqual(['b']);
+    // Nothing waits now: no third thread.
+    expect(threads).toHaveLength(2);
+  });
+
   it('reads pages on this thread while no thread is ready, and gives them to a thread once one is', async () => {
     const { pool, threads, readHere } = fakePool(2, { readWhileCold: true });
     const cold = ['a', 'b', 'c'].map((url) => pool(page, query, url, 0));

@@ -9,12 +9,13 @@ import type { BuildQuery, BuildRecord } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
 import { parseBuildPage, readLoadedPage } from './build-page.ts';
 import type { ParseAnswer, ParseJob } from './parse-worker.ts';
+import { warmUpPage } from './warm-up-page.ts';
 
 /** Page text to build, asynchronously; `close` ends whatever it keeps running. */
 export interface PageParser {
   (html: string, query: BuildQuery, url: string, now: number): Promise<BuildRecord>;
   close?(): void;
-  /** Readies a thread ahead of the first page, kept until it has read one. */
+  /** Readies the pool's threads ahead of the first page, each kept until it has read one. */
   warm?(): void;
 }
 
@@ -110,10 +111,6 @@ export function parserPoolSize(cores: number = os.availableParallelism()): numbe
   return Math.max(2, Math.min(4, Math.floor(cores) - 1));
 }
 
-/** What a thread reads to get its parser loaded and compiled before the first real page. */
-const WARM_UP_ROW =
-  '<tr><td><div class="relative"><img src="https://opgg-static.akamaized.net/meta/images/lol/item/1001.png" alt="Boots"><div class="absolute">2</div></div></td><td><strong>51.2%</strong><span>1,234 Games</span></td><td>50.1%</td></tr>';
-const WARM_UP_PAGE = `<!doctype html><html><head><meta name="description" content="patch 15.3"></head><body><table><thead><tr><th>Starter items</th></tr></thead><tbody>${WARM_UP_ROW.repeat(300)}</tbody></table><em>Win rate</em><b>50%</b></body></html>`;
 const WARM_UP_QUERY: BuildQuery = {
   championId: 'Ahri',
   championKey: 103,
@@ -122,7 +119,6 @@ const WARM_UP_QUERY: BuildQuery = {
   region: 'global',
   tier: 'emerald_plus',
 };
-
 /** Warm-up pages a kept thread reads before it waits for real ones. */
 const WARM_UP_ROUNDS = 12;
 
@@ -259,6 +255,9 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
       if (!slots.includes(slot)) return;
       if ('ready' in answer) {
         slot.ready = true;
+        // Threads are readied one after another, each starting as the one before has loaded,
+        // until the pool could read a whole draft's pages side by side.
+        if (slot.kept && queue.length === 0 && !unavailable && slots.length < size) start(true);
       } else {
         if (slot.job?.job.id !== answer.id) return;
         if (slot.job.job.id > 0) slot.kept = false;
@@ -292,12 +291,17 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
   };
 
   let warmUpId = 0;
-  const warmUpEntry = (): Pending => ({
-    // Warm-up pages count down from -1, so no real page's answer is taken for one.
-    job: { id: --warmUpId, html: WARM_UP_PAGE, query: WARM_UP_QUERY, url: '', now: 0 },
-    resolve: () => undefined,
-    reject: () => undefined,
-  });
+  let warmUpText: string | null = null;
+  const warmUpEntry = (): Pending => {
+    // Made once per pool, when the first thread is readied.
+    if (warmUpText === null) warmUpText = warmUpPage();
+    return {
+      // Warm-up pages count down from -1, so no real page's answer is taken for one.
+      job: { id: --warmUpId, html: warmUpText, query: WARM_UP_QUERY, url: '', now: 0 },
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
+  };
 
   const parser: PageParser = (html, query, url, now) =>
     new Promise<BuildRecord>((resolve, reject) => {
