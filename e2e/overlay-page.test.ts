@@ -279,10 +279,16 @@ describe('overlay page over a recorded game', () => {
     for (const card of await cardsAgainst('tr_TR')) expect(card.name).toBe(card.entry.name);
     expect(await skills().textContent()).toContain('LIVE SKILL GUIDE');
     expect(await panel().textContent()).toContain('Mouse clicks pass through to the game');
-    // Nothing the page writes itself stays Turkish, on the overlay page nor on its settings screen.
+    // Nothing the page writes itself stays Turkish, on the overlay page nor on its settings screen;
+    // the item names are game data, Turkish by design.
     const records = () => {
       const services = main.getServices();
-      return [services?.coach.getState(), services?.overlay.getState(), services?.lcu.getSnapshot()];
+      return [
+        services?.coach.getState(),
+        services?.overlay.getState(),
+        services?.lcu.getSnapshot(),
+        JSON.parse(itemList('tr_TR').toString('utf8')),
+      ];
     };
     await expect.poll(() => overlayPage.textContent('h1')).toBe('Wukong · Unknown');
     expect(await pageOwnedTurkish(panel(), records())).toEqual([]);
