@@ -9,6 +9,7 @@ const TURKISH = /[çğıöşüÇĞİÖŞÜ]|\b(ve|bir|için|ile|yok|veri|maç|ra
 /** The pieces of the shown text that read Turkish and that no record of the main process holds. */
 export async function pageOwnedTurkish(root: Locator, records: unknown[]): Promise<string[]> {
   const held = JSON.stringify(records);
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as shown: one line a block, hidden parts left out
   const text = await root.evaluate((element) => (element as HTMLElement).innerText);
   const pieces = text
     .split('\n')
