@@ -6,14 +6,17 @@
 
 import type { AutomationConfig, AutomationState } from '../../../common/automation-records.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
+import { localized } from '../language.ts';
 import { failureText, type Notify } from '../lib/bridge.ts';
 
 export const HYDRATION_ATTEMPTS = 5;
 export const HYDRATION_RETRY_MS = 3000;
 export const PUSH_FAILURE_QUIET_MS = 30_000;
 
-export const UNSAVED_CHANGE_TEXT =
-  'Otomasyon ayarları okunamadı; değişiklik yalnızca bu pencerede duruyor. Bir sonraki değişiklikte yeniden denenecek.';
+export const UNSAVED_CHANGE_TEXT = localized(
+  'Otomasyon ayarları okunamadı; değişiklik yalnızca bu pencerede duruyor. Bir sonraki değişiklikte yeniden denenecek.',
+  'The automation settings could not be read; the change stays in this window only. It is tried again at the next change.',
+);
 
 export interface SyncTimers {
   set(callback: () => void, ms: number): unknown;
