@@ -53,6 +53,8 @@ describe('pictures offline', () => {
     await page.click(`.${sidebar}-sidebar [data-view="${view}"]`);
     const screen = page.locator(`main.stage [data-screen="${view}"]`);
     await screen.waitFor();
+    // The lab's pictures are its champion picker's.
+    if (view === 'draft-lab') await screen.getByRole('combobox').fill('a');
     await expect
       .poll(() => screen.locator('[data-image-fallback]').count(), { timeout: 15000 })
       .toBeGreaterThan(0);

@@ -41,16 +41,18 @@ export function FallbackImage({
   title,
 }: FallbackImageProps) {
   const [failed, setFailed] = useState<readonly string[]>([]);
+  // Names come from records that may lack them; a missing one leaves a blank box.
+  const label = typeof name === 'string' ? name : '';
   const shown = [src, alternate].find((address) => address && !failed.includes(address)) ?? '';
   if (!shown) {
     const box = width || height ? { width, height } : undefined;
     const fallbackClass = `${styles.fallback} ${className}`;
-    const mark = placeholder ?? name.slice(0, 1);
+    const mark = placeholder ?? label.slice(0, 1);
     return alt ? (
       <span
         className={fallbackClass}
         style={box}
-        title={title ?? name}
+        title={title ?? label}
         role="img"
         aria-label={alt}
         data-image-fallback=""
@@ -61,7 +63,7 @@ export function FallbackImage({
       <span
         className={fallbackClass}
         style={box}
-        title={title ?? (name || undefined)}
+        title={title ?? (label || undefined)}
         aria-hidden="true"
         data-image-fallback=""
       >
