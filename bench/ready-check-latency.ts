@@ -50,6 +50,8 @@ function option(name: string, fallback: number): number {
 const protocol = process.argv.includes('--http') ? 'http' : 'https';
 let rounds = option('--rounds', 100);
 const onlyIndex = process.argv.indexOf('--only');
+// Prints, for each condition's slowest rounds, the requests the client received from the change on.
+const trace = process.argv.includes('--trace');
 const only = onlyIndex >= 0 ? new Set(String(process.argv[onlyIndex + 1]).split(',')) : null;
 const ROUND_LIMIT_MS = 6000;
 const TIMEOUTS_TO_STOP = 3;
@@ -64,6 +66,8 @@ interface Series {
   latencies: number[];
   floors: number[];
   timedOut: number;
+  /** With `--trace`: each round's latency and the requests that came with it. */
+  traces: { latency: number; requests: { method: string; path: string; at: number }[] }[];
 }
 
 function report(title: string, series: Series): void {
@@ -94,6 +98,13 @@ function report(title: string, series: Series): void {
     `    max                       ${fmt(max)} ms   ${(max / floorMax).toFixed(3)} x floor max (${floorMax.toFixed(2)} ms)`,
   );
   console.log(`    min                       ${fmt(sorted[0])} ms`);
+  const slowest = [...series.traces].sort((a, b) => b.latency - a.latency).slice(0, 3);
+  for (const { latency, requests } of slowest) {
+    const shown = requests.filter((entry) => entry.at >= -50 && entry.at <= latency + 5);
+    console.log(`    round of ${latency.toFixed(2)} ms:`);
+    for (const entry of shown)
+      console.log(`      ${entry.at.toFixed(2).padStart(8)}  ${entry.method} ${entry.path}`);
+  }
 }
 
 const scenario = loadDraftScenario(
@@ -151,9 +162,11 @@ async function randomMoment(): Promise<void> {
 /** One measured round, then one floor round under the same conditions. */
 async function round(series: Series, change: RemoteChange, match: RequestMatch): Promise<void> {
   await randomMoment();
+  if (trace) await client.takeRequests();
   const latency = await client.measure(change, match, ROUND_LIMIT_MS);
   if (latency === null) series.timedOut += 1;
   else series.latencies.push(latency);
+  if (trace && latency !== null) series.traces.push({ latency, requests: await client.takeRequests() });
   await randomMoment();
   const floor = await client.measure(
     { event: { uri: FLOOR_URI } },
@@ -171,7 +184,7 @@ const LOCK: RequestMatch = {
 };
 
 async function acceptRounds(): Promise<Series> {
-  const series: Series = { latencies: [], floors: [], timedOut: 0 };
+  const series: Series = { latencies: [], floors: [], timedOut: 0, traces: [] };
   for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
     offset += 5000;
     await client.update({ phase: 'Matchmaking', readyCheck: null });
@@ -187,7 +200,7 @@ const waiting = {
 };
 
 async function lockRounds(): Promise<Series> {
-  const series: Series = { latencies: [], floors: [], timedOut: 0 };
+  const series: Series = { latencies: [], floors: [], timedOut: 0, traces: [] };
   for (let index = 0; index < rounds && series.timedOut < TIMEOUTS_TO_STOP; index += 1) {
     await client.update({ phase: 'Lobby', champSelect: null, readyCheck: null });
     await settle();

@@ -478,17 +478,8 @@ describe('the champion grid read ahead', () => {
   afterEach(async () => {
     for (const rig of rigs.splice(0)) await rig.close();
   });
-
-  it.each([
-    [
-      'the pick automation is on: with the session, and the lock uses it',
-      { autoPick: true, pickChampionIds: [99] },
-      1,
-    ],
-    ['the pick automation is off: not at all', { autoPick: false }, 0],
-  ])('is read in the cycle of the pick turn when %s', async (_name, config, gridReads) => {
-    const r = await automationRig({ config });
-    rigs.push(r);
+  /** A cycle sees the draft wait on cell 5; then the client, its requests cleared, gives the player the pick. */
+  async function toPickTurn(r: Rig): Promise<void> {
     const banned = actOnAction(
       startDraft(waiting).champSelect,
       3,
@@ -502,6 +493,19 @@ describe('the champion grid read ahead', () => {
     const full = draftScript(DRAFT);
     r.client.update({ champSelect: playTurns(banned.session as ClientRecord, full), draftScript: full });
     r.advance(1000);
+  }
+
+  it.each([
+    [
+      'the pick automation is on: with the session, and the lock uses it',
+      { autoPick: true, pickChampionIds: [99] },
+      1,
+    ],
+    ['the pick automation is off: not at all', { autoPick: false }, 0],
+  ])('is read in the cycle of the pick turn when %s', async (_name, config, gridReads) => {
+    const r = await automationRig({ config });
+    rigs.push(r);
+    await toPickTurn(r);
     // The session is held unanswered: a grid read before its answer was read ahead.
     const release = r.client.stall('GET', '/lol-champ-select/v1/session');
     const cycle = r.cycle();
@@ -513,6 +517,26 @@ describe('the champion grid read ahead', () => {
       .writes()
       .some((request) => (request.body as { completed?: unknown })?.completed === true);
     expect(locked).toBe(gridReads > 0);
+  });
+  it.each([
+    ['a ready check: after the accept', { autoAccept: true }, 'POST', 1],
+    ['a pick turn: after the hover and the lock', { autoPick: true, pickChampionIds: [99] }, 'PATCH', 2],
+  ])("lets the cycle's other reads reach the client in %s", async (_name, config, method, actions) => {
+    const r = await automationRig({ config });
+    rigs.push(r);
+    if (method === 'POST') {
+      r.client.update({ phase: 'ReadyCheck', readyCheck: readyCheck() });
+      r.client.clearRequests();
+    } else {
+      await toPickTurn(r);
+    }
+    await r.cycle();
+    const order = r.client.requests.map((request) => `${request.method} ${request.path}`);
+    const sent = order.flatMap((entry, at) => (entry.startsWith(`${method} `) ? [at] : []));
+    expect(sent).toHaveLength(actions);
+    for (const read of ['/lol-summoner/v1/current-summoner', '/lol-chat/v1/me', '/lol-chat/v1/friends']) {
+      expect(order.indexOf(`GET ${read}`)).toBeGreaterThan(sent.at(-1) as number);
+    }
   });
 });
 

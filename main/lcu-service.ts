@@ -201,6 +201,8 @@ export class LcuService {
   /** The end of the automation's latest action: passes beside a cycle act after it. */
   private automationTail: Promise<unknown> = Promise.resolve();
   private criticalPassRunning = false;
+  /** Cycles' other reads, held until the automation has sent its action or ended. */
+  private heldReads: (() => void)[] = [];
 
   // The automation: the player's settings with the log, the engine of champion select and the
   // loadout writers.
@@ -230,6 +232,7 @@ export class LcuService {
       phase: () => this.currentPhase,
     });
     this.currentPhase = DISCONNECTED_PHASE;
+    const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     const request = (method: string, path: string, ...body: [body?: unknown]) =>
       this.request(method, path, ...body);
     const record = (
@@ -257,7 +260,11 @@ export class LcuService {
       },
       loadout: this.loadout,
       now: this.now,
-      sleep: options.sleep,
+      // The engine waits only once its action is sent: the cycle's other reads may go out then.
+      sleep: (ms) => {
+        this.actionSent();
+        return sleep(ms);
+      },
     });
     this.eventStream =
       options.eventStream ??
@@ -266,6 +273,11 @@ export class LcuService {
         onEvent: (event) => this.handleLcuEvent(event),
       });
     this.snapshot = completeSnapshot(disconnectedContent(), this.publishedFields());
+  }
+
+  /** Lets the reads held back for the automation's action go out. */
+  private actionSent(): void {
+    for (const release of [...this.heldReads]) release();
   }
 
   // ---- lifecycle -------------------------------------------------------------------------
@@ -354,6 +366,17 @@ export class LcuService {
     const first = await this.readAndAct(current);
     if (!first) return;
     const { phase, session, lobbyRecord, acting } = first;
+    // Sent once the automation's action is out, so that no read of this cycle reaches the
+    // client ahead of the accept, the hover or the lock.
+    await new Promise<void>((resolve) => {
+      const release = () => {
+        this.heldReads = this.heldReads.filter((held) => held !== release);
+        resolve();
+      };
+      this.heldReads.push(release);
+      acting.then(release, release);
+    });
+    if (!current()) return;
     const othersRead = Promise.all([
       this.optional('/lol-summoner/v1/current-summoner', null),
       this.optional('/lol-chat/v1/me', null),
