@@ -67,7 +67,7 @@ interface Series {
   floors: number[];
   timedOut: number;
   /** With `--trace`: each round's latency and the requests that came with it. */
-  traces: { latency: number; requests: { method: string; path: string; at: number }[] }[];
+  traces: { latency: number; opened: number; requests: { method: string; path: string; at: number }[] }[];
 }
 
 function report(title: string, series: Series): void {
@@ -99,9 +99,9 @@ function report(title: string, series: Series): void {
   );
   console.log(`    min                       ${fmt(sorted[0])} ms`);
   const slowest = [...series.traces].sort((a, b) => b.latency - a.latency).slice(0, 3);
-  for (const { latency, requests } of slowest) {
+  for (const { latency, opened, requests } of slowest) {
     const shown = requests.filter((entry) => entry.at >= -50 && entry.at <= latency + 5);
-    console.log(`    round of ${latency.toFixed(2)} ms:`);
+    console.log(`    round of ${latency.toFixed(2)} ms (${opened} new connections):`);
     for (const entry of shown)
       console.log(`      ${entry.at.toFixed(2).padStart(8)}  ${entry.method} ${entry.path}`);
   }
@@ -113,9 +113,25 @@ const scenario = loadDraftScenario(
 const client = await RemoteFakeLeagueClient.start({ protocol });
 // The engine accepts at most once per 4 s; each round moves the service's clock past that.
 let offset = 0;
+// The service's own HTTP client, as it would make one; traced rounds count the connections it opens.
+const serviceHttp = new LcuHttpClient({ ca: client.caPem });
+let connectionsOpened = 0;
+if (trace) {
+  const agents = serviceHttp as unknown as Record<
+    'httpAgent' | 'httpsAgent',
+    { createConnection: (...args: never[]) => unknown }
+  >;
+  const agent = agents[protocol === 'https' ? 'httpsAgent' : 'httpAgent'];
+  const create = agent.createConnection.bind(agent);
+  agent.createConnection = (...args) => {
+    connectionsOpened += 1;
+    return create(...args);
+  };
+}
 const service = new LcuService({
   lockfilePaths: [client.lockfilePath],
   ca: client.caPem,
+  httpClient: serviceHttp,
   now: () => Date.now() + offset,
 });
 service.setAutomation({ autoAccept: true, autoPick: true, pickChampionIds: [99] });
@@ -163,10 +179,16 @@ async function randomMoment(): Promise<void> {
 async function round(series: Series, change: RemoteChange, match: RequestMatch): Promise<void> {
   await randomMoment();
   if (trace) await client.takeRequests();
+  const openedBefore = connectionsOpened;
   const latency = await client.measure(change, match, ROUND_LIMIT_MS);
   if (latency === null) series.timedOut += 1;
   else series.latencies.push(latency);
-  if (trace && latency !== null) series.traces.push({ latency, requests: await client.takeRequests() });
+  if (trace && latency !== null)
+    series.traces.push({
+      latency,
+      opened: connectionsOpened - openedBefore,
+      requests: await client.takeRequests(),
+    });
   await randomMoment();
   const floor = await client.measure(
     { event: { uri: FLOOR_URI } },
