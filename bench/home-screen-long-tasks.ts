@@ -1,12 +1,16 @@
 // Whether the home screen stays responsive in a live draft under twenty client snapshots a
 // second: the browser's long-task observer in the real page (every task over 50 ms is one),
 // and how many draft requests reach the main process and the build site meanwhile.
-//   npx tsx bench/home-screen-long-tasks.ts [--seconds 15] [--rate 20] [dist folder]
+//   npx tsx bench/home-screen-long-tasks.ts [--seconds 15] [--rate 20] [--profile] [dist folder]
+// --profile prints, for the draft, the renderer's main-thread work by kind (script, style,
+// layout, paint, from a Chromium trace) and the script functions with the most own time.
 // Without a dist folder the page is built first. Runs Chromium, the browser host, the fake
 // League Client and the fake build site on this machine; nothing leaves it.
 //
-// Most snapshots change only the turn clock, as the client's do; every third second one enemy
-// hovers another champion, a change of the question that asks for new recommendations once.
+// Most snapshots change only the turn clock, as the client's do (each reading dated when it was
+// taken, so the time left and its date move on together towards the same deadline); every third
+// second one enemy hovers another champion, a change of the question that asks for new
+// recommendations once.
 //
 // Beside the long tasks, the page's own busy share from Chromium's performance metrics (task
 // time over wall time, and layouts a second): in the draft, then in a game (the client in
@@ -30,6 +34,7 @@ import { AHRI_MID_PAGE } from '../tools/fixture-files.ts';
 import { testCertificates } from '../tools/test-tls.ts';
 
 const LONG_TASK_MS = 50;
+const TURN_MS = 30000;
 const PLAYER_BAN_ACTION = 3;
 const ENEMY_HOVERS = [99, 412, 89, 1, 51];
 
@@ -41,6 +46,7 @@ function option(name: string, fallback: number): number {
 
 const seconds = option('--seconds', 15);
 const changes = !process.argv.includes('--no-changes');
+const profile = process.argv.includes('--profile');
 const rate = option('--rate', 20);
 const givenDist = process.argv
   .slice(2)
@@ -86,6 +92,66 @@ services.opgg.getDraftRecommendations = (request: unknown) => {
   draftRequests += 1;
   return recommend(request);
 };
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions of a CPU profile by their own time, the idle and the program's own left out. */
+function hottestFunctions(profile: Profile, count = 25): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const own = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = byId.get(id);
+    if (!frame || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  return [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+const traced: TraceEvent[] = [];
+
+/** Time of the busiest renderer main thread's complete events, by name. */
+function traceKinds(events: TraceEvent[], count = 20): string[] {
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, Map<string, { ms: number; times: number }>>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || event.dur === undefined || !mains.has(thread)) continue;
+    const time = byThread.get(thread) ?? new Map<string, { ms: number; times: number }>();
+    byThread.set(thread, time);
+    const entry = time.get(event.name) ?? { ms: 0, times: 0 };
+    entry.ms += event.dur / 1000;
+    entry.times += 1;
+    time.set(event.name, entry);
+  }
+  const busiest = [...byThread.values()].sort(
+    (a, b) => (b.get('RunTask')?.ms ?? 0) - (a.get('RunTask')?.ms ?? 0),
+  )[0];
+  return [...(busiest ?? [])]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, count)
+    .map(([name, { ms, times }]) => `${ms.toFixed(0).padStart(6)} ms  ${String(times).padStart(6)} x  ${name}`);
+}
 
 /** Polls an expression in the page (a string, so this Node-only file needs no DOM types). */
 async function until(
@@ -142,6 +208,8 @@ try {
     const wall = to.Timestamp - from.Timestamp;
     return {
       share: (to.TaskDuration - from.TaskDuration) / wall,
+      script: (to.ScriptDuration - from.ScriptDuration) / wall,
+      other: (to.TaskOtherDuration - from.TaskOtherDuration) / wall,
       layouts: (to.LayoutCount - from.LayoutCount) / wall,
       styles: (to.RecalcStyleCount - from.RecalcStyleCount) / wall,
     };
@@ -149,7 +217,9 @@ try {
   const describeBusy = (name: string, figures: ReturnType<typeof busy>, floor?: ReturnType<typeof busy>) =>
     `  ${name.padEnd(26)} busy ${(figures.share * 100).toFixed(1).padStart(5)} %   layouts ${figures.layouts
       .toFixed(1)
-      .padStart(5)}/s   style recalcs ${figures.styles.toFixed(1).padStart(5)}/s${
+      .padStart(5)}/s   style recalcs ${figures.styles.toFixed(1).padStart(5)}/s   script ${(figures.script * 100)
+      .toFixed(1)
+      .padStart(4)} %   other ${(figures.other * 100).toFixed(1).padStart(4)} %${
       floor ? `   ${(figures.share / Math.max(floor.share, 1e-6)).toFixed(1)} x floor` : ''
     }`;
   const idleFrom = await metrics();
@@ -168,11 +238,24 @@ try {
   const pagesBefore = site.pageRequests().length;
 
   const window = main.getMainWindow();
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    cdp.on('Tracing.dataCollected', (data) => {
+      traced.push(...(data.value as unknown as TraceEvent[]));
+    });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  }
   const draftFrom = await metrics();
   type Session = { timer: Record<string, number>; theirTeam: { championPickIntent: number }[] };
   const interval = 1000 / rate;
   const total = Math.round(seconds * rate);
   const started = performance.now();
+  const TURN_TICKS = Math.round((TURN_MS / 1000) * rate);
   let hovers = 0;
   for (let tick = 0; tick < total; tick += 1) {
     if (changes && tick > 0 && tick % (rate * 3) === 0) {
@@ -182,21 +265,38 @@ try {
       client.update({ champSelect: session as unknown as Record<string, unknown> });
       hovers += 1;
     }
-    // Between the service's own snapshots, more of the latest one with only the clock moved on.
+    // Between the service's own snapshots, more of the latest one with only the clock moved on:
+    // a turn of 30 s from the start, begun again when it runs out.
     const base = services.lcu.getSnapshot();
     const session = base.champSelect as unknown as Session | null;
+    const now = Date.now();
+    const turnStarted = started + Math.floor(tick / TURN_TICKS) * TURN_TICKS * interval;
     window?.webContents.send('lcu:snapshot', {
       ...base,
       champSelect: session && {
         ...session,
-        timer: { ...session.timer, adjustedTimeLeftInPhase: 30000 - (tick % 600) * interval },
+        timer: {
+          ...session.timer,
+          adjustedTimeLeftInPhase: Math.max(0, TURN_MS - (performance.now() - turnStarted)),
+          totalTimeInPhase: TURN_MS,
+          internalNowInEpochMs: now,
+        },
       },
-      lastUpdated: Date.now(),
+      lastUpdated: now,
     });
     const next = started + (tick + 1) * interval;
     await sleep(Math.max(0, next - performance.now()));
   }
   const draftBusy = busy(draftFrom, await metrics());
+  const snapshotBytes = JSON.stringify(services.lcu.getSnapshot()).length;
+  const stopped = profile ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : null;
+  if (stopped && process.env.PROFILE_OUT) fs.writeFileSync(process.env.PROFILE_OUT, JSON.stringify(stopped));
+  const hottest = stopped ? hottestFunctions(stopped) : [];
+  if (profile) {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+  }
   await sleep(1000);
 
   // In a game: the client in progress, its snapshots at the same rate with the clock moved on.
@@ -217,6 +317,7 @@ try {
   const tasks = (await tab.evaluate('window.benchLongTasks')) as [number, number][];
   const longest = tasks.length ? Math.max(...tasks.map(([, duration]) => duration)) : 0;
   console.log(`home screen in a live draft, ${total} snapshots at ${rate} a second`);
+  console.log(`  snapshot size               ${(snapshotBytes / 1024).toFixed(1)} KB`);
   console.log(`  questions changed           ${hovers}`);
   console.log(`  draft requests (main)       ${draftRequests - requestsBefore}`);
   console.log(`  build-site page requests    ${site.pageRequests().length - pagesBefore}`);
@@ -228,6 +329,12 @@ try {
   console.log(describeBusy('draft', draftBusy, idleFloor));
   console.log(describeBusy('game, no snapshots (floor)', gameFloor));
   console.log(describeBusy('game', gameBusy, gameFloor));
+  if (profile) {
+    console.log("the draft's main-thread work by kind (nested kinds count in their parents too)");
+    for (const line of traceKinds(traced)) console.log(`  ${line}`);
+    console.log("the draft's hottest functions (own time)");
+    for (const line of hottest) console.log(`  ${line}`);
+  }
   const stormed = draftRequests - requestsBefore > hovers;
   if (tasks.length > 0 || stormed) {
     console.log(

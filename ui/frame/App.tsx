@@ -48,7 +48,7 @@ import type { DialogType } from './dialogs/dialog-props.ts';
 import { DIALOGS, onboardingDialog, updatePrompt } from './dialogs/index.ts';
 import { type Notify, type RunBridgeAction, runBridgeActionWith, windowControls } from './lib/bridge.ts';
 import { useLcuActions } from './lib/service-actions.ts';
-import { useLcuSnapshot } from './lib/service-states.ts';
+import { useSteadyLcuSnapshot } from './lib/service-states.ts';
 
 // Outside addresses leave the window through the window controls, and only over https.
 const openExternal = (url: string): void => openExternalLink(url);
@@ -76,7 +76,8 @@ export function App() {
     setView('opgg');
   });
 
-  const lcu = useLcuSnapshot();
+  // The frame shows nothing of the turn clock: a snapshot that only moves it renders nothing here.
+  const lcu = useSteadyLcuSnapshot();
   const { refresh } = useLcuActions(runBridgeAction);
   const { catalog, catalogLive } = useChampionCatalog();
   const preferences = usePreferencesController(notify);

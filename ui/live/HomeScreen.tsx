@@ -1,10 +1,11 @@
 // The home screen: the client's phase, a status band, the live draft control while the player is
 // in champion select, the opponents' own form and the champion intelligence. Snapshots arrive up
-// to every 90 ms in champion select: the draft request is compared by its content, so a snapshot
-// that changes nothing asks nothing, and the heavy panels render only when their inputs change.
+// to every 90 ms in champion select, most of them moving only the turn clock: such a snapshot
+// renders the clock alone, the draft request is compared by its content, so a snapshot that
+// changes nothing asks nothing, and the heavy panels render only when their inputs change.
 
 import { Activity, House, RefreshCw, Swords } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CoachState } from '../../common/coach-records.ts';
 import type { DraftCandidate } from '../../common/draft-records.ts';
 import type { LcuSnapshot } from '../../common/lcu-records.ts';
@@ -16,6 +17,7 @@ import { localized } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
+import { onlyClockMoved } from '../frame/lib/snapshot-sharing.ts';
 import { PHASE_LABELS } from '../frame/lib/tables.ts';
 import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx';
 import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';
@@ -38,16 +40,17 @@ import {
   draftRequestContentOf,
   draftRequestKey,
   draftSessionOf,
+  draftTimerOf,
   isLiveDraft,
   liveChampionKeyOf,
   mySlotOf,
   myTurnActionOf,
   preferredKeysOf,
   requestChampions,
-  turnTimerOf,
 } from './home/draft-logic.ts';
 import { historySignature, lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
 import { StatusBand } from './home/StatusBand.tsx';
+import { TurnClockFace, TurnTimerProvider, TurnTrack, useTurnTimer } from './home/TurnClock.tsx';
 import { useDraftRecommendations } from './home/use-draft-recommendations.ts';
 import { MatchupNotebook } from './matchup-notes/MatchupNotebook.tsx';
 import { OpponentPerformancePanel } from './opponents/OpponentPerformancePanel.tsx';
@@ -75,7 +78,6 @@ const TeamColumn = memo(DraftTeamColumn);
 const Status = memo(StatusBand);
 const OpponentForm = memo(DraftOpponentPanel);
 
-const CLOCK_TICK_MS = 1000;
 const NO_MEMBERS: DraftMember[] = [];
 
 function phaseLabel(phase: string): string {
@@ -88,7 +90,26 @@ function useSameWhileEqual<T>(value: T, key: string): T {
   return useMemo(() => value, [key]);
 }
 
+/** The snapshot as of its last change besides the clock (the same record while only the clock moves). */
+function useSteadySnapshot(lcu: HeldLcuSnapshot): HeldLcuSnapshot {
+  const held = useRef(lcu);
+  if (held.current !== lcu && !onlyClockMoved(held.current, lcu)) held.current = lcu;
+  return held.current;
+}
+
 export default function HomeScreen(props: HomeScreenProps) {
+  const live = isLiveDraft(props.lcu);
+  const turn = useTurnTimer(live ? draftTimerOf(props.lcu.champSelect) : null, live);
+  const lcu = useSteadySnapshot(props.lcu);
+  return (
+    <TurnTimerProvider value={turn}>
+      <HomeView {...props} lcu={lcu} />
+    </TurnTimerProvider>
+  );
+}
+
+// The turn clock comes from the provider above: the view's snapshot may hold an earlier reading.
+const HomeView = memo(function HomeView(props: HomeScreenProps) {
   const { lcu, coach, catalog, notify, goTo, preferredPosition } = props;
   const champions = catalog.champions;
   const byKey = useMemo(() => catalogByKey(champions), [champions]);
@@ -103,7 +124,6 @@ export default function HomeScreen(props: HomeScreenProps) {
   const [analysisRole, setAnalysisRole] = useState<Position>(preferredPosition ?? 'support');
   const [hoveringKey, setHoveringKey] = useState<number | null>(null);
   const [buildState, setBuildState] = useState<AnalysisBuildState>('loading');
-  const [clock, setClock] = useState(() => Date.now());
 
   const connected = lcu.connected === true;
   const live = isLiveDraft(lcu);
@@ -141,14 +161,6 @@ export default function HomeScreen(props: HomeScreenProps) {
     const role = preferredRoleOf(preferredPosition, assignedPosition, coachRole);
     if (role) setAnalysisRole(role);
   }, [preferredPosition, assignedPosition, coachRole]);
-
-  // The turn clock ticks only while the draft is live.
-  useEffect(() => {
-    if (!live) return;
-    setClock(Date.now());
-    const timer = setInterval(() => setClock(Date.now()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, [live]);
 
   // Every snapshot brings a new copy of the history; the rows are made again only for new games.
   const history = useSameWhileEqual(
@@ -237,7 +249,6 @@ export default function HomeScreen(props: HomeScreenProps) {
     [hoverRecommendedChampion],
   );
 
-  const timer = turnTimerOf(session?.timer ?? null, clock);
   const turnType = myTurn ? (myTurn.type === 'ban' ? 'ban' : 'pick') : null;
   const turnText =
     turnType === 'ban'
@@ -308,10 +319,7 @@ export default function HomeScreen(props: HomeScreenProps) {
                     : localized('SEÇİM SIRAN', 'YOUR PICK')}
                 </span>
               ) : null}
-              <span className={styles.clock} data-active={turnType !== null} data-clock="">
-                <strong className={styles.clockSeconds}>{timer.seconds}</strong>
-                <span className={styles.clockText}>{turnText}</span>
-              </span>
+              <TurnClockFace active={turnType !== null} text={turnText} />
             </div>
           ) : null}
         </header>
@@ -332,16 +340,7 @@ export default function HomeScreen(props: HomeScreenProps) {
           </div>
         ) : (
           <>
-            <div
-              className={styles.track}
-              role="progressbar"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(timer.percent)}
-              aria-label={turnText}
-            >
-              <span className={styles.trackFill} style={{ transform: `scaleX(${timer.percent / 100})` }} />
-            </div>
+            <TurnTrack label={turnText} />
             <div className={styles.teams}>
               <TeamColumn
                 title={localized('MAVİ TAKIM', 'BLUE TEAM')}
@@ -406,4 +405,4 @@ export default function HomeScreen(props: HomeScreenProps) {
       />
     </div>
   );
-}
+});

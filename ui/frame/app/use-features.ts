@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { localized } from '../language.ts';
 import type { OperationAnswer, RunBridgeAction } from '../lib/bridge.ts';
 import { type Notify, request } from '../lib/bridge.ts';
-import { useAccountProfiles, useLcuSnapshot } from '../lib/service-states.ts';
+import { useAccountProfiles, useSteadyLcuSnapshot } from '../lib/service-states.ts';
 import type { ChampionCatalog } from './deps.ts';
 import type { ViewId } from './frame-logic.ts';
 import { activeAutomationProfileIdOf, preferredChampionIdsOf, preferredPositionOf } from './frame-logic.ts';
@@ -23,7 +23,7 @@ export function useFeatures(input: {
   runBridgeAction: RunBridgeAction;
 }) {
   const { view, setView, catalog, notify, runBridgeAction } = input;
-  const lcu = useLcuSnapshot();
+  const lcu = useSteadyLcuSnapshot();
   const accountProfiles = useAccountProfiles();
   const goHome = useCallback(() => setView('home'), [setView]);
 

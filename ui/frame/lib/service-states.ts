@@ -2,7 +2,7 @@
 // the first component watches it and followed through the service's pushes, and one hook each.
 // A state laid over its initial state keeps the initial fields an answer lacks.
 
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useSyncExternalStore } from 'react';
 import type { CoachPush, CoachState } from '../../../common/coach-records.ts';
 import { isRecord } from '../../../common/guards.ts';
 import type { ActiveAutomationProfile, AutomationStatus, LcuSnapshot } from '../../../common/lcu-records.ts';
@@ -21,6 +21,7 @@ import {
   INITIAL_PROFILES_STATE,
   INITIAL_UPDATER_STATE,
 } from './initial-states.ts';
+import { onlyClockMoved, sharedWith } from './snapshot-sharing.ts';
 import { createServiceStore, type ServiceStore, useServiceState } from './use-service-state.ts';
 
 /** The client snapshot as the window holds it: before the first answer some parts are not known yet. */
@@ -55,12 +56,41 @@ function pushesOf<G extends PushGroup>(group: G) {
   return () => (hasPushes(group) ? (listener: PushListener<G>) => subscribePushes(group, listener) : null);
 }
 
+/** A new snapshot keeps the held one's parts where it says the same (the held one if all of it does). */
+export function takeLcuSnapshot(value: unknown, current: HeldLcuSnapshot): HeldLcuSnapshot | null {
+  const next = whole<HeldLcuSnapshot>(value);
+  return next && sharedWith(current, next);
+}
+
 export const lcuSnapshotStore = createServiceStore<HeldLcuSnapshot>({
   initial: INITIAL_LCU_SNAPSHOT,
   read: () => operation('lcu', 'getSnapshot'),
   follow: pushesOf('lcu'),
-  take: whole<HeldLcuSnapshot>,
+  take: takeLcuSnapshot,
 });
+
+/**
+ * A store's view that keeps its value while `same(held, next)`: the held value is the last one
+ * that counted as a change.
+ */
+export function steadyView<T>(store: Pick<ServiceStore<T>, 'getState' | 'subscribe'>, same: (held: T, next: T) => boolean) {
+  let seen = store.getState();
+  let held = seen;
+  return {
+    subscribe: store.subscribe,
+    getState(): T {
+      const state = store.getState();
+      if (state !== seen) {
+        seen = state;
+        if (!same(held, state)) held = state;
+      }
+      return held;
+    },
+  };
+}
+
+// The frame and the features outside the draft never show the turn clock.
+const steadyLcuSnapshot = steadyView(lcuSnapshotStore, onlyClockMoved);
 
 /** A coach push without reports and profiles keeps the held ones: they did not change. */
 const carriesReports = (value: unknown): boolean => !isRecord(value) || 'history' in value;
@@ -127,6 +157,11 @@ function useDeferredState<T>(store: ServiceStore<T>): T {
 }
 
 export const useLcuSnapshot = (): HeldLcuSnapshot => useDeferredState(lcuSnapshotStore);
+/** The client snapshot as of its last change besides the clock: its date and turn timer may be behind. */
+export const useSteadyLcuSnapshot = (): HeldLcuSnapshot =>
+  useDeferredValue(
+    useSyncExternalStore(steadyLcuSnapshot.subscribe, steadyLcuSnapshot.getState, steadyLcuSnapshot.getState),
+  );
 export const useCoachState = (): CoachState => useDeferredState(coachStore);
 export const useMatchupNotes = (): MatchupNotesState => useServiceState(matchupNotesStore);
 export const useAccountProfiles = (): ProfileState => useServiceState(accountProfilesStore);

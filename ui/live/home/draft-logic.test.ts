@@ -161,6 +161,19 @@ describe('the turn timer', () => {
     ['no clock reading', { adjustedTimeLeftInPhase: 30000 }, 30, 100],
     ['the plain time left', { timeLeftInPhase: 10000, totalTimeInPhase: 40000 }, 10, 25],
     ['long gone', { adjustedTimeLeftInPhase: 5000, internalNowInEpochMs: now - 9000 }, 0, 0],
+    // A snapshot read after the page's last tick still shows the time as of that tick.
+    [
+      'read 0.5 s after the clock',
+      { adjustedTimeLeftInPhase: 20000, internalNowInEpochMs: now + 500, totalTimeInPhase: 30000 },
+      21,
+      68.33,
+    ],
+    [
+      'read after the clock at the start of the phase',
+      { adjustedTimeLeftInPhase: 30000, internalNowInEpochMs: now + 800, totalTimeInPhase: 30000 },
+      30,
+      100,
+    ],
   ])('%s', (_name, timer, seconds, percent) => {
     const shown = turnTimerOf(draftSessionOf({ timer }).timer, now);
     expect(shown.seconds).toBe(seconds);

@@ -74,20 +74,26 @@ function actionOf(value: unknown): DraftAction {
 export function draftSessionOf(record: unknown): DraftSession {
   const session = asRecord(record);
   const bans = asRecord(session.bans);
-  const timer = isRecord(session.timer) ? session.timer : null;
   return {
     localPlayerCellId: numberOrNull(session.localPlayerCellId),
     myTeam: asList(session.myTeam).map(memberOf),
     theirTeam: asList(session.theirTeam).map(memberOf),
     actions: asList(session.actions).flatMap((group) => asList(group).map(actionOf)),
     bans: [...asList(bans.myTeamBans), ...asList(bans.theirTeamBans)].map((key) => finiteNumber(key)),
-    timer: timer && {
-      phase: typeof timer.phase === 'string' && timer.phase ? timer.phase : null,
-      adjustedTimeLeftInPhase: numberOrNull(timer.adjustedTimeLeftInPhase),
-      timeLeftInPhase: numberOrNull(timer.timeLeftInPhase),
-      totalTimeInPhase: numberOrNull(timer.totalTimeInPhase),
-      internalNowInEpochMs: numberOrNull(timer.internalNowInEpochMs),
-    },
+    timer: draftTimerOf(session),
+  };
+}
+
+/** The session's turn timer, field by field; null without one. */
+export function draftTimerOf(record: unknown): DraftTimer | null {
+  const timer = asRecord(record).timer;
+  if (!isRecord(timer)) return null;
+  return {
+    phase: typeof timer.phase === 'string' && timer.phase ? timer.phase : null,
+    adjustedTimeLeftInPhase: numberOrNull(timer.adjustedTimeLeftInPhase),
+    timeLeftInPhase: numberOrNull(timer.timeLeftInPhase),
+    totalTimeInPhase: numberOrNull(timer.totalTimeInPhase),
+    internalNowInEpochMs: numberOrNull(timer.internalNowInEpochMs),
   };
 }
 
@@ -137,16 +143,20 @@ export interface TurnTimer {
   percent: number;
 }
 
-/** Time left in the phase, counted on from the client's own clock reading. */
+/**
+ * Time left in the phase at `clock`, counted from the client's own clock reading: the same
+ * deadline gives the same figures whenever it was read, also from a reading taken after `clock`
+ * (never more than the whole phase).
+ */
 export function turnTimerOf(timer: DraftTimer | null, clock: number): TurnTimer {
   const internal = timer?.internalNowInEpochMs;
-  const elapsed = internal ? Math.max(0, clock - internal) : 0;
+  const elapsed = internal ? clock - internal : 0;
   const left = timer?.adjustedTimeLeftInPhase ?? timer?.timeLeftInPhase ?? 0;
-  const remaining = Math.max(0, left - elapsed);
   const total = Math.max(
     1,
     timer?.totalTimeInPhase || timer?.adjustedTimeLeftInPhase || timer?.timeLeftInPhase || 1,
   );
+  const remaining = Math.min(Math.max(total, left), Math.max(0, left - elapsed));
   return {
     seconds: Math.ceil(remaining / 1000),
     percent: Math.min(100, Math.max(0, (remaining / total) * 100)),
