@@ -150,7 +150,9 @@ function traceKinds(events: TraceEvent[], count = 20): string[] {
   return [...(busiest ?? [])]
     .sort((a, b) => b[1].ms - a[1].ms)
     .slice(0, count)
-    .map(([name, { ms, times }]) => `${ms.toFixed(0).padStart(6)} ms  ${String(times).padStart(6)} x  ${name}`);
+    .map(
+      ([name, { ms, times }]) => `${ms.toFixed(0).padStart(6)} ms  ${String(times).padStart(6)} x  ${name}`,
+    );
 }
 
 /** Polls an expression in the page (a string, so this Node-only file needs no DOM types). */
@@ -210,6 +212,8 @@ try {
       share: (to.TaskDuration - from.TaskDuration) / wall,
       script: (to.ScriptDuration - from.ScriptDuration) / wall,
       other: (to.TaskOtherDuration - from.TaskOtherDuration) / wall,
+      layout:
+        (to.LayoutDuration - from.LayoutDuration + to.RecalcStyleDuration - from.RecalcStyleDuration) / wall,
       layouts: (to.LayoutCount - from.LayoutCount) / wall,
       styles: (to.RecalcStyleCount - from.RecalcStyleCount) / wall,
     };
@@ -217,9 +221,13 @@ try {
   const describeBusy = (name: string, figures: ReturnType<typeof busy>, floor?: ReturnType<typeof busy>) =>
     `  ${name.padEnd(26)} busy ${(figures.share * 100).toFixed(1).padStart(5)} %   layouts ${figures.layouts
       .toFixed(1)
-      .padStart(5)}/s   style recalcs ${figures.styles.toFixed(1).padStart(5)}/s   script ${(figures.script * 100)
+      .padStart(5)}/s   style recalcs ${figures.styles.toFixed(1).padStart(5)}/s   script ${(
+      figures.script * 100
+    )
       .toFixed(1)
-      .padStart(4)} %   other ${(figures.other * 100).toFixed(1).padStart(4)} %${
+      .padStart(
+        4,
+      )} %   style and layout ${(figures.layout * 100).toFixed(1).padStart(4)} %   other ${(figures.other * 100).toFixed(1).padStart(4)} %${
       floor ? `   ${(figures.share / Math.max(floor.share, 1e-6)).toFixed(1)} x floor` : ''
     }`;
   const idleFrom = await metrics();
@@ -296,6 +304,7 @@ try {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await complete;
+    if (process.env.PROFILE_OUT) fs.writeFileSync(`${process.env.PROFILE_OUT}.trace`, JSON.stringify(traced));
   }
   await sleep(1000);
 

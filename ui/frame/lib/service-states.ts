@@ -73,7 +73,10 @@ export const lcuSnapshotStore = createServiceStore<HeldLcuSnapshot>({
  * A store's view that keeps its value while `same(held, next)`: the held value is the last one
  * that counted as a change.
  */
-export function steadyView<T>(store: Pick<ServiceStore<T>, 'getState' | 'subscribe'>, same: (held: T, next: T) => boolean) {
+export function steadyView<T>(
+  store: Pick<ServiceStore<T>, 'getState' | 'subscribe'>,
+  same: (held: T, next: T) => boolean,
+) {
   let seen = store.getState();
   let held = seen;
   return {

@@ -53,8 +53,7 @@ export function onlyClockMoved(held: unknown, next: unknown): boolean {
   if (!sameBesides(held, next, SNAPSHOT_CLOCK)) return false;
   const [draft, nextDraft] = [held.champSelect, next.champSelect];
   if (draft === nextDraft) return true;
-  if (!isRecord(draft) || !isRecord(nextDraft) || !sameBesides(draft, nextDraft, DRAFT_CLOCK))
-    return false;
+  if (!isRecord(draft) || !isRecord(nextDraft) || !sameBesides(draft, nextDraft, DRAFT_CLOCK)) return false;
   const [timer, nextTimer] = [draft.timer, nextDraft.timer];
   if (timer === nextTimer) return true;
   return isRecord(timer) && isRecord(nextTimer) && sameBesides(timer, nextTimer, TIMER_CLOCK);
