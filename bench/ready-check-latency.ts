@@ -19,7 +19,7 @@
 // most rounds land inside a slow cycle. The floor's rounds are started the same way.
 // A round whose request does not come within 6 s counts as timed out; a condition stops after
 // three of those.
-//   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http] [--only real-events,chatter]
+//   npx tsx bench/ready-check-latency.ts [--rounds 100] [--http] [--only real-events,chatter] [--trace]
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { LcuEventStream } from '../main/lcu-event-stream.ts';
