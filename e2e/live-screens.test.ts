@@ -363,6 +363,15 @@ describe('live-play screens', () => {
 
   describe('the automation screen', () => {
     it('edits switches and lists by its controls; the next ready check and draft follow them', async () => {
+      // The phases the window is sent, so the end of the test can wait for the window itself.
+      await page.evaluate(() => {
+        const scope = window as unknown as {
+          kelvarin: { lcu: { subscribe(callback: (snapshot: { phase?: unknown }) => void): void } };
+          pushedPhases: string[];
+        };
+        scope.pushedPhases = [];
+        scope.kelvarin.lcu.subscribe((snapshot) => scope.pushedPhases.push(String(snapshot.phase)));
+      });
       await open('automation');
       const screen = page.locator('[data-screen="automation"]');
       for (const name of ['Otomatik Kabul', 'Otomatik Seçim', 'Otomatik Ban']) {
@@ -426,7 +435,17 @@ describe('live-play screens', () => {
         .poll(() => own('pick'), { timeout: 15000 })
         .toMatchObject({ championId: 412, completed: true });
       client.update({ phase: 'None', champSelect: null, readyCheck: null, lobby: null });
-      // The window follows the client out of champion select before the next test opens a view.
+      // The window follows the client out of champion select before the next test opens a view:
+      // a champion select it renders late would take it back home over that view. The pill alone
+      // cannot tell, since it read the same before the ready check.
+      await expect
+        .poll(
+          () => page.evaluate(() => (window as unknown as { pushedPhases: string[] }).pushedPhases.join(' ')),
+          {
+            timeout: 15000,
+          },
+        )
+        .toMatch(/ChampSelect.* None$/);
       await expect
         .poll(() => page.textContent('.connection-pill'), { timeout: 15000 })
         .toBe('League client - ana menü');
