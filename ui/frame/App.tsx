@@ -53,8 +53,20 @@ import { useSteadyLcuSnapshot } from './lib/service-states.ts';
 // Outside addresses leave the window through the window controls, and only over https.
 const openExternal = (url: string): void => openExternalLink(url);
 
+const FIRST_VIEW: ViewId = 'home';
+
+/**
+ * Loads the code of the view the window opens on, so the first render shows it at once. A load
+ * that fails is left to the view's own stage, which shows it inside the frame as before.
+ */
+export async function loadFirstView(): Promise<void> {
+  await viewOf(FIRST_VIEW)
+    ?.load()
+    .catch(() => undefined);
+}
+
 export function App() {
-  const [view, setView] = useState<ViewId | string>('home');
+  const [view, setView] = useState<ViewId | string>(FIRST_VIEW);
   const [collapsed, setCollapsed] = useState(false);
   const [toast, setToast] = useState<ToastRecord | null>(null);
   const [dialog, setDialog] = useState<DialogType | null>(null);

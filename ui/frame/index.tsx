@@ -1,10 +1,21 @@
-// The window page's entry: bridge, language, then one lazily loaded page (overlay or root).
+// The window page's entry: bridge, language, then one page (overlay or root), its code loaded
+// only for the window that shows it.
 
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BootScreen } from './BootScreen.tsx';
 import { getLanguage, setLanguage } from './language.ts';
 import { awaitBridge, type PageKind, pageKindOf } from './page-entry.ts';
+
+function LoadFailure() {
+  return (
+    <div className="boot-screen" role="alert">
+      <strong className="boot-name">Kelvarin</strong>
+      <p>Arayüz yüklenemedi. Sayfayı yeniden yükle.</p>
+    </div>
+  );
+}
 
 class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -14,13 +25,7 @@ class EntryFailure extends Component<{ children: ReactNode }, { failed: boolean 
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="boot-screen" role="alert">
-        <strong className="boot-name">Kelvarin</strong>
-        <p>Arayüz yüklenemedi. Sayfayı yeniden yükle.</p>
-      </div>
-    );
+    return this.state.failed ? <LoadFailure /> : this.props.children;
   }
 }
 
@@ -53,18 +58,29 @@ async function start(): Promise<void> {
   setLanguage(getLanguage());
 
   const overlay = kind === 'overlay';
-  // Only the chosen module is requested; the other one is never loaded in this window.
-  const Page: ComponentType = overlay
-    ? lazy(() => import('../live/OverlayApp.tsx').then((module) => ({ default: module.OverlayApp })))
-    : lazy(() => import('./App.tsx').then((module) => ({ default: module.App })));
-
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
+  const root = createRoot(container);
+  // The placeholder is drawn at once, before the page's code is awaited.
+  if (!overlay) flushSync(() => root.render(<BootScreen />));
+  // Only the chosen module is requested; the other one is never loaded in this window. The page
+  // is rendered once its code (and the main window's first view) is here, as a new render rather
+  // than the end of a loading state, which the framework would hold back a while.
+  let Page: ComponentType;
+  try {
+    if (overlay) Page = (await import('../live/OverlayApp.tsx')).OverlayApp;
+    else {
+      const module = await import('./App.tsx');
+      await module.loadFirstView();
+      Page = module.App;
+    }
+  } catch {
+    root.render(<LoadFailure />);
+    return;
+  }
+  root.render(
     <EntryFailure>
-      <Suspense fallback={overlay ? null : <BootScreen />}>
-        <Page />
-      </Suspense>
+      <Page />
     </EntryFailure>,
   );
 }

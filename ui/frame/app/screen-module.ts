@@ -3,7 +3,14 @@
 // type is read off its module, so a view that hands it a wrong or missing property does not
 // compile, and the root never sees the screen's code or its properties.
 
-import { type ComponentType, createElement, type FunctionComponent, lazy, type ReactElement } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  lazy,
+  type ReactElement,
+  useState,
+} from 'react';
 
 /** A screen's module: its component as the default export. */
 export interface ScreenModule<P> {
@@ -32,12 +39,22 @@ export interface ScreenEntry<Id extends string, Context> {
 export function defineScreen<Id extends string, Context, P extends object>(
   spec: ScreenSpec<Id, Context, P>,
 ): ScreenEntry<Id, Context> {
-  const Screen = lazy(spec.load);
+  let loaded: ComponentType<P> | null = null;
+  const load = () =>
+    spec.load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Screen = lazy(load);
   // One component per module, made once when the module loads and never during a render, so
   // each view keeps its own component type (and its own hooks).
   // biome-ignore lint/correctness/noComponentHookFactories: see above.
-  const Stage = ({ context }: { context: Context }): ReactElement =>
-    createElement(Screen, spec.useProps(context));
+  const Stage = ({ context }: { context: Context }): ReactElement => {
+    // A screen whose code is already here shows at once, without a pass through the loading state
+    // (whose end the framework holds back a while); a stage keeps the type it started with.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Screen, spec.useProps(context));
+  };
   Stage.displayName = `Stage(${spec.id})`;
-  return Object.freeze({ id: spec.id, load: spec.load, Stage });
+  return Object.freeze({ id: spec.id, load, Stage });
 }
