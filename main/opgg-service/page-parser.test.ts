@@ -221,6 +221,41 @@ describe('the parser pool', () => {
     expect(readHere).toEqual([]);
   });
 
+  it('ends the threads readied ahead once they have waited long for a real page', () => {
+    vi.useFakeTimers();
+    try {
+      const threads: FakeThread[] = [];
+      const pool = createWorkerPageParser({
+        size: 2,
+        idleMs: 1000,
+        keptIdleMs: 60_000,
+        readWhileCold: false,
+        startThread: () => {
+          const thread = new FakeThread();
+          threads.push(thread);
+          return thread as unknown as ParserThread;
+        },
+      });
+      pool.warm?.();
+      threads[0].ready();
+      threads[1].ready();
+      // Each reads its own pages to the end, then waits for real ones.
+      for (const thread of threads) {
+        while (thread.jobs.length > 0 && !thread.terminated) {
+          const before = thread.jobs.length;
+          thread.answer(thread.jobs.at(-1) as ParseJob);
+          if (thread.jobs.length === before) break;
+        }
+      }
+      vi.advanceTimersByTime(59_000);
+      expect(threads.map((thread) => thread.terminated)).toEqual([false, false]);
+      vi.advanceTimersByTime(1000);
+      expect(threads.map((thread) => thread.terminated)).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops readying threads of its own once real pages wait: they start for the pages instead', () => {
     const { pool, threads } = fakePool(3);
     pool.warm?.();

@@ -125,6 +125,12 @@ const WARM_UP_ROUNDS = 12;
 /** A parser thread with no page for this long ends; the next page starts one again. */
 export const PARSER_IDLE_MS = 15_000;
 
+/**
+ * A thread readied ahead waits this long for a real page: long enough for a player who opens the
+ * application and queues, not so long that a session without a draft holds the pool's memory.
+ */
+export const PARSER_KEPT_IDLE_MS = 300_000;
+
 export interface WorkerPageParserOptions {
   /** Threads in the pool at most; default `parserPoolSize()`. */
   size?: number;
@@ -132,6 +138,8 @@ export interface WorkerPageParserOptions {
   startThread?: () => ParserThread;
   /** How long a thread without pages lives on; default `PARSER_IDLE_MS`. */
   idleMs?: number;
+  /** How long a thread readied ahead waits for its first real page; default `PARSER_KEPT_IDLE_MS`. */
+  keptIdleMs?: number;
   /** Pages asked for while no thread is ready are read on this thread in slices; default true. */
   readWhileCold?: boolean;
   /** Reads a page on this thread; default `parseInSlices`. */
@@ -144,7 +152,7 @@ interface Slot {
   /** The page this thread reads now: one at a time, the rest wait in the pool's queue. */
   job: Pending | null;
   idleTimer: ReturnType<typeof setTimeout> | null;
-  /** Started by `warm`: lives on without pages until it has read a real one. */
+  /** Started by `warm`: waits longer without pages until it has read a real one. */
   kept: boolean;
   /** Warm-up pages read so far. */
   warmUps: number;
@@ -164,6 +172,7 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
   const size = Math.max(1, Math.floor(options.size ?? parserPoolSize()));
   const launch = options.startThread ?? startParserThread;
   const idleMs = Math.max(0, options.idleMs ?? PARSER_IDLE_MS);
+  const keptIdleMs = Math.max(0, options.keptIdleMs ?? PARSER_KEPT_IDLE_MS);
   const readWhileCold = options.readWhileCold !== false;
   const readHere = options.readHere ?? parseInSlices;
   let slots: Slot[] = [];
@@ -188,12 +197,14 @@ export function createWorkerPageParser(options: WorkerPageParserOptions = {}): P
 
   const armIdle = (slot: Slot) => {
     clearIdle(slot);
-    if (slot.kept) return;
-    slot.idleTimer = setTimeout(() => {
-      if (slot.job || !slots.includes(slot)) return;
-      remove(slot);
-      void slot.thread.terminate();
-    }, idleMs);
+    slot.idleTimer = setTimeout(
+      () => {
+        if (slot.job || !slots.includes(slot)) return;
+        remove(slot);
+        void slot.thread.terminate();
+      },
+      slot.kept ? keptIdleMs : idleMs,
+    );
     slot.idleTimer.unref?.();
   };
 
