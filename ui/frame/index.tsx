@@ -1,7 +1,7 @@
 // The window page's entry: bridge, language, then one page (overlay or root), its code loaded
 // only for the window that shows it.
 
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode, startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BootScreen } from './BootScreen.tsx';
@@ -78,10 +78,13 @@ async function start(): Promise<void> {
     root.render(<LoadFailure />);
     return;
   }
-  root.render(
-    <EntryFailure>
-      <Page />
-    </EntryFailure>,
+  // In slices, so the first render of the whole frame holds the page no more than a moment at a time.
+  startTransition(() =>
+    root.render(
+      <EntryFailure>
+        <Page />
+      </EntryFailure>,
+    ),
   );
 }
 
