@@ -109,11 +109,16 @@ describe('the parser pool', () => {
   }
 
   /** A pool of stand-in threads; pages read on this thread are recorded, not parsed. */
-  function fakePool(size: number, options: { readWhileCold?: boolean } = {}) {
+  function fakePool(
+    size: number,
+    options: { readWhileCold?: boolean; idleMs?: number; keptIdleMs?: number } = {},
+  ) {
     const threads: FakeThread[] = [];
     const readHere: string[] = [];
     const pool = createWorkerPageParser({
       size,
+      idleMs: options.idleMs,
+      keptIdleMs: options.keptIdleMs,
       readWhileCold: options.readWhileCold ?? false,
       readHere: (async (_html: string, _query: unknown, url: string) => {
         readHere.push(url);
@@ -167,17 +172,7 @@ describe('the parser pool', () => {
   it('readies one thread ahead with a page of its own and keeps it until it has read a real one', async () => {
     vi.useFakeTimers();
     try {
-      const threads: FakeThread[] = [];
-      const pool = createWorkerPageParser({
-        size: 2,
-        idleMs: 1000,
-        readWhileCold: false,
-        startThread: () => {
-          const thread = new FakeThread();
-          threads.push(thread);
-          return thread as unknown as ParserThread;
-        },
-      });
+      const { pool, threads } = fakePool(2, { idleMs: 1000 });
       pool.warm?.();
       pool.warm?.();
       expect(threads).toHaveLength(1);
@@ -224,18 +219,7 @@ describe('the parser pool', () => {
   it('ends the threads readied ahead once they have waited long for a real page', () => {
     vi.useFakeTimers();
     try {
-      const threads: FakeThread[] = [];
-      const pool = createWorkerPageParser({
-        size: 2,
-        idleMs: 1000,
-        keptIdleMs: 60_000,
-        readWhileCold: false,
-        startThread: () => {
-          const thread = new FakeThread();
-          threads.push(thread);
-          return thread as unknown as ParserThread;
-        },
-      });
+      const { pool, threads } = fakePool(2, { idleMs: 1000, keptIdleMs: 60_000 });
       pool.warm?.();
       threads[0].ready();
       threads[1].ready();
@@ -286,17 +270,7 @@ describe('the parser pool', () => {
   it('ends a thread left without pages for a while, not one that reads', async () => {
     vi.useFakeTimers();
     try {
-      const threads: FakeThread[] = [];
-      const pool = createWorkerPageParser({
-        size: 2,
-        idleMs: 1000,
-        readWhileCold: false,
-        startThread: () => {
-          const thread = new FakeThread();
-          threads.push(thread);
-          return thread as unknown as ParserThread;
-        },
-      });
+      const { pool, threads } = fakePool(2, { idleMs: 1000 });
       const pages = [pool(page, query, 'a', 0), pool(page, query, 'b', 0)];
       for (const thread of threads) thread.ready();
       threads[0].answer(threads[0].jobs[0]);
