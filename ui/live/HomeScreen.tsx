@@ -192,6 +192,8 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
     content,
     champions: requestChampionList,
     delayMs: 0,
+    // A hover in the draft redraws the cards once, over the advice already shown.
+    keepAnswer: true,
     texts: {
       noBridge: localized(
         'Canlı draft öneri köprüsü yalnızca masaüstü uygulamasında kullanılabilir.',

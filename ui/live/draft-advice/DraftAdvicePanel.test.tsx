@@ -295,6 +295,22 @@ describe('draft advice panel', () => {
     expect(render(props as Partial<DraftAdvicePanelProps>)).toContain(`data-body="${expected}"`);
   });
 
+  it.each([
+    ['loading over an earlier answer', { data: answer(), loading: true }, true],
+    ['loading without an answer', { data: null, loading: true }, false],
+    ['an answer at rest', { data: answer(), loading: false }, false],
+  ] as const)('with %s marks the shown advice as updating: %s', (_case, props, updating) => {
+    const html = render(props as Partial<DraftAdvicePanelProps>);
+    expect(html.includes('data-updating="true"')).toBe(updating);
+    expect(text(html).includes('Öneriler güncelleniyor...')).toBe(updating);
+    if (updating) expect(text(html)).toContain('Gragas');
+  });
+
+  it('words the updating mark in English', () => {
+    undo = storeLanguage('en');
+    expect(text(render({ data: answer(), loading: true }))).toContain('Updating recommendations...');
+  });
+
   it('keeps cards on screen through a failed refresh, without the error text', () => {
     const shown = text(render({ data: answer(), error: 'Bağlantı yok.', loading: true }));
     expect(shown).not.toContain('Bağlantı yok.');

@@ -152,10 +152,17 @@ export function DraftAdvicePanel(props: DraftAdvicePanelProps) {
   const { data, loading, error, enemyCount, position } = props;
   const body = panelBody(data, loading, error);
   const failed = failedEnemyCount(data);
+  // The shown advice stays while the next answer loads; the mark says it is being refreshed.
+  const updating = loading && data !== null;
   const refreshLabel = localized('Draft puanlarını yenile', 'Refresh draft scores');
 
   return (
-    <section className={styles.panel} aria-live="polite" data-body={body}>
+    <section
+      className={styles.panel}
+      aria-live="polite"
+      data-body={body}
+      data-updating={updating || undefined}
+    >
       <header className={styles.heading}>
         <div className={styles.headingText}>
           <span className={styles.eyebrow}>
@@ -163,6 +170,12 @@ export function DraftAdvicePanel(props: DraftAdvicePanelProps) {
           </span>
           <h2>{localized('Açıklanabilir Draft Önerileri', 'Explainable Draft Recommendations')}</h2>
           <span className={styles.meta}>{panelMeta(data, enemyCount)}</span>
+          {updating ? (
+            <span className={styles.updating} role="status">
+              <LoaderCircle size={13} className="spin" aria-hidden="true" />
+              {localized('Öneriler güncelleniyor...', 'Updating recommendations...')}
+            </span>
+          ) : null}
         </div>
         <button
           type="button"
