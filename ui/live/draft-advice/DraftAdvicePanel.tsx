@@ -170,12 +170,15 @@ export function DraftAdvicePanel(props: DraftAdvicePanelProps) {
           </span>
           <h2>{localized('Açıklanabilir Draft Önerileri', 'Explainable Draft Recommendations')}</h2>
           <span className={styles.meta}>{panelMeta(data, enemyCount)}</span>
-          {updating ? (
-            <span className={styles.updating} role="status">
-              <LoaderCircle size={13} className="spin" aria-hidden="true" />
-              {localized('Öneriler güncelleniyor...', 'Updating recommendations...')}
-            </span>
-          ) : null}
+          {/* Always in place, so the mark neither moves the page nor misses a screen reader. */}
+          <span className={styles.updating} role="status">
+            {updating ? (
+              <>
+                <LoaderCircle size={13} className="spin" aria-hidden="true" />
+                {localized('Öneriler güncelleniyor...', 'Updating recommendations...')}
+              </>
+            ) : null}
+          </span>
         </div>
         <button
           type="button"
