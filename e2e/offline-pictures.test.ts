@@ -36,6 +36,13 @@ describe('pictures offline', () => {
     page = await openMainWindow(session);
     client.update(draftStep(DRAFT, { phase: 'Lobby' }));
     client.update(draftStep(DRAFT, { phase: 'ChampSelect' }));
+    // Once the window has shown champion select, its move to the home screen is behind it and
+    // cannot take a later view's click back home.
+    await page.waitForFunction(
+      () => document.querySelector('.connection-pill')?.textContent === 'League client - şampiyon seçimi',
+      null,
+      { timeout: 15000 },
+    );
   });
 
   afterAll(async () => {
