@@ -351,8 +351,10 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
                 byKey={byKey}
                 catalog={catalog}
               />
-              <div className={styles.teamsPhase}>
-                {session?.timer?.phase ?? localized('BAN / SEÇİM', 'BAN / PICK')}
+              <div className={styles.teamsPhaseCell}>
+                <div className={styles.teamsPhase}>
+                  {session?.timer?.phase ?? localized('BAN / SEÇİM', 'BAN / PICK')}
+                </div>
               </div>
               <TeamColumn
                 title={localized('KIRMIZI TAKIM', 'RED TEAM')}

@@ -8,13 +8,15 @@ import {
   useLcuSnapshot,
   useMatchupNotes,
   useOverlayState,
+  useTurnLcuSnapshot,
 } from '../frame/lib/service-states.ts';
 
 export const homeView = defineView({
   id: 'home',
   load: () => import('./HomeScreen.tsx'),
   useProps: ({ catalog, notify, goTo, runBridgeAction, features }) => ({
-    lcu: useLcuSnapshot(),
+    // The turn clock counts on its own: a snapshot that moves only its reading renders nothing.
+    lcu: useTurnLcuSnapshot(),
     coach: useCoachState(),
     catalog,
     notify,

@@ -21,7 +21,7 @@ import {
   INITIAL_PROFILES_STATE,
   INITIAL_UPDATER_STATE,
 } from './initial-states.ts';
-import { onlyClockMoved, sharedWith } from './snapshot-sharing.ts';
+import { onlyClockMoved, sameTurnEnd, sharedWith } from './snapshot-sharing.ts';
 import { createServiceStore, type ServiceStore, useServiceState } from './use-service-state.ts';
 
 /** The client snapshot as the window holds it: before the first answer some parts are not known yet. */
@@ -94,6 +94,8 @@ export function steadyView<T>(
 
 // The frame and the features outside the draft never show the turn clock.
 const steadyLcuSnapshot = steadyView(lcuSnapshotStore, onlyClockMoved);
+// A view with its own clock needs a new reading only when the turn's end moved.
+const turnLcuSnapshot = steadyView(lcuSnapshotStore, sameTurnEnd);
 
 /** A coach push without reports and profiles keeps the held ones: they did not change. */
 const carriesReports = (value: unknown): boolean => !isRecord(value) || 'history' in value;
@@ -164,6 +166,11 @@ export const useLcuSnapshot = (): HeldLcuSnapshot => useDeferredState(lcuSnapsho
 export const useSteadyLcuSnapshot = (): HeldLcuSnapshot =>
   useDeferredValue(
     useSyncExternalStore(steadyLcuSnapshot.subscribe, steadyLcuSnapshot.getState, steadyLcuSnapshot.getState),
+  );
+/** The client snapshot as of its last change besides a clock that counts down to the same turn end. */
+export const useTurnLcuSnapshot = (): HeldLcuSnapshot =>
+  useDeferredValue(
+    useSyncExternalStore(turnLcuSnapshot.subscribe, turnLcuSnapshot.getState, turnLcuSnapshot.getState),
   );
 export const useCoachState = (): CoachState => useDeferredState(coachStore);
 export const useMatchupNotes = (): MatchupNotesState => useServiceState(matchupNotesStore);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { steadyView, takeLcuSnapshot } from './service-states.ts';
-import { onlyClockMoved, sharedWith } from './snapshot-sharing.ts';
+import { onlyClockMoved, sameTurnEnd, sharedWith } from './snapshot-sharing.ts';
 
 const timer = {
   phase: 'BAN_PICK',
@@ -83,6 +83,49 @@ describe('whether only the clock moved', () => {
 
   it('counts a copy that was not shared as changed', () => {
     expect(onlyClockMoved(held, next())).toBe(false);
+  });
+});
+
+describe('whether the turn still ends at the same moment', () => {
+  const reading =
+    (left: number, at: number, extra: Record<string, unknown> = {}) =>
+    (copy: typeof held) =>
+      Object.assign(
+        copy,
+        { lastUpdated: at },
+        {
+          champSelect: {
+            ...copy.champSelect,
+            timer: { ...timer, adjustedTimeLeftInPhase: left, internalNowInEpochMs: at, ...extra },
+          },
+        },
+      );
+  it.each<[string, (copy: typeof held) => void, boolean]>([
+    ['the same snapshot, dated later', (copy) => Object.assign(copy, { lastUpdated: 2000 }), true],
+    ['the same deadline, read a second later', reading(23000, 2000), true],
+    ['a reading a few milliseconds off', reading(23004, 2000), true],
+    ['the deadline 30 ms on, a tenth of a percent of the turn', reading(23030, 2000), true],
+    ['the deadline 40 ms on', reading(23040, 2000), false],
+    ['a new turn of the same phase', reading(30000, 2000), false],
+    ['a reading without its date', reading(23000, 2000, { internalNowInEpochMs: null }), false],
+    ['another phase of the timer', reading(23000, 2000, { phase: 'FINALIZATION' }), false],
+    [
+      'a hover besides the clock',
+      (copy) => Object.assign(copy.champSelect.myTeam[0], { championId: 103 }),
+      false,
+    ],
+  ])('%s', (_name, change, same) => {
+    expect(sameTurnEnd(held, takeLcuSnapshot(next(change), held as never))).toBe(same);
+  });
+
+  it('keeps the held reading in a steady view until the deadline moves', () => {
+    let state = held;
+    const view = steadyView({ getState: () => state, subscribe: () => () => {} }, sameTurnEnd);
+    state = sharedWith(state, next(reading(23010, 2000)));
+    expect(view.getState()).toBe(held);
+    const restarted = sharedWith(state, next(reading(30000, 3000)));
+    state = restarted;
+    expect(view.getState()).toBe(restarted);
   });
 });
 

@@ -58,3 +58,29 @@ export function onlyClockMoved(held: unknown, next: unknown): boolean {
   if (timer === nextTimer) return true;
   return isRecord(timer) && isRecord(nextTimer) && sameBesides(timer, nextTimer, TIMER_CLOCK);
 }
+
+/** When the turn ends by the timer's own reading; null when it gives no date to count from. */
+function turnEndOf(timer: unknown): number | null {
+  if (!isRecord(timer) || typeof timer.internalNowInEpochMs !== 'number') return null;
+  const left = timer.adjustedTimeLeftInPhase ?? timer.timeLeftInPhase;
+  return typeof left === 'number' ? timer.internalNowInEpochMs + left : null;
+}
+
+/**
+ * Whether `next` only moved the clock and its turn ends when the held one's does, to a tenth of a
+ * percent of the turn (as finely as the bar shows it): the client's readings of one deadline
+ * differ by a few milliseconds, so such a snapshot shows nothing new on a clock that counts on
+ * its own. A timer without the date of its reading counts from each snapshot: always a change.
+ */
+export function sameTurnEnd(held: unknown, next: unknown): boolean {
+  if (!onlyClockMoved(held, next)) return false;
+  const [timer, nextTimer] = [
+    isRecord(held) && isRecord(held.champSelect) ? held.champSelect.timer : undefined,
+    isRecord(next) && isRecord(next.champSelect) ? next.champSelect.timer : undefined,
+  ];
+  if (timer === nextTimer) return true;
+  const [end, nextEnd] = [turnEndOf(timer), turnEndOf(nextTimer)];
+  if (end === null || nextEnd === null || !isRecord(nextTimer)) return false;
+  const total = typeof nextTimer.totalTimeInPhase === 'number' ? nextTimer.totalTimeInPhase : 0;
+  return Math.abs(end - nextEnd) <= total / 1000;
+}
