@@ -61,9 +61,10 @@ export function onlyClockMoved(held: unknown, next: unknown): boolean {
 
 /** When the turn ends by the timer's own reading; null when it gives no date to count from. */
 function turnEndOf(timer: unknown): number | null {
-  if (!isRecord(timer) || typeof timer.internalNowInEpochMs !== 'number') return null;
+  const at = isRecord(timer) ? timer.internalNowInEpochMs : null;
+  if (!isRecord(timer) || typeof at !== 'number' || !at) return null;
   const left = timer.adjustedTimeLeftInPhase ?? timer.timeLeftInPhase;
-  return typeof left === 'number' ? timer.internalNowInEpochMs + left : null;
+  return typeof left === 'number' ? at + left : null;
 }
 
 /**
