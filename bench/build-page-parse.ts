@@ -6,7 +6,7 @@
 import * as fs from 'node:fs';
 import * as v8 from 'node:v8';
 import { load } from 'cheerio';
-import { parseBuildPage } from '../main/opgg-service/build-page.ts';
+import { PAGE_LOAD_OPTIONS, parseBuildPage } from '../main/opgg-service/build-page.ts';
 import { MAX_PAGE_CHARS } from '../main/opgg-service/fetch-page.ts';
 import { createWorkerPageParser } from '../main/opgg-service/page-parser.ts';
 import { normalizeQuery } from '../main/opgg-service/query.ts';
@@ -81,7 +81,7 @@ const worker = createWorkerPageParser();
 const rows: Record<string, unknown>[] = [];
 const ratios: string[] = [];
 for (const [name, page] of Object.entries(pages)) {
-  const bareWork = () => load(page);
+  const bareWork = () => load(page, PAGE_LOAD_OPTIONS);
   const parseWork = () => parseBuildPage(page, query, '', { now: 0 });
   // Warm-up of both.
   await sample(bareWork);

@@ -1,4 +1,4 @@
-import { type Cheerio, type CheerioAPI, load } from 'cheerio';
+import { type Cheerio, type CheerioAPI, type CheerioOptions, load } from 'cheerio';
 import type { AnyNode, Element } from 'domhandler';
 import type {
   BuildCounter,
@@ -25,6 +25,15 @@ import { cleanText, cutText } from '../../common/text.ts';
 import { normalizeQuery } from './query.ts';
 import { IMAGE_HOSTS, PRODUCT_NAME, SUMMONER_SPELL_IDS } from './tables.ts';
 import { gameCount, imageId, isAllowedImage, percentage, positiveInteger } from './text.ts';
+
+/**
+ * Pages are read with htmlparser2 in HTML mode (void elements, raw script text, entities), not
+ * the default spec parser: it reads a build page about three times faster and gives the same
+ * build, which keeps the first draft after start quick on threads whose parser is still new.
+ */
+export const PAGE_LOAD_OPTIONS: CheerioOptions = Object.freeze({
+  xml: { xmlMode: false, decodeEntities: true },
+});
 
 export const NO_ITEM_DATA_MESSAGE = 'Kelvarin bu şampiyon ve koridor için eşya verisi döndürmedi.';
 
@@ -509,7 +518,12 @@ export function parseBuildPage(
   options: ParseOptions = {},
 ): BuildRecord {
   const query = normalizeQuery(rawQuery);
-  return readLoadedPage(load(typeof html === 'string' ? html : ''), query, sourceUrl, options);
+  return readLoadedPage(
+    load(typeof html === 'string' ? html : '', PAGE_LOAD_OPTIONS),
+    query,
+    sourceUrl,
+    options,
+  );
 }
 
 /** `parseBuildPage` over a page already loaded (read in pieces, for one). */

@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { stringStream } from 'cheerio';
 import type { BuildQuery, BuildRecord } from '../../common/build-records.ts';
 import { appError } from '../../common/errors.ts';
-import { parseBuildPage, readLoadedPage } from './build-page.ts';
+import { PAGE_LOAD_OPTIONS, parseBuildPage, readLoadedPage } from './build-page.ts';
 import type { ParseAnswer, ParseJob } from './parse-worker.ts';
 import { warmUpPage } from './warm-up-page.ts';
 
@@ -38,7 +38,7 @@ export function parseInSlices(
 ): Promise<BuildRecord> {
   return new Promise<BuildRecord>((resolve, reject) => {
     const text = typeof html === 'string' ? html : '';
-    const stream = stringStream({}, (error, $) => {
+    const stream = stringStream(PAGE_LOAD_OPTIONS, (error, $) => {
       if (error) {
         reject(error);
         return;
