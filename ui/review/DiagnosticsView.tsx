@@ -30,7 +30,7 @@ import {
   type OperationName,
   request,
 } from '../frame/lib/bridge.ts';
-import { latestRequests } from '../live/build/latest-requests.ts';
+import { latestRequests } from '../frame/lib/latest-requests.ts';
 import styles from './DiagnosticsView.module.css';
 import {
   afterAction,

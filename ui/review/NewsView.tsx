@@ -25,7 +25,7 @@ import {
 } from '../frame/lib/bridge.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
 import { formatRelativeTime } from '../frame/lib/format.ts';
-import { latestRequests } from '../live/build/latest-requests.ts';
+import { latestRequests } from '../frame/lib/latest-requests.ts';
 import styles from './NewsView.module.css';
 import { NewsCard, PatchImpactPanel } from './news/NewsParts.tsx';
 import {

@@ -21,7 +21,7 @@ import { isFiniteNumber, round } from '../../common/guards.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized, localizedCount } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
-import { latestRequests } from '../live/build/latest-requests.ts';
+import { latestRequests } from '../frame/lib/latest-requests.ts';
 import styles from './TrainingCenter.module.css';
 import { TrainingPoolRow, TrendBadge, TrendChart } from './training/TrainingParts.tsx';
 import {

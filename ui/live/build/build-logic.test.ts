@@ -12,7 +12,6 @@ import {
   sampleOf,
   shownPatch,
 } from './build-logic.ts';
-import { latestRequests } from './latest-requests.ts';
 
 const CATALOG = {
   champions: [catalogChampion('Aatrox', 266), catalogChampion('Ahri', 103), catalogChampion('Ashe', 22)],
@@ -128,17 +127,5 @@ describe('values read off a build', () => {
     [null, 'tr-TR', /^—$/],
   ])('shows the fetch time %s as hours and minutes', (time, locale, pattern) => {
     expect(fetchedClock(time, locale)).toMatch(pattern);
-  });
-});
-
-describe('latest requests', () => {
-  it('lets only the latest request apply, and none after a cancel', () => {
-    const requests = latestRequests();
-    const first = requests.begin();
-    const second = requests.begin();
-    expect([requests.isLatest(first), requests.isLatest(second)]).toEqual([false, true]);
-    requests.cancel();
-    expect(requests.isLatest(second)).toBe(false);
-    expect(requests.isLatest(requests.begin())).toBe(true);
   });
 });

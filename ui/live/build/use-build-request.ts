@@ -5,8 +5,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildQuery, ServedBuildRecord } from '../../../common/build-records.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
+import { latestRequests } from '../../frame/lib/latest-requests.ts';
 import { queryKey } from './build-logic.ts';
-import { latestRequests } from './latest-requests.ts';
 
 export interface BuildRequestTexts {
   /** Shown when the bridge has no build operation. */

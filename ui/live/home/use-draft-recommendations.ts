@@ -6,7 +6,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DraftRecommendations, DraftRequest } from '../../../common/draft-records.ts';
 import { failureText, hasOperation, isIpcSuccess, request } from '../../frame/lib/bridge.ts';
-import { latestRequests } from '../build/latest-requests.ts';
+import { latestRequests } from '../../frame/lib/latest-requests.ts';
 import { type DraftRequestContent, draftRequestKey } from './draft-logic.ts';
 
 export interface DraftRecommendationsOptions {

@@ -31,7 +31,7 @@ import {
   type OperationName,
   request,
 } from '../../frame/lib/bridge.ts';
-import { latestRequests } from '../../live/build/latest-requests.ts';
+import { latestRequests } from '../../frame/lib/latest-requests.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import styles from './AccountProfilesPanel.module.css';
 import {
