@@ -174,10 +174,9 @@ describe('translate and localized', () => {
     ['tr', 'opgg.installed', { other: 'x' }, '{title} League istemcisine eklendi.'],
     ['en', 'opgg.sourceAssets', { version: 16.8 }, 'Item assets from Riot Data Dragon 16.8'],
     ['tr', 'opgg.liveEyebrow', { patch: 0 }, 'GLOBAL · 0 · CANLI'],
-    ['en', 'no.suchKey', { title: 'x' }, 'no.suchKey'],
     ['en', 'nav.home', undefined, 'Home'],
     ['en', 'position.adc', undefined, 'Bot'],
-  ])('in %s, %s with %j gives %j', (language, key, values, expected) => {
+  ] as const)('in %s, %s with %j gives %j', (language, key, values, expected) => {
     store.setItem(LANGUAGE_STORAGE_KEY, language);
     expect(translate(key, values)).toBe(expected);
   });
@@ -189,8 +188,17 @@ describe('translate and localized', () => {
     );
   });
 
+  // Keys the table lacks do not compile; these reach it only from untyped code.
+  it('shows a key the table lacks as it is', () => {
+    store.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    // @ts-expect-error not a key of the table
+    expect(translate('no.suchKey', { title: 'x' })).toBe('no.suchKey');
+  });
+
   it('does not find keys among the properties every object has', () => {
+    // @ts-expect-error not a key of the table
     expect(translate('toString')).toBe('toString');
+    // @ts-expect-error not a key of the table
     expect(translate('__proto__')).toBe('__proto__');
   });
 

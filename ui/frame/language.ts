@@ -35,6 +35,11 @@ export const LANGUAGE_OPTIONS: readonly LanguageOption[] = Object.freeze([
 // The bundler turns this into the address of the page's own copy of the file.
 export const LOGO_URL: string = new URL('../../assets/logo.svg', import.meta.url).href;
 
+// Two forms of page text, one rule for which to use:
+// - a keyed text, `translate(key)` over the tables below, for a text shared by several screens or
+//   the frame, and for every text with placeholders; the key is a `MessageKey`, so a misspelt one
+//   does not compile;
+// - an inline pair, `localized(tr, en)`, for a text used in one place, written where it is shown.
 const TR = {
   'language.name': 'Türkçe',
   'language.short': 'TR',
@@ -224,6 +229,7 @@ const TR = {
 
 export type MessageKey = keyof typeof TR;
 
+// Typed by the Turkish keys: a key missing here, or one the Turkish table lacks, does not compile.
 const EN: Record<MessageKey, string> = {
   'language.name': 'English',
   'language.short': 'EN',
@@ -412,7 +418,7 @@ const EN: Record<MessageKey, string> = {
   'onboarding.open': 'Open Kelvarin',
 };
 
-export const MESSAGES: Readonly<Record<Language, Readonly<Record<string, string>>>> = Object.freeze({
+export const MESSAGES: Readonly<Record<Language, Readonly<Record<MessageKey, string>>>> = Object.freeze({
   tr: Object.freeze({ ...TR }),
   en: Object.freeze({ ...EN }),
 });
@@ -459,7 +465,7 @@ export function localeTag(language: Language = getLanguage()): 'en-US' | 'tr-TR'
 
 export type PlaceholderValues = Readonly<Record<string, unknown>>;
 
-export function translate(key: string, values?: PlaceholderValues | null): string {
+export function translate(key: MessageKey, values?: PlaceholderValues | null): string {
   const language = getLanguage();
   let text = Object.hasOwn(MESSAGES[language], key)
     ? MESSAGES[language][key]

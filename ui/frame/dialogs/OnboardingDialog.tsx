@@ -15,7 +15,7 @@ import {
 import { createElement, useId, useState } from 'react';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
 import type { OnboardingChoice } from '../app/view-context.ts';
-import { LOGO_URL, translate } from '../language.ts';
+import { LOGO_URL, type MessageKey, translate } from '../language.ts';
 import { experienceModeFor } from '../lib/lookups.ts';
 import { EXPERIENCE_MODES, type ExperienceModeId, ONBOARDING_STEPS } from '../lib/tables.ts';
 import styles from './Dialogs.module.css';
@@ -34,7 +34,7 @@ const LAST_STEP = ONBOARDING_STEPS.length - 1;
 const TITLES = ['onboarding.openLeague', 'onboarding.adapt', 'onboarding.firstMatch'] as const;
 const CAPTIONS = ['onboarding.step1', 'onboarding.step2', 'onboarding.step3'] as const;
 
-const FEATURE_TILES: readonly { icon: LucideIcon; title: string; text: string }[] = [
+const FEATURE_TILES: readonly { icon: LucideIcon; title: MessageKey; text: MessageKey }[] = [
   { icon: Swords, title: 'onboarding.liveDraft', text: 'onboarding.liveDraftCopy' },
   { icon: Gamepad2, title: 'onboarding.inGame', text: 'onboarding.inGameCopy' },
   { icon: GraduationCap, title: 'onboarding.learning', text: 'onboarding.learningCopy' },
