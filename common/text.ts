@@ -1,5 +1,7 @@
 // Lengths count UTF-16 code units, as String.prototype.slice does.
 
+import { finiteNumber, isFiniteNumber } from './guards.ts';
+
 /**
  * The first `max` code units of a text, as a text of its own: a plain slice may share the
  * original's storage and keep all of it alive for as long as the cut text is kept.
@@ -70,4 +72,39 @@ export function cleanText(value: unknown, options: CleanTextOptions = {}): strin
   const folded = options.multiline ? foldedLines(text) : foldedLine(text, options);
   const trimmed = folded.trim();
   return options.max === undefined ? trimmed : cutText(trimmed, options.max);
+}
+
+/**
+ * Lower case for matching. Turkish and English lower-casing disagree only on the
+ * letter i, and either one alone breaks a match ("Irelia" -> "ırelia" under Turkish
+ * rules, "İ" -> "i̇" under English ones), so both dotted and dotless forms fold to "i".
+ */
+export function foldLower(text: string): string {
+  return text
+    .replace(/[İı]/g, 'i')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i');
+}
+
+/** Upper case for matching position words, with the same treatment of the letter i. */
+export function foldUpper(text: string): string {
+  return text
+    .replace(/İ/g, 'I')
+    .toUpperCase()
+    .replace(/I\u0307/g, 'I');
+}
+
+/** A stored time in milliseconds as ISO-8601 text, or null when no date can hold it. */
+export function isoTime(milliseconds: unknown): string | null {
+  if (!isFiniteNumber(milliseconds)) return null;
+  const date = new Date(milliseconds);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+/** Clock text: whole seconds, then minutes ":" two-digit seconds (13:05). */
+export function clockText(seconds: unknown): string {
+  const total = Math.round(finiteNumber(seconds));
+  const sign = total < 0 ? '-' : '';
+  const absolute = Math.abs(total);
+  return `${sign}${Math.floor(absolute / 60)}:${String(absolute % 60).padStart(2, '0')}`;
 }

@@ -15,16 +15,10 @@ import type {
   TurningPoint,
 } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
+import { shortNumber, sortedBy } from '../common/numbers.ts';
 import { positionFromWord } from '../common/positions.ts';
-import {
-  clockText,
-  EPIC_MONSTER_EVENTS,
-  foldLower,
-  isComparableReport,
-  isObjectiveChance,
-  shortNumber,
-  sortedBy,
-} from './match-coach-service/values.ts';
+import { clockText, foldLower } from '../common/text.ts';
+import { EPIC_MONSTER_EVENTS, isComparableReport, isObjectiveChance } from './match-coach-service/values.ts';
 import { buildMatchHeatmap } from './match-heatmap.ts';
 
 export interface RoleTarget {

@@ -2,9 +2,10 @@
 // event itself, so one report always gives the same map.
 import type { HeatmapPoint, HeatmapPointType, MapHeatmap, MapPosition } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../common/guards.ts';
+import { clamp, shortNumber, sortedBy } from '../common/numbers.ts';
 import { positionFromWord } from '../common/positions.ts';
-import { cutText } from '../common/text.ts';
-import { clamp, cleanText, foldLower, isoTime, shortNumber, sortedBy } from './match-coach-service/values.ts';
+import { cutText, foldLower, isoTime } from '../common/text.ts';
+import { cleanText } from './match-coach-service/values.ts';
 
 export const MAP_COORDINATE_MAX = 15000;
 const ACCEPTED_MAX = 20000;

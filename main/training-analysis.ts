@@ -11,17 +11,14 @@ import type {
   WeeklyGoal,
 } from '../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, round } from '../common/guards.ts';
+import { clamp, fixed, sortedBy } from '../common/numbers.ts';
 import { POSITION_LABELS, positionFromWord } from '../common/positions.ts';
+import { foldLower, isoTime } from '../common/text.ts';
 import { ROLE_TARGETS } from './match-analysis.ts';
 import {
-  clamp,
   cleanText,
-  fixed,
-  foldLower,
   isComparableReport,
   isObjectiveChance,
-  isoTime,
-  sortedBy,
   UNKNOWN_ROLE,
 } from './match-coach-service/values.ts';
 

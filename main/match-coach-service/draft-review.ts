@@ -10,11 +10,11 @@ import type {
   Tone,
 } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
+import { clamp } from '../../common/numbers.ts';
 import { POSITION_LABELS } from '../../common/positions.ts';
 import { LEARNING_PRIOR_SCORE } from './learning.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
-  clamp,
   cleanText,
   namesMatch,
   normalizePositionId,

@@ -3,6 +3,7 @@
 import { isDecided, winRateOf } from '../../common/coach-reading.ts';
 import type { LearnedItem, LearningProfile, PositionId } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
+import { sortedBy } from '../../common/numbers.ts';
 import { POSITION_LABELS } from '../../common/positions.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import {
@@ -12,7 +13,6 @@ import {
   normalizePositionId,
   positionIdFromLabel,
   positiveInteger,
-  sortedBy,
   UNKNOWN_ROLE,
 } from './values.ts';
 

@@ -11,15 +11,9 @@ import type {
 } from '../../common/coach-records.ts';
 import { appError } from '../../common/errors.ts';
 import { asList, asRecord, finiteNumber, isRecord, round } from '../../common/guards.ts';
+import { shortNumber } from '../../common/numbers.ts';
 import { normalizeMapPosition } from '../match-heatmap.ts';
-import {
-  canonicalName,
-  cleanText,
-  namesMatch,
-  normalizeRole,
-  positiveInteger,
-  shortNumber,
-} from './values.ts';
+import { canonicalName, cleanText, namesMatch, normalizeRole, positiveInteger } from './values.ts';
 
 export const LOCAL_PLAYER_NOT_FOUND = 'Aktif oyuncu Live Client oyuncu listesinde bulunamadı.';
 

@@ -1,8 +1,9 @@
 // A finished game scored from 0 to 100 in five weighted parts.
 import type { MatchPerformance, PerformanceComponent } from '../../common/coach-records.ts';
 import { asRecord, finiteNumber, finiteOr, round } from '../../common/guards.ts';
+import { clamp, shortNumber } from '../../common/numbers.ts';
 import { cutText } from '../../common/text.ts';
-import { clamp, positionIdFromLabel, shortNumber } from './values.ts';
+import { positionIdFromLabel } from './values.ts';
 
 export function performanceComponent(
   id: string,

@@ -7,6 +7,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MatchReport } from '../../common/coach-records.ts';
+import { clockText } from '../../common/text.ts';
 import { answersAt, loadRecording, RECORDINGS } from '../../tools/fake-live-game/script.ts';
 import { fixtureFile } from '../../tools/fixture-files.ts';
 import { enrichReportAnalysis } from '../match-analysis.ts';
@@ -20,7 +21,6 @@ import { LIVE_CLIENT_PATHS } from './live-client.ts';
 import { normalizeLiveSnapshot } from './live-snapshot.ts';
 import { evaluateMatchPerformance } from './performance.ts';
 import { buildReport } from './report.ts';
-import { clockText } from './values.ts';
 
 const ENDED = Date.UTC(2025, 0, 15, 21, 0, 0);
 const CLASSIC = 'allgamedata-classic-endgame-2025-01.json';

@@ -17,6 +17,7 @@ import type {
   Tone,
 } from '../../common/coach-records.ts';
 import { asList, asRecord, finiteNumber, finiteOr, isRecord, round } from '../../common/guards.ts';
+import { fixed, sortedBy } from '../../common/numbers.ts';
 import { POSITION_LABELS } from '../../common/positions.ts';
 import { cutText } from '../../common/text.ts';
 import { buildMatchHeatmap } from '../match-heatmap.ts';
@@ -26,12 +27,10 @@ import { normalizeItems } from './live-snapshot.ts';
 import {
   cleanText,
   EPIC_MONSTER_EVENTS,
-  fixed,
   isClassicGame,
   isObjectiveChance,
   namesMatch,
   OBJECTIVE_LABELS,
-  sortedBy,
   UNKNOWN_ROLE,
 } from './values.ts';
 

@@ -1,8 +1,8 @@
-// Value functions, folds and tables shared by the coach's pure functions.
+// Value functions and tables shared by the coach's pure functions.
 
 import { isPartialReport } from '../../common/coach-reading.ts';
 import type { PositionId } from '../../common/coach-records.ts';
-import { asRecord, finiteNumber, isFiniteNumber, round } from '../../common/guards.ts';
+import { asRecord, finiteNumber } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
 import {
   COACH_POSITION_WORDS,
@@ -10,7 +10,7 @@ import {
   POSITION_LABELS,
   UNKNOWN_ROLE,
 } from '../../common/positions.ts';
-import { cleanText as cleanSharedText } from '../../common/text.ts';
+import { cleanText as cleanSharedText, foldLower, foldUpper } from '../../common/text.ts';
 
 export const OBJECTIVE_LABELS: ReadonlyMap<string, string> = new Map([
   ['DragonKill', 'Ejder'],
@@ -61,26 +61,6 @@ export function isComparableReport(record: unknown): boolean {
   return isClassicGame(record) && !isPartialReport(record);
 }
 
-/**
- * Lower case for matching. Turkish and English lower-casing disagree only on the
- * letter i, and either one alone breaks a match ("Irelia" -> "ırelia" under Turkish
- * rules, "İ" -> "i̇" under English ones), so both dotted and dotless forms fold to "i".
- */
-export function foldLower(text: string): string {
-  return text
-    .replace(/[İı]/g, 'i')
-    .toLowerCase()
-    .replace(/i\u0307/g, 'i');
-}
-
-/** Upper case for matching position words, with the same treatment of the letter i. */
-export function foldUpper(text: string): string {
-  return text
-    .replace(/İ/g, 'I')
-    .toUpperCase()
-    .replace(/I\u0307/g, 'I');
-}
-
 /** A positive safe integer, or null. */
 export function positiveInteger(value: unknown): number | null {
   return positiveId(value);
@@ -92,20 +72,6 @@ export function positiveInteger(value: unknown): number | null {
  */
 export function cleanText(value: unknown, limit = 80): string {
   return cleanSharedText(value, { max: limit, controls: 'remove' });
-}
-
-export function clamp(value: unknown, minimum = 0, maximum = 100): number {
-  return Math.min(maximum, Math.max(minimum, finiteNumber(value)));
-}
-
-/** A number rounded to `digits` and written with exactly that many decimals. */
-export function fixed(value: unknown, digits: number): string {
-  return round(finiteNumber(value), digits).toFixed(digits);
-}
-
-/** A number in its shortest decimal form (7, 7.5, 605.2536010742188). */
-export function shortNumber(value: number): string {
-  return String(Object.is(value, -0) ? 0 : value);
 }
 
 export function canonicalName(value: unknown): string {
@@ -148,27 +114,4 @@ export function positionIdFromLabel(value: unknown): PositionId | null {
 export function normalizeRole(value: unknown): string {
   const position = clientPosition(foldUpper(cleanText(value, 24)).toLowerCase());
   return position ? POSITION_LABELS[position] : UNKNOWN_ROLE;
-}
-
-/** A stored time in milliseconds as ISO-8601 text, or null when no date can hold it. */
-export function isoTime(milliseconds: unknown): string | null {
-  if (!isFiniteNumber(milliseconds)) return null;
-  const date = new Date(milliseconds);
-  return Number.isNaN(date.getTime()) ? null : date.toISOString();
-}
-
-/** Clock text: whole seconds, then minutes ":" two-digit seconds (13:05). */
-export function clockText(seconds: unknown): string {
-  const total = Math.round(finiteNumber(seconds));
-  const sign = total < 0 ? '-' : '';
-  const absolute = Math.abs(total);
-  return `${sign}${Math.floor(absolute / 60)}:${String(absolute % 60).padStart(2, '0')}`;
-}
-
-/** Stable sort by a numeric key, ascending, leaving the input untouched. */
-export function sortedBy<T>(items: readonly T[], key: (item: T) => number): T[] {
-  return items
-    .map((item, index) => ({ item, index, key: key(item) }))
-    .sort((a, b) => a.key - b.key || a.index - b.index)
-    .map((entry) => entry.item);
 }

@@ -25,6 +25,7 @@ import type {
 import { appError } from '../../common/errors.ts';
 import { asRecord, round } from '../../common/guards.ts';
 import { positiveId } from '../../common/ids.ts';
+import { fixed } from '../../common/numbers.ts';
 import { POSITION_IDS, POSITION_LABELS } from '../../common/positions.ts';
 import { cleanText, cutText } from '../../common/text.ts';
 import {
@@ -111,10 +112,6 @@ export type DraftBuildSource = Partial<Pick<ServedBuildRecord, 'counters' | 'sta
 };
 
 // --- Number and text functions ---
-
-function fixed(value: number, digits: number): string {
-  return round(value, digits).toFixed(digits);
-}
 
 function clamp(value: unknown, min = 0, max = 1): number {
   const number = typeof value === 'number' && !Number.isNaN(value) ? value : 0;

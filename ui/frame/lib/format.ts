@@ -10,6 +10,7 @@ import {
   positionFromWord,
   UNKNOWN_ROLE,
 } from '../../../common/positions.ts';
+import { clockText } from '../../../common/text.ts';
 import { localeTag, localized, localizedCount } from '../language.ts';
 
 function filledText(value: unknown): string | null {
@@ -40,9 +41,9 @@ export function formatRelativeTime(time: unknown, now: number = Date.now()): str
   return localized(`${days} gün önce`, `${localizedCount(days, '', 'day', 'days')} ago`);
 }
 
+/** A clock that never runs below 0:00. */
 export function formatClock(seconds: unknown): string {
-  const total = Math.max(0, Math.round(finiteNumber(seconds)));
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+  return clockText(Math.max(0, finiteNumber(seconds)));
 }
 
 export function formatShortDateTime(time: unknown): string {
