@@ -186,8 +186,17 @@ const writeBytes = (target: string, bytes: Buffer): Buffer => {
   return bytes;
 };
 
-const diskError = new Set<string>();
+// Reads the system refuses, by file: the stand-ins for a disk this test cannot break and for a
+// file mode root would read past.
+const refusedReads = new Map<string, Error>();
 const EIO = Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' });
+const deniedRead = (file: string) =>
+  Object.assign(new Error(`EACCES: permission denied, open '${file}'`), {
+    code: 'EACCES',
+    errno: -13,
+    syscall: 'open',
+    path: file,
+  });
 
 const DAMAGES: Array<[name: string, problem: StoredFileNotice['problem'], damage: Damage]> = [
   ['truncated JSON', 'reset', (target, whole) => writeBytes(target, whole.subarray(0, whole.length >> 1))],
@@ -214,7 +223,7 @@ const DAMAGES: Array<[name: string, problem: StoredFileNotice['problem'], damage
     'a disk error on read',
     'unreadable',
     (target, whole) => {
-      diskError.add(target);
+      refusedReads.set(target, EIO);
       return writeBytes(target, whole);
     },
   ],
@@ -227,12 +236,13 @@ beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvarin-stores-'));
   const actual = vi.mocked(fs.readFileSync).getMockImplementation();
   vi.mocked(fs.readFileSync).mockImplementation(((file: fs.PathOrFileDescriptor, ...rest: unknown[]) => {
-    if (typeof file === 'string' && diskError.has(file)) throw EIO;
+    const refusal = typeof file === 'string' ? refusedReads.get(file) : undefined;
+    if (refusal) throw refusal;
     return (actual as (...args: unknown[]) => unknown)(file, ...rest);
   }) as typeof fs.readFileSync);
 });
 afterEach(async () => {
-  diskError.clear();
+  refusedReads.clear();
   for (const store of opened.splice(0)) await store.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
@@ -274,7 +284,7 @@ describe.each(STORES)('%s', (file, openStore) => {
       if (left) expect(await bytesOf(target())).toEqual(left);
 
       await store.write();
-      diskError.clear();
+      refusedReads.clear();
       const [kept, ...more] = keptCopies(file);
       expect(more).toEqual([]);
       expect(store.notice()).toMatchObject({ problem, keptAs: kept });
@@ -288,14 +298,11 @@ describe.each(STORES)('%s', (file, openStore) => {
     },
   );
 
-  it.skipIf(process.getuid?.() === 0)(
-    'with a file it may not read: starts on its defaults and says so',
-    () => {
-      fs.writeFileSync(target(), '{}');
-      fs.chmodSync(target(), 0);
-      expect(open(openStore).notice()).toMatchObject({ file, problem: 'unreadable', code: 'EACCES' });
-    },
-  );
+  it('with a file it may not read: starts on its defaults and says so', () => {
+    fs.writeFileSync(target(), '{}');
+    refusedReads.set(target(), deniedRead(target()));
+    expect(open(openStore).notice()).toMatchObject({ file, problem: 'unreadable', code: 'EACCES' });
+  });
 
   it('removes the temporary files of a write cut short by a process that ended, never a running one', () => {
     const ended = spawnSync(process.execPath, ['-e', '']).pid;

@@ -198,10 +198,12 @@ describe('discoverLeagueClient', () => {
   });
 
   it('passes over a denied read', async () => {
-    if (process.getuid?.() === 0) return; // root reads every file
     const denied = writeLockfile(folder(), 'LeagueClient:1:2000:pw:https');
-    chmodSync(denied, 0);
-    expect(await discoverLeagueClient({ lockfilePaths: [denied], ...noScan })).toBeNull();
+    // Root reads past any file mode, so the system's refusal stands in for one.
+    const readFile = async (file: string): Promise<string> => {
+      throw Object.assign(new Error(`EACCES: permission denied, open '${file}'`), { code: 'EACCES' });
+    };
+    expect(await discoverLeagueClient({ lockfilePaths: [denied], ...noScan, readFile })).toBeNull();
   });
 
   it('rejects on any other read error', async () => {

@@ -25,8 +25,13 @@ export type ProcessRunner = (
   limits: { timeoutMs: number; maxBytes: number },
 ) => Promise<string>;
 
+/** Reads a file's text; rejects as the file system does. */
+export type TextReader = (file: string) => Promise<string>;
+
 export interface ProcessScanOptions {
   runProcess?: ProcessRunner;
+  /** Default: the disk. A test passes a refusal that no file mode gives a root user. */
+  readFile?: TextReader;
   /** Absolute path of PowerShell; null where there is none (every system but Windows). */
   powershellPath?: string | null;
 }
@@ -125,9 +130,11 @@ function isPassedOverReadError(error: unknown): boolean {
   return typeof code === 'string' && PASSED_OVER_READ_ERRORS.has(code);
 }
 
-async function readTextOrNull(file: string): Promise<string | null> {
+const readFromDisk: TextReader = (file) => fs.readFile(file, 'utf8');
+
+async function readTextOrNull(file: string, read: TextReader): Promise<string | null> {
   try {
-    return await fs.readFile(file, 'utf8');
+    return await read(file);
   } catch (error) {
     if (isPassedOverReadError(error)) return null;
     throw error;
@@ -180,9 +187,12 @@ export function parseCommandArgument(commandLine: unknown, name: string): string
 }
 
 /** Reads one lockfile; learns its absolute path when it gives credentials. */
-export async function readLockfile(file: string | null | undefined): Promise<LcuCredentials | null> {
+export async function readLockfile(
+  file: string | null | undefined,
+  read: TextReader = readFromDisk,
+): Promise<LcuCredentials | null> {
   if (!file) return null;
-  const text = await readTextOrNull(file);
+  const text = await readTextOrNull(file, read);
   if (text === null) return null;
   const credentials = parseLockfileContent(text);
   if (credentials) state.knownLockfilePaths.add(path.resolve(file));
@@ -204,7 +214,7 @@ export async function resolveLockfileCandidates(
     state.lastMetadataScanAt = time;
     const files = Array.isArray(options.metadataPaths) ? options.metadataPaths : [defaultMetadataPath()];
     for (const file of files) {
-      const text = await readTextOrNull(file);
+      const text = await readTextOrNull(file, options.readFile ?? readFromDisk);
       const installPath = text === null ? null : parseProductInstallPath(text);
       if (!installPath) continue;
       state.metadataInstallPathFound = true;
@@ -273,7 +283,7 @@ export async function scanLeagueClientProcess(
     const password = parseCommandArgument(found.CommandLine, 'remoting-auth-token');
     if (Number.isSafeInteger(port) && port > 0 && password) return { port, password, protocol: 'https' };
     if (typeof found.ExecutablePath !== 'string' || !found.ExecutablePath) return null;
-    return await readLockfile(path.join(path.dirname(found.ExecutablePath), 'lockfile'));
+    return await readLockfile(path.join(path.dirname(found.ExecutablePath), 'lockfile'), options.readFile);
   } catch {
     return null;
   }
@@ -294,7 +304,7 @@ export async function discoverLeagueClient(options: DiscoveryOptions = {}): Prom
   const named = Array.isArray(options.lockfilePaths);
   const { paths, metadataFound } = await resolveLockfileCandidates(options);
   for (const candidate of paths) {
-    const credentials = await readLockfile(candidate);
+    const credentials = await readLockfile(candidate, options.readFile);
     // A found lockfile left behind by a client that ended would otherwise hide a running one
     // elsewhere and make every cycle fail on a refused port.
     if (credentials && (named || !lockfileOwnerGone(credentials, gone))) return credentials;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { OverlayState } from '../../common/overlay-records.ts';
 import { builtInCatalog } from '../frame/champion-catalog.ts';
 import { INITIAL_OVERLAY_STATE } from '../frame/lib/initial-states.ts';
+import { markupText as text } from '../frame/lib/test-markup.ts';
 import { storeLanguage } from '../frame/lib/test-store.ts';
 import { coachWith, currentMatch } from './guides/test-coach.ts';
 import { OverlayApp } from './OverlayApp.tsx';
@@ -22,8 +23,6 @@ afterEach(() => {
   undo?.();
   undo = null;
 });
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 
 describe('overlay page parts', () => {
   it.each([

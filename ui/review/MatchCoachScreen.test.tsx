@@ -2,12 +2,11 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { DraftReview, LearningProfile, MatchReport } from '../../common/coach-records.ts';
 import { builtInCatalog } from '../frame/champion-catalog.ts';
+import { markupText as text } from '../frame/lib/test-markup.ts';
 import { coachWith, currentMatch } from '../live/guides/test-coach.ts';
 import { DraftReviewPanel } from './coach/DraftReviewPanel.tsx';
 import { LearningProfilesBand } from './coach/LearningProfilesBand.tsx';
 import MatchCoachScreen from './MatchCoachScreen.tsx';
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 
 function report(overrides: Partial<MatchReport> = {}): MatchReport {
   return {

@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackupManifest, UpdateState } from '../../../common/update-records.ts';
 import { INITIAL_PREFERENCES, INITIAL_UPDATER_STATE } from '../lib/initial-states.ts';
+import { markupText as text } from '../lib/test-markup.ts';
 import { storeLanguage } from '../lib/test-store.ts';
 import type { DialogProps } from './dialog-props.ts';
 import NotificationsDialog from './NotificationsDialog.tsx';
@@ -15,12 +16,6 @@ afterEach(() => {
   undo = null;
 });
 
-const text = (html: string) =>
-  html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&#x27;/g, "'")
-    .replace(/\s+/g, ' ')
-    .trim();
 const done = async () => null;
 
 function updater(patch: Partial<UpdateState>): UpdateState {

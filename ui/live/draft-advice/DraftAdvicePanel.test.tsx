@@ -9,6 +9,7 @@ import type {
 } from '../../../common/draft-records.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { confidenceClass, panelBody } from './advice-logic.ts';
 import { DraftAdvicePanel, type DraftAdvicePanelProps } from './DraftAdvicePanel.tsx';
@@ -141,8 +142,6 @@ function render(overrides: Partial<DraftAdvicePanelProps> = {}): string {
     />,
   );
 }
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 
 describe('draft advice panel', () => {
   it('without an answer shows the heading with the enemy count, no context and the waiting text', () => {

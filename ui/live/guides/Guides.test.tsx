@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { builtInCatalog, findChampionByName } from '../../frame/champion-catalog.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import { storeLanguage } from '../../frame/lib/test-store.ts';
 import type { ItemRecommendation } from '../item-advisor/index.ts';
 import { buildQueryOf, guideSubject, learnedItemsFor, loadSignature } from './guide-data.ts';
@@ -14,8 +15,6 @@ afterEach(() => {
   undo?.();
   undo = null;
 });
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 
 function profile(overrides: Partial<LearningProfile>): LearningProfile {
   return {

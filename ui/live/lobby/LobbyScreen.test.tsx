@@ -3,13 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { friend, lobbyFor } from '../../../tools/fake-league-client/scenario.ts';
 import { INITIAL_LCU_SNAPSHOT } from '../../frame/lib/initial-states.ts';
 import type { HeldLcuSnapshot } from '../../frame/lib/service-states.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import LobbyScreen from '../LobbyScreen.tsx';
 
-const text = (html: string) =>
-  html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
 const done = async () => null;
 
 function lobbyScreen(patch: Partial<HeldLcuSnapshot>): string {

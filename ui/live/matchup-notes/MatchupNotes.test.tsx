@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchupNote, MatchupNotesState } from '../../../common/matchup-notes-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
 import { knownChampionRefs } from '../../frame/lib/lookups.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { MatchupNotebook } from './MatchupNotebook.tsx';
 import { MatchupNoteChip } from './MatchupNoteChip.tsx';
@@ -47,7 +48,6 @@ function state(notes: MatchupNote[]): MatchupNotesState {
   return { notes, count: notes.length, updatedAt: notes[0]?.updatedAt ?? null, storage: null };
 }
 
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 const noop = () => undefined;
 
 describe('matchup note chip', () => {

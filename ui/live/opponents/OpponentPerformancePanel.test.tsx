@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LiveOpponent } from '../../../common/coach-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import { storeLanguage } from '../../frame/lib/test-store.ts';
 import { coachWith, currentMatch } from '../guides/test-coach.ts';
 import {
@@ -63,8 +64,6 @@ const ready = (data: unknown = PROFILE): OpponentProfileLookup => ({
   status: 'ready',
   data: readOpponentProfile(data),
 });
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 
 describe('opponent lookup cycle', () => {
   const five = [

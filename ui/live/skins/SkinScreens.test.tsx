@@ -4,15 +4,10 @@ import type { FantomeRecord, LtkStatus } from '../../../common/fantome-records.t
 import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { builtInCatalog } from '../../frame/champion-catalog.ts';
 import { INITIAL_LTK_STATUS } from '../../frame/lib/initial-states.ts';
+import { markupText as text } from '../../frame/lib/test-markup.ts';
 import CustomSkinsScreen, { type CustomSkinsScreenProps } from '../CustomSkinsScreen.tsx';
 import OfficialSkinsScreen, { type OfficialSkinsScreenProps } from '../OfficialSkinsScreen.tsx';
 
-const text = (html: string) =>
-  html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&#x27;/g, "'")
-    .replace(/\s+/g, ' ')
-    .trim();
 const done = async () => null;
 
 const AHRI: CatalogChampion = {
