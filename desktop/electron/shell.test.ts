@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WindowOptions } from '../../desktop/shell.ts';
-import { FOREIGN_SENDER_MESSAGE, MAIN_WINDOW_ONLY_MESSAGE } from '../../main/frame/ipc.ts';
+import { FOREIGN_SENDER_MESSAGE, MAIN_WINDOW_ONLY_MESSAGE } from '../../main/window-bridge/ipc.ts';
 import { MemoryApp, MemoryWindow, shellEvent } from '../../tools/memory-shell.ts';
 import { type ElectronMainModules, electronResources, electronShell } from './shell.ts';
 import { STARTUP_FAILURE_TITLE, startElectron } from './start.ts';

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { contentSecurityPolicy, hostContentPolicy } from '../../common/content-policy.ts';
 import { appError } from '../../common/errors.ts';
-import { SnapshotForwarder } from '../../main/frame/snapshot-forwarder.ts';
+import { SnapshotForwarder } from '../../main/window-bridge/snapshot-forwarder.ts';
 import type { IpcEvent, ShellWindow } from '../shell.ts';
 import { createWebHost, freeFilePath, type WebHost, type WebHostOptions } from './host.ts';
 import { CLOSE_SUPERSEDED, type HostMessage } from './page-messages.ts';
