@@ -11,10 +11,10 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { CoachState } from '../common/coach-records.ts';
 import type { ShellWindow } from '../desktop/shell.ts';
-import { HeldPush } from '../main/window-bridge/snapshot-forwarder.ts';
-import { CoachPushes } from '../main/window-bridge/window-pushes.ts';
 import { MatchCoachService } from '../main/match-coach-service.ts';
 import { writeStoredJson } from '../main/stored-json.ts';
+import { HeldPush } from '../main/window-bridge/snapshot-forwarder.ts';
+import { CoachPushes } from '../main/window-bridge/window-pushes.ts';
 import { loadRecording } from '../tools/fake-live-game/script.ts';
 import { playWholeGames, recordedGame } from './recorded-games.ts';
 

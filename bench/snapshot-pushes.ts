@@ -10,9 +10,9 @@ import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import type { ShellWindow } from '../desktop/shell.ts';
-import { SnapshotForwarder } from '../main/window-bridge/snapshot-forwarder.ts';
 import { LCU_POLL_CONNECTED_MS } from '../main/lcu-service/snapshot.ts';
 import { LcuService } from '../main/lcu-service.ts';
+import { SnapshotForwarder } from '../main/window-bridge/snapshot-forwarder.ts';
 import { FakeLeagueClient, lobbyFor } from '../tools/fake-league-client/index.ts';
 
 const { values } = parseArgs({ options: { minutes: { type: 'string', default: '10' } } });

@@ -6,22 +6,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { OPERATIONS } from '../common/channels.ts';
 import { UNAVAILABLE_MESSAGE } from '../common/errors.ts';
 import type { LcuSnapshot } from '../common/lcu-records.ts';
 import { createMemoryShell, type MemoryApp, type MemoryWindow, shellEvent } from '../tools/memory-shell.ts';
-import { AccountProfileService } from './account-profile-service.ts';
-import { AssetCache } from './asset-cache.ts';
-import { DiagnosticsService } from './diagnostics-service.ts';
-import { LcuService } from './lcu-service.ts';
-import { type MainOptions, type MainProcess, startMain } from './main.ts';
-import { MatchCoachService } from './match-coach-service.ts';
-import { OpggBuildService } from './opgg-service.ts';
-import { OverlayController } from './overlay-controller.ts';
-import { RiotNewsService } from './riot-news-service.ts';
-import { UpdateService } from './update-service.ts';
-import { UsageMetricsService } from './usage-metrics-service.ts';
+import { SERVICE_FACTORIES } from './main/services.ts';
+import { type MainOptions, type MainProcess, type ServiceFactories, startMain } from './main.ts';
 
 const folders: string[] = [];
 const running: MemoryApp[] = [];
@@ -61,16 +52,54 @@ function built(main: MainProcess) {
   return services;
 }
 
-/** Calls through, noting the call under `name` in `order`. */
-function follow<T extends object>(order: string[], name: string, prototype: T, method: keyof T & string) {
-  const original = prototype[method] as (...args: unknown[]) => unknown;
-  return vi.spyOn(prototype, method as never).mockImplementation(function (
-    this: unknown,
-    ...args: unknown[]
-  ) {
+type ServiceName = keyof ServiceFactories;
+type Built<K extends ServiceName> = ReturnType<ServiceFactories[K]>;
+type Adjustment = { [K in ServiceName]: [K, (service: Built<K>) => void] }[ServiceName];
+
+function adjust<K extends ServiceName>(name: K, change: (service: Built<K>) => void): Adjustment {
+  return [name, change] as Adjustment;
+}
+
+/** The real services, each handed to its adjustments (spies, failures) before start-up goes on with it. */
+function adjusted(...adjustments: Adjustment[]): { services: Partial<ServiceFactories> } {
+  const services: Record<string, (...args: never[]) => unknown> = {};
+  for (const [name] of adjustments) {
+    const build = SERVICE_FACTORIES[name] as (...args: never[]) => unknown;
+    services[name] = (...args) => {
+      const service = build(...args);
+      for (const [target, adjust] of adjustments) {
+        if (target === name) (adjust as (service: unknown) => void)(service);
+      }
+      return service;
+    };
+  }
+  return { services: services as Partial<ServiceFactories> };
+}
+
+/** Calls through, noting the call under `name` in `order`, then throws when `fails` says so. */
+function follow(order: string[], name: string, service: object, method: string, fails = false): void {
+  const target = service as Record<string, (...args: unknown[]) => unknown>;
+  const original = target[method].bind(service);
+  vi.spyOn(target, method).mockImplementation((...args: unknown[]) => {
     order.push(name);
-    return original.apply(this, args);
-  } as never);
+    const outcome = original(...args);
+    if (fails) throw new Error('EACCES: yazma reddedildi');
+    return outcome;
+  });
+}
+
+/** The flight recorder's `record` of the diagnostics service start-up builds, as it is called. */
+function recording(): { adjustment: Adjustment; recorded: () => MockInstance } {
+  let record: MockInstance | null = null;
+  return {
+    adjustment: adjust('diagnostics', (diagnostics) => {
+      record = vi.spyOn(diagnostics, 'record');
+    }),
+    recorded: () => {
+      if (!record) throw new Error('the diagnostics service was not built');
+      return record;
+    },
+  };
 }
 
 const pushedDeepLinks = (window: MemoryWindow) =>
@@ -94,10 +123,19 @@ describe('start-up order', () => {
     const fake = memoryShell();
     const protocolClient = vi.spyOn(fake.app, 'setAsDefaultProtocolClient');
     const ipcHandle = vi.spyOn(fake.shell.ipc, 'handle');
-    const shortcuts = vi.spyOn(OverlayController.prototype, 'registerShortcut');
-    const poll = vi.spyOn(LcuService.prototype, 'start');
-    const { shell, app } = await boot({}, fake);
-    const first = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder[0];
+    let shortcuts: MockInstance | null = null;
+    let poll: MockInstance | null = null;
+    const factories = adjusted(
+      adjust('overlay', (overlay) => {
+        shortcuts = vi.spyOn(overlay, 'registerShortcut');
+      }),
+      adjust('lcu', (lcu) => {
+        poll = vi.spyOn(lcu, 'start');
+      }),
+    );
+    const { shell, app } = await boot(factories, fake);
+    const first = (mock: { mock: { invocationCallOrder: number[] } } | null) =>
+      mock?.mock.invocationCallOrder[0];
     const order = [
       first(shell.protocol.registerSchemesAsPrivileged),
       first(app.setAppUserModelId),
@@ -109,7 +147,7 @@ describe('start-up order', () => {
       first(poll),
     ];
     expect(order.every((value) => typeof value === 'number')).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect([...order].sort((a, b) => Number(a) - Number(b))).toEqual(order);
     expect(shell.protocol.handle).toHaveBeenCalledWith('kelvarin-asset', expect.any(Function));
   });
 
@@ -131,21 +169,26 @@ describe('start-up order', () => {
 
 describe('stop order', () => {
   const STOPS = [
-    ['assets', AssetCache.prototype, 'dispose'],
-    ['lcu', LcuService.prototype, 'stop'],
-    ['coach', MatchCoachService.prototype, 'stop'],
-    ['overlay', OverlayController.prototype, 'destroy'],
-    ['news', RiotNewsService.prototype, 'stop'],
-    ['updates', UpdateService.prototype, 'dispose'],
-    ['usage', UsageMetricsService.prototype, 'stop'],
-    ['diagnostics', DiagnosticsService.prototype, 'dispose'],
-    ['opgg', OpggBuildService.prototype, 'dispose'],
+    ['assets', 'dispose'],
+    ['lcu', 'stop'],
+    ['coach', 'stop'],
+    ['overlay', 'destroy'],
+    ['news', 'stop'],
+    ['updates', 'dispose'],
+    ['usage', 'stop'],
+    ['diagnostics', 'dispose'],
+    ['opgg', 'dispose'],
   ] as const;
+
+  /** Every stop step followed into `order`; the one named `failing` throws after it ran. */
+  const followed = (order: string[], failing?: string): Adjustment[] =>
+    STOPS.map(([name, method]) =>
+      adjust(name, (service) => follow(order, name, service, method, name === failing)),
+    );
 
   it('stops every service in order, once, and leaves no timer behind', async () => {
     const order: string[] = [];
-    for (const [name, prototype, method] of STOPS) follow(order, name, prototype as object, method as never);
-    const { app, window } = await boot();
+    const { app, window } = await boot(adjusted(...followed(order)));
     window.emit('ready-to-show');
     window.webContents.emit('did-finish-load');
     running.splice(running.indexOf(app), 1);
@@ -159,23 +202,13 @@ describe('stop order', () => {
     'a stop step that throws (%s) skips none of the others, and is recorded',
     async (failing) => {
       const order: string[] = [];
-      const recorded = vi.spyOn(DiagnosticsService.prototype, 'record');
-      for (const [name, prototype, method] of STOPS) {
-        const target = prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-        const original = target[method];
-        vi.spyOn(target, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
-          order.push(name);
-          const outcome = original.apply(this, args);
-          if (name === failing) throw new Error('EACCES: yazma reddedildi');
-          return outcome;
-        } as never);
-      }
-      const { app } = await boot();
+      const { adjustment, recorded } = recording();
+      const { app } = await boot(adjusted(...followed(order, failing), adjustment));
       running.splice(running.indexOf(app), 1);
       expect(() => app.emit('before-quit', shellEvent())).not.toThrow();
       expect(order).toEqual(STOPS.map(([name]) => name));
       if (failing !== 'diagnostics') {
-        expect(recorded).toHaveBeenCalledWith(
+        expect(recorded()).toHaveBeenCalledWith(
           'shutdown-error',
           expect.objectContaining({ step: failing, message: 'EACCES: yazma reddedildi' }),
           'error',
@@ -280,11 +313,11 @@ describe('faults the start-up survives', () => {
       const legacy = path.join(fake.userData, 'DuziduzIVU', 'fantome-library');
       mkdirSync(legacy, { recursive: true });
       execFileSync('mkfifo', [path.join(legacy, 'pipe')]);
-      const recorded = vi.spyOn(DiagnosticsService.prototype, 'record');
-      const { main, window } = await boot({}, fake);
+      const { adjustment, recorded } = recording();
+      const { main, window } = await boot(adjusted(adjustment), fake);
       await expect(main.ready).resolves.toBeUndefined();
       expect(window).toBeDefined();
-      expect(recorded).toHaveBeenCalledWith(
+      expect(recorded()).toHaveBeenCalledWith(
         'brand-migration-error',
         expect.objectContaining({ message: expect.any(String) }),
         'error',
@@ -306,20 +339,32 @@ describe('faults the start-up survives', () => {
   });
 
   it('a snapshot listener that throws is recorded and the others still get the snapshot', async () => {
-    const recorded = vi.spyOn(DiagnosticsService.prototype, 'record');
-    vi.spyOn(AccountProfileService.prototype, 'observeSnapshot').mockImplementation(() => {
+    const { adjustment, recorded } = recording();
+    let coach: MockInstance | null = null;
+    const refuse = () => {
       throw new Error('ENOSPC: disk dolu');
-    });
-    const coach = vi.spyOn(MatchCoachService.prototype, 'handleLcuSnapshot').mockImplementation(() => {
-      throw new Error('ENOSPC: disk dolu');
-    });
-    const { main } = await boot();
+    };
+    const { main } = await boot(
+      adjusted(
+        adjustment,
+        adjust('profiles', (profiles) => {
+          vi.spyOn(profiles, 'observeSnapshot').mockImplementation(refuse);
+        }),
+        adjust('coach', (service) => {
+          coach = vi.spyOn(service, 'handleLcuSnapshot').mockImplementation(refuse);
+        }),
+      ),
+    );
     const lcu = built(main).lcu as unknown as { onSnapshot: (snapshot: LcuSnapshot) => void };
     const snapshot = { ...built(main).lcu.getSnapshot(), phase: 'Lobby' };
     expect(() => lcu.onSnapshot(snapshot)).not.toThrow();
     expect(coach).toHaveBeenCalledWith(snapshot);
-    expect(recorded).toHaveBeenCalledWith('account-profile-error', { message: 'ENOSPC: disk dolu' }, 'error');
-    expect(recorded).toHaveBeenCalledWith('match-coach-error', { message: 'ENOSPC: disk dolu' }, 'error');
+    expect(recorded()).toHaveBeenCalledWith(
+      'account-profile-error',
+      { message: 'ENOSPC: disk dolu' },
+      'error',
+    );
+    expect(recorded()).toHaveBeenCalledWith('match-coach-error', { message: 'ENOSPC: disk dolu' }, 'error');
   });
 
   it.each([

@@ -6,9 +6,9 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { championSelectSession, FakeLeagueClient } from '../../tools/fake-league-client/index.ts';
 import { type FakeLiveGame, startFakeLiveGame } from '../../tools/fake-live-game/server.ts';
-import { recommendAndHandOver } from '../window-bridge/request-handlers.ts';
 import { LcuService } from '../lcu-service.ts';
 import { type CoachTimers, MatchCoachService } from '../match-coach-service.ts';
+import { recommendAndHandOver } from '../window-bridge/request-handlers.ts';
 import { draftAdvice } from './coach-test-data.ts';
 
 let folder: string;
