@@ -59,6 +59,30 @@ export interface AutomationConfig extends AutomationFlags {
   profiles: AutomationProfile[];
 }
 
+/** Every action switch off. */
+export function noAutomationFlags(): AutomationFlags {
+  return {
+    autoAccept: false,
+    autoPick: false,
+    autoBan: false,
+    autoRunes: false,
+    autoSpells: false,
+    autoBuild: false,
+    autoSkin: false,
+  };
+}
+
+/** Test mode off, every switch off, empty lists, no skins, no profiles. */
+export const DEFAULT_AUTOMATION: Readonly<AutomationConfig> = Object.freeze({
+  testMode: false,
+  preferredProfileId: null,
+  ...noAutomationFlags(),
+  pickChampionIds: Object.freeze([]) as unknown as number[],
+  banChampionIds: Object.freeze([]) as unknown as number[],
+  skinSelections: Object.freeze({}) as Record<string, number>,
+  profiles: Object.freeze([]) as unknown as AutomationProfile[],
+});
+
 /** The answer of "lcu:get-automation". */
 export interface AutomationState {
   config: AutomationConfig;

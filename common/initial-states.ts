@@ -3,6 +3,7 @@
 
 import type { CoachState } from './coach-records.ts';
 import type { DraftOpponentInsights, LcuSnapshot } from './lcu-records.ts';
+import type { NewsState } from './news-records.ts';
 import { type AppPreferences, DEFAULT_DENSITY, DEFAULT_LANGUAGE, FONT_SCALE } from './preferences-records.ts';
 
 /** The value and everything inside it made read-only. */
@@ -80,5 +81,16 @@ export const IDLE_COACH_STATE: Readonly<CoachState> = deepFreeze({
   pendingDraft: null,
   lastUpdated: 0,
   source: '',
+  storage: null,
+});
+
+/** The news before the feed or the cache has been read. */
+export const IDLE_NEWS_STATE: Readonly<NewsState> = deepFreeze({
+  status: 'idle',
+  items: [],
+  lastUpdatedAt: null,
+  sourceUpdatedAt: null,
+  nextRefreshAt: null,
+  message: 'Riot haber akışı bekleniyor.',
   storage: null,
 });

@@ -27,8 +27,6 @@ export type LcuConnectionMode = 'event-stream' | 'polling';
 
 /** The state word of an automation decision. */
 export type AutomationEventState = 'idle' | 'success' | 'error' | 'test';
-/** Former name of `AutomationEventState`; the settings record of the automation owns the name. */
-export type AutomationState = AutomationEventState;
 
 /** The action an automation decision concerns. */
 export type AutomationDetail = 'accept' | 'pick' | 'ban' | 'skin' | 'loadout';

@@ -35,6 +35,23 @@ export interface OverlayLook {
   showInventory: boolean;
 }
 
+/** The look of a player who has changed nothing. */
+export const DEFAULT_OVERLAY_LOOK: Readonly<OverlayLook> = Object.freeze({
+  position: 'top-center',
+  customX: null,
+  customY: null,
+  scale: OVERLAY_LIMITS.scale.default,
+  opacity: OVERLAY_LIMITS.opacity.default,
+  compact: false,
+  showInventory: true,
+});
+
+/** Only the look's fields of a record (settings carry `autoShow` too). */
+export function overlayLookOf(value: OverlayLook): OverlayLook {
+  const { position, customX, customY, scale, opacity, compact, showInventory } = value;
+  return { position, customX, customY, scale, opacity, compact, showInventory };
+}
+
 /** The overlay's look and automatic showing. */
 export interface OverlaySettings extends OverlayLook {
   autoShow: boolean;

@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { NEWS_IMAGE_ORIGIN } from '../common/content-policy.ts';
 import { appError, failureMessage } from '../common/errors.ts';
 import { asRecord, isFiniteNumber, isRecord } from '../common/guards.ts';
+import { IDLE_NEWS_STATE } from '../common/initial-states.ts';
 import type { NewsItem, NewsState, PatchArticle, PatchImpact } from '../common/news-records.ts';
 import { createNodeFetch, type FetchImpl } from './opgg-service/fetch-page.ts';
 import { type FetchTexts, fetchText, sameOrigin } from './riot-news-service/fetch-text.ts';
@@ -141,14 +142,8 @@ export class RiotNewsService {
     };
     this.fetchImpl = options.fetch === undefined ? createNodeFetch({ ca: options.ca }).fetch : options.fetch;
     this.file = new StoredJsonFile(this.cachePath, { now: this.now });
-    this.state = {
-      status: 'idle',
-      items: [],
-      lastUpdatedAt: null,
-      sourceUpdatedAt: null,
-      nextRefreshAt: null,
-      message: 'Riot haber akışı bekleniyor.',
-    };
+    const { storage: _notice, ...idle } = IDLE_NEWS_STATE;
+    this.state = idle;
     this.loadCache();
   }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AutomationConfig } from '../../common/automation-records.ts';
+import { type AutomationConfig, DEFAULT_AUTOMATION } from '../../common/automation-records.ts';
 import {
   AUTOMATION_FLAGS,
   AutomationSettings,
   type AutomationStoreLike,
-  DEFAULT_AUTOMATION,
   normalizeAutomation,
   normalizeAutomationEvents,
   normalizeAutomationProfile,

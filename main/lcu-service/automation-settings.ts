@@ -12,8 +12,10 @@ import {
   type AutomationProfile,
   type AutomationState,
   type AutomationStatus,
+  DEFAULT_AUTOMATION,
   MAX_AUTOMATION_LIST_IDS,
   MAX_AUTOMATION_PROFILES,
+  noAutomationFlags,
 } from '../../common/automation-records.ts';
 import { appError, failureMessage } from '../../common/errors.ts';
 import { asRecord, isRecord } from '../../common/guards.ts';
@@ -42,29 +44,6 @@ export const AUTOMATION_NOT_A_RECORD_TEXT =
 
 const EVENT_STATES: readonly AutomationEventState[] = ['idle', 'success', 'error', 'test'];
 
-function noFlags(): AutomationFlags {
-  return {
-    autoAccept: false,
-    autoPick: false,
-    autoBan: false,
-    autoRunes: false,
-    autoSpells: false,
-    autoBuild: false,
-    autoSkin: false,
-  };
-}
-
-/** Test mode off, every switch off, empty lists, no skins, no profiles. */
-export const DEFAULT_AUTOMATION: Readonly<AutomationConfig> = Object.freeze({
-  testMode: false,
-  preferredProfileId: null,
-  ...noFlags(),
-  pickChampionIds: Object.freeze([]) as unknown as number[],
-  banChampionIds: Object.freeze([]) as unknown as number[],
-  skinSelections: Object.freeze({}) as Record<string, number>,
-  profiles: Object.freeze([]) as unknown as AutomationProfile[],
-});
-
 /** A switch: absent, null, false, 0, NaN and empty text are off; anything else is on. */
 function switchOn(value: unknown): boolean {
   return Boolean(value);
@@ -84,7 +63,7 @@ export function plainText(value: unknown, max: number): string {
 }
 
 function flagsFrom(source: LcuClientRecord): AutomationFlags {
-  const flags = noFlags();
+  const flags = noAutomationFlags();
   for (const flag of AUTOMATION_FLAGS) flags[flag] = switchOn(source[flag]);
   return flags;
 }

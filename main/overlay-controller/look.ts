@@ -53,16 +53,6 @@ function positionOf(value: unknown, customX: number | null, customY: number | nu
   return known === 'custom' && (customX === null || customY === null) ? 'top-center' : known;
 }
 
-export const DEFAULT_LOOK: Readonly<OverlayLook> = Object.freeze({
-  position: 'top-center',
-  customX: null,
-  customY: null,
-  scale: OVERLAY_LIMITS.scale.default,
-  opacity: OVERLAY_LIMITS.opacity.default,
-  compact: false,
-  showInventory: true,
-});
-
 /** A look from a file, a profile or a window; a coordinate stays even when the position is an anchor. */
 export function sanitizeLook(value: unknown): OverlayLook {
   const source = asRecord(value);
@@ -78,10 +68,4 @@ export function sanitizeLook(value: unknown): OverlayLook {
     compact: source.compact === true,
     showInventory: source.showInventory !== false,
   };
-}
-
-/** Only the look's fields of a record (settings carry `autoShow` too). */
-export function lookOf(value: OverlayLook): OverlayLook {
-  const { position, customX, customY, scale, opacity, compact, showInventory } = value;
-  return { position, customX, customY, scale, opacity, compact, showInventory };
 }

@@ -1,15 +1,18 @@
 // The overlay's stored settings and the window geometry they give. Pure: the work area is a parameter.
 
 import { asRecord, round } from '../../common/guards.ts';
-import type { OverlaySettings } from '../../common/overlay-records.ts';
+import { DEFAULT_OVERLAY_LOOK, type OverlaySettings } from '../../common/overlay-records.ts';
 import type { Rectangle } from '../../desktop/shell.ts';
-import { DEFAULT_LOOK, sanitizeLook } from './look.ts';
+import { sanitizeLook } from './look.ts';
 
 export const SETTINGS_FILE_NAME = 'overlay-settings.json';
 export const DEFAULT_SHORTCUT = 'CommandOrControl+Shift+O';
 export const DEFAULT_MOVE_SHORTCUT = 'CommandOrControl+Shift+M';
 
-export const DEFAULT_SETTINGS: Readonly<OverlaySettings> = Object.freeze({ autoShow: true, ...DEFAULT_LOOK });
+export const DEFAULT_SETTINGS: Readonly<OverlaySettings> = Object.freeze({
+  autoShow: true,
+  ...DEFAULT_OVERLAY_LOOK,
+});
 
 /** The window's minimum size; the shell never makes it smaller. */
 export const MINIMUM_SIZE = Object.freeze({ width: 620, height: 360 });

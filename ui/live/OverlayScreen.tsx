@@ -6,21 +6,14 @@ import { Eye, EyeOff, Layers, Lock, Move } from 'lucide-react';
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import type { OverlayLookPatch } from '../../common/channels.ts';
 import type { CoachState } from '../../common/coach-records.ts';
-import type { OverlayState } from '../../common/overlay-records.ts';
+import type { OverlayLook, OverlayState } from '../../common/overlay-records.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
 import styles from './OverlayScreen.module.css';
-import {
-  commitLook,
-  lookOf,
-  lookPatch,
-  lookSignature,
-  OVERLAY_POSITION_OPTIONS,
-  type OverlayLookFields,
-} from './overlay-look.ts';
+import { commitLook, lookOf, lookPatch, lookSignature, OVERLAY_POSITION_OPTIONS } from './overlay-look.ts';
 
 export interface OverlayScreenProps {
   coach: CoachState;
@@ -65,7 +58,7 @@ export default function OverlayScreen({
   setMoveMode,
   updateSettings,
 }: OverlayScreenProps) {
-  const [draft, setDraft] = useState<OverlayLookFields>(() => lookOf(overlay));
+  const [draft, setDraft] = useState<OverlayLook>(() => lookOf(overlay));
   const [draftFor, setDraftFor] = useState(() => lookSignature(overlay));
   const held = useRef(overlay);
   held.current = overlay;
@@ -77,7 +70,7 @@ export default function OverlayScreen({
     setDraft(lookOf(overlay));
   }
 
-  const commit = (change: Partial<OverlayLookFields>, from: OverlayLookFields = draft) => {
+  const commit = (change: Partial<OverlayLook>, from: OverlayLook = draft) => {
     const next = commitLook(from, change);
     setDraft(next);
     void updateSettings(lookPatch(next)).then((answer) => {

@@ -2,7 +2,12 @@
 // footer, and the settings screen's draft of the seven look fields and how a change commits.
 
 import type { OverlayLookPatch } from '../../common/channels.ts';
-import type { OverlayPosition, OverlayState } from '../../common/overlay-records.ts';
+import {
+  type OverlayLook,
+  type OverlayPosition,
+  type OverlayState,
+  overlayLookOf,
+} from '../../common/overlay-records.ts';
 import { localized } from '../frame/language.ts';
 import { INITIAL_OVERLAY_STATE } from '../frame/lib/initial-states.ts';
 
@@ -34,28 +39,9 @@ export function overlayOpacity(opacity: unknown): number {
   return value / 100;
 }
 
-/** The seven look fields the settings screen always sends together. */
-export interface OverlayLookFields {
-  position: OverlayPosition;
-  customX: number | null;
-  customY: number | null;
-  scale: number;
-  opacity: number;
-  compact: boolean;
-  showInventory: boolean;
-}
-
-export function lookOf(state: Partial<OverlayState> | null | undefined): OverlayLookFields {
-  const merged = { ...INITIAL_OVERLAY_STATE, ...(state ?? {}) };
-  return {
-    position: merged.position,
-    customX: merged.customX,
-    customY: merged.customY,
-    scale: merged.scale,
-    opacity: merged.opacity,
-    compact: merged.compact,
-    showInventory: merged.showInventory,
-  };
+/** The seven look fields the settings screen always sends together; a missing one is the initial one. */
+export function lookOf(state: Partial<OverlayState> | null | undefined): OverlayLook {
+  return overlayLookOf({ ...INITIAL_OVERLAY_STATE, ...(state ?? {}) });
 }
 
 /** Changes only with a look field; visibility, auto-show and move mode leave it alone. */
@@ -73,11 +59,11 @@ export function lookSignature(state: Partial<OverlayState> | null | undefined): 
 }
 
 /** One changed field laid over the draft: the new draft, and the record of all seven to send. */
-export function commitLook(draft: OverlayLookFields, change: Partial<OverlayLookFields>): OverlayLookFields {
+export function commitLook(draft: OverlayLook, change: Partial<OverlayLook>): OverlayLook {
   return { ...draft, ...change };
 }
 
-export function lookPatch(look: OverlayLookFields): OverlayLookPatch {
+export function lookPatch(look: OverlayLook): OverlayLookPatch {
   return { ...look };
 }
 

@@ -8,6 +8,8 @@ import {
   type AutomationConfig,
   type AutomationFlag,
   type AutomationProfile,
+  DEFAULT_AUTOMATION,
+  noAutomationFlags,
 } from '../../../common/automation-records.ts';
 import { isRecord } from '../../../common/guards.ts';
 import { type Position, positionFromWord } from '../../../common/positions.ts';
@@ -34,16 +36,11 @@ export interface LocalAutomationProfile extends Switches {
 
 export type SkinPresets = Record<string, number>;
 
+// The main process's defaults, and the window's own draft switch on.
 export const DEFAULT_LOCAL_AUTOMATION: Readonly<LocalAutomationSettings> = Object.freeze({
   autoDraft: true,
-  testMode: false,
-  autoAccept: false,
-  autoPick: false,
-  autoBan: false,
-  autoRunes: false,
-  autoSpells: false,
-  autoBuild: false,
-  autoSkin: false,
+  testMode: DEFAULT_AUTOMATION.testMode,
+  ...noAutomationFlags(),
 });
 
 export const DEFAULT_PICK_IDS: readonly string[] = Object.freeze(['Garen']);

@@ -2,6 +2,7 @@
 // presets, favourites and the skin write to the client.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DEFAULT_FAILURE_MESSAGE } from '../../../common/errors.ts';
 import { localized } from '../language.ts';
 import { hasOperation, isIpcSuccess, type Notify, type RunBridgeAction, request } from '../lib/bridge.ts';
 import type { HeldLcuSnapshot } from '../lib/service-states.ts';
@@ -65,7 +66,7 @@ export function useSkins(input: {
       .catch((failure: unknown) => {
         if (!current) return;
         const message =
-          failure instanceof Error && failure.message ? failure.message : 'İşlem tamamlanamadı.';
+          failure instanceof Error && failure.message ? failure.message : DEFAULT_FAILURE_MESSAGE;
         notify(message, 'error');
       })
       .finally(() => {

@@ -12,9 +12,8 @@ import type {
   PushPayloads,
   RequestGroup,
 } from '../../../common/channels.ts';
+import { DEFAULT_FAILURE_MESSAGE } from '../../../common/errors.ts';
 import type { IpcResult } from '../../../common/ipc-result.ts';
-
-export const DEFAULT_FAILURE_TEXT = 'İşlem tamamlanamadı.';
 
 export type { OperationAnswer, OperationArgs, OperationName, PushGroup, PushPayloads, RequestGroup };
 
@@ -73,14 +72,14 @@ export function windowControls(from: BridgeScope = scope()): Partial<WindowContr
 
 export type IpcFailure = Extract<IpcResult, { ok: false }>;
 
-const MISSING: IpcFailure = Object.freeze({ ok: false, error: DEFAULT_FAILURE_TEXT, status: null });
+const MISSING: IpcFailure = Object.freeze({ ok: false, error: DEFAULT_FAILURE_MESSAGE, status: null });
 
 export function isIpcSuccess<T>(answer: IpcResult<T> | unknown): answer is { ok: true; data: T } {
   return isObject(answer) && answer.ok === true;
 }
 
 /** The failure text of an answer that is not a success. */
-export function failureText(answer: unknown, fallback = DEFAULT_FAILURE_TEXT): string {
+export function failureText(answer: unknown, fallback = DEFAULT_FAILURE_MESSAGE): string {
   if (isObject(answer)) {
     const error = answer.error;
     if (typeof error === 'string' && error.trim()) return error;

@@ -10,7 +10,7 @@ import {
   IDLE_COACH_STATE,
 } from '../../../common/initial-states.ts';
 import type { MatchupNotesState } from '../../../common/matchup-notes-records.ts';
-import type { OverlayState } from '../../../common/overlay-records.ts';
+import { DEFAULT_OVERLAY_LOOK, type OverlayState } from '../../../common/overlay-records.ts';
 import type { AppPreferences } from '../../../common/preferences-records.ts';
 import type { PreflightState } from '../../../common/preflight-records.ts';
 import type { ProfileState } from '../../../common/profile-records.ts';
@@ -53,13 +53,7 @@ export const INITIAL_OVERLAY_STATE: OverlayState = deepFreeze({
   moveMode: false,
   gameActive: false,
   suppressedForCurrentGame: false,
-  position: 'top-center',
-  customX: null,
-  customY: null,
-  scale: 100,
-  opacity: 94,
-  compact: false,
-  showInventory: true,
+  ...DEFAULT_OVERLAY_LOOK,
 });
 
 export const INITIAL_PROFILES_STATE: ProfileState = deepFreeze({

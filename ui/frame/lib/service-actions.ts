@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import type { OverlayLookPatch } from '../../../common/channels.ts';
 import { isRecord } from '../../../common/guards.ts';
 import type { MatchupNoteInput } from '../../../common/matchup-notes-records.ts';
-import type { OverlayState } from '../../../common/overlay-records.ts';
+import { type OverlayState, overlayLookOf } from '../../../common/overlay-records.ts';
 import type { ProfileState } from '../../../common/profile-records.ts';
 import { localized } from '../language.ts';
 import { hasOperation, type Notify, type RunBridgeAction, request } from './bridge.ts';
@@ -97,15 +97,7 @@ export function setAccountProfiles(next: ProfileState): void {
 /** The overlay look of a state, copied into the active account profile; a failure shows nothing. */
 async function mirrorIntoProfile(state: OverlayState): Promise<void> {
   if (!accountProfilesStore.getState().active || !hasOperation('profiles', 'updateActive')) return;
-  const look: OverlayLookPatch = {
-    position: state.position,
-    customX: state.customX,
-    customY: state.customY,
-    scale: state.scale,
-    opacity: state.opacity,
-    compact: state.compact,
-    showInventory: state.showInventory,
-  };
+  const look: OverlayLookPatch = overlayLookOf(state);
   await requestInto(accountProfilesStore, () => request('profiles', 'updateActive', { overlay: look }));
 }
 

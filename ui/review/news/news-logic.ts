@@ -3,6 +3,7 @@
 
 import type { LearningProfile } from '../../../common/coach-records.ts';
 import { finiteNumber, isRecord } from '../../../common/guards.ts';
+import { IDLE_NEWS_STATE } from '../../../common/initial-states.ts';
 import type {
   NewsItem,
   NewsState,
@@ -70,15 +71,7 @@ export function shownNews(items: readonly NewsItem[], tab: NewsTab, query: strin
   return { featured, others: shown.filter((item) => item !== featured), count: shown.length };
 }
 
-export const INITIAL_NEWS_STATE: NewsState = Object.freeze({
-  status: 'idle',
-  items: [],
-  lastUpdatedAt: null,
-  sourceUpdatedAt: null,
-  nextRefreshAt: null,
-  message: 'Riot haber akışı bekleniyor.',
-  storage: null,
-});
+export const INITIAL_NEWS_STATE: NewsState = IDLE_NEWS_STATE;
 
 /** A feed state laid over the initial one. */
 export function heldFeed(data: unknown, over: Partial<NewsState> = {}): NewsState {
