@@ -26,7 +26,7 @@ import {
   LOCK_FILE_NAME,
   type RunningInstance,
 } from './single-instance.ts';
-import { listenOnStablePort, PORT_FILE_NAME } from './stable-port.ts';
+import { listenOnStablePort, PORT_FILE_NAME, type StablePort } from './stable-port.ts';
 import { createTickets } from './tickets.ts';
 import { FeedUpdateClient } from './update-client.ts';
 import { createUploadRoute } from './upload-route.ts';
@@ -115,6 +115,44 @@ function refusedShortcuts(log: (line: string) => void): ShellShortcuts {
     },
     unregister: () => undefined,
   };
+}
+
+/**
+ * What a start says: a second start opens the running page (or names it), the start that runs
+ * tells of a port it could not keep.
+ */
+async function announceStart(
+  lock: InstanceLock | null,
+  listening: StablePort,
+  context: { origin: string; launcher: WebHostLauncher; log: (line: string) => void },
+): Promise<RunningInstance | null> {
+  const { origin, launcher, log } = context;
+  const running = lock && !lock.acquired ? lock.running : null;
+  if (running) {
+    // The player gets the running page's address here too: from a relaunch, nobody saw it.
+    if (running.connected) log(`Kelvarin zaten açık: ${running.address}`);
+    else
+      await launcher.openWindow({
+        address: running.address,
+        ticketAddress: () => running.ticketAddress,
+        windowId: 0,
+        title: '',
+      });
+  }
+
+  // Said only by the start that runs: a second start hands over and is gone.
+  if (lock === null || lock.acquired) {
+    if (listening.takenPort !== null) {
+      log(
+        `Kelvarin'in sabit adresi (127.0.0.1:${listening.takenPort}) başka bir program tarafından kullanılıyor; bu çalışma ${origin} adresinde. Sayfanın bu adresteki dili ve ayarları ayrı tutulur.`,
+      );
+    }
+    if (listening.storeFailure) {
+      log(`Sayfa adresi bir sonraki başlatma için saklanamadı: ${listening.storeFailure}`);
+    }
+  }
+
+  return running;
 }
 
 export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
@@ -292,30 +330,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   // Upload folders of hosts that were killed; only the host that runs clears them.
   if (!lock || lock.acquired) removeLeftoverUploads();
 
-  const running = lock && !lock.acquired ? lock.running : null;
-  if (running) {
-    // The player gets the running page's address here too: from a relaunch, nobody saw it.
-    if (running.connected) log(`Kelvarin zaten açık: ${running.address}`);
-    else
-      await launcher.openWindow({
-        address: running.address,
-        ticketAddress: () => running.ticketAddress,
-        windowId: 0,
-        title: '',
-      });
-  }
-
-  // Said only by the start that runs: a second start hands over and is gone.
-  if (lock === null || lock.acquired) {
-    if (listening.takenPort !== null) {
-      log(
-        `Kelvarin'in sabit adresi (127.0.0.1:${listening.takenPort}) başka bir program tarafından kullanılıyor; bu çalışma ${origin} adresinde. Sayfanın bu adresteki dili ve ayarları ayrı tutulur.`,
-      );
-    }
-    if (listening.storeFailure) {
-      log(`Sayfa adresi bir sonraki başlatma için saklanamadı: ${listening.storeFailure}`);
-    }
-  }
+  const running = await announceStart(lock, listening, { origin, launcher, log });
 
   return {
     shell,
