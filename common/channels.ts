@@ -1,7 +1,7 @@
 // The bridge contract in one table: every operation of `kelvarin` with its group, channel, the
 // treatment the bridge script gives each argument before it leaves the window, and the types of
-// its arguments and answer. The bridge script, the main-process handler registry and the pages'
-// types are all derived from it.
+// its arguments and answer; beside it every push with its group, channel and payload. The bridge
+// script, the main-process handler registry and senders, and the pages' types are all derived from it.
 
 import type { AssetPrefetchResult, AssetSnapshot } from './asset-records.ts';
 import type {
@@ -467,32 +467,57 @@ export function operationChannel<G extends RequestGroup, N extends OperationName
   return entry.channel as OperationChannel<G, N>;
 }
 
-/** The group's push channel for `subscribe`, for the groups that have one. */
-export const PUSH_CHANNELS = {
-  deepLinks: 'deep-link:command',
-  lcu: 'lcu:snapshot',
-  matchupNotes: 'matchup-notes:state',
-  profiles: 'profiles:state',
-  coach: 'coach:state',
-  overlay: 'overlay:state',
-  news: 'news:state',
-  updates: 'updates:state',
-} as const satisfies Partial<Record<GroupName, string>>;
+/** What a push carries. A mark for the type checker only, like `Signature`. */
+export interface Carries<Payload> {
+  readonly payload: Payload;
+}
 
-export type PushGroup = keyof typeof PUSH_CHANNELS;
-export type PushChannel = (typeof PUSH_CHANNELS)[PushGroup];
+function carries<Payload>(): Carries<Payload> {
+  return {} as Carries<Payload>;
+}
+
+export interface PushEntry {
+  group: GroupName;
+  channel: string;
+}
+
+function push<G extends GroupName, C extends string, P extends Carries<unknown>>(
+  group: G,
+  channel: C,
+  payload: P,
+): PushEntry & { group: G; channel: C; payload: P } {
+  return { group, channel, payload };
+}
+
+/**
+ * Every push of the main process to the windows: the group whose `subscribe` receives it, its
+ * channel and what it carries. The main process's senders and the pages' subscriptions are both
+ * typed from it.
+ */
+export const PUSHES = [
+  push('deepLinks', 'deep-link:command', carries<DeepLinkCommand>()),
+  push('lcu', 'lcu:snapshot', carries<LcuSnapshot>()),
+  push('matchupNotes', 'matchup-notes:state', carries<MatchupNotesState>()),
+  push('profiles', 'profiles:state', carries<ProfileState>()),
+  push('coach', 'coach:state', carries<CoachPush>()),
+  push('overlay', 'overlay:state', carries<OverlayState>()),
+  push('news', 'news:state', carries<NewsState>()),
+  push('updates', 'updates:state', carries<UpdateState>()),
+] as const;
+
+type Push = (typeof PUSHES)[number];
+export type PushGroup = Push['group'];
+export type PushChannel = Push['channel'];
 
 /** What each push carries. */
-export interface PushPayloads {
-  deepLinks: DeepLinkCommand;
-  lcu: LcuSnapshot;
-  matchupNotes: MatchupNotesState;
-  profiles: ProfileState;
-  coach: CoachPush;
-  overlay: OverlayState;
-  news: NewsState;
-  updates: UpdateState;
-}
+export type PushPayloads = {
+  [G in PushGroup]: Extract<Push, { group: G }>['payload'] extends Carries<infer Payload> ? Payload : never;
+};
+
+/** The group's push channel for `subscribe`, for the groups that have one. */
+export const PUSH_CHANNELS = Object.fromEntries(PUSHES.map((entry) => [entry.group, entry.channel])) as {
+  readonly [G in PushGroup]: Extract<Push, { group: G }>['channel'];
+};
 
 /** Every group of `kelvarin`, in the order the bridge builds them. */
 export const GROUPS: readonly GroupName[] = [

@@ -6,7 +6,7 @@ import type { DesktopApi, Unsubscribe, WindowControls } from '../common/bridge-a
 import {
   GROUPS,
   OPERATIONS,
-  PUSH_CHANNELS,
+  PUSHES,
   scaleFactor,
   treatArguments,
   WINDOW_MESSAGES,
@@ -42,7 +42,7 @@ export function createBridge(transport: BridgeTransport): Bridge {
       );
   }
 
-  for (const [group, channel] of Object.entries(PUSH_CHANNELS)) {
+  for (const { group, channel } of PUSHES) {
     groups[group].subscribe = (callback: (payload: unknown) => void): Unsubscribe => {
       // A listener of our own per subscription, so removing it removes exactly this one.
       const listener = (payload: unknown) => callback(payload);

@@ -1,8 +1,9 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import type { CoachState } from '../../common/coach-records.ts';
+import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import { draftAdvice } from '../match-coach-service/coach-test-data.ts';
 import { MatchCoachService } from '../match-coach-service.ts';
 import { coachPublisher, type PushSender } from './window-pushes.ts';
@@ -40,5 +41,19 @@ describe('the coach push', () => {
     expect(sent[0][2].pendingDraft).toMatchObject({ recommendationCount: 2 });
     expect(sent[1][2].pendingDraft).toBeNull();
     expect(controller).toEqual([sent[0][2]]);
+  });
+});
+
+describe('the push sender', () => {
+  it('is typed by the push table: a wrong payload or a group without pushes does not compile', () => {
+    const send: PushSender = () => true;
+    const mainProcessCode = () => {
+      send('lcu', {} as LcuSnapshot);
+      // @ts-expect-error the news carry their state, not a snapshot
+      send('news', {} as LcuSnapshot);
+      // @ts-expect-error the preferences have no push
+      send('preferences', {});
+    };
+    expectTypeOf(mainProcessCode).toBeFunction();
   });
 });
