@@ -13,6 +13,7 @@ import type { Notify } from '../frame/lib/bridge.ts';
 import { EmptyState, PageHeading, RouteLoading, StatBox } from '../frame/lib/components.tsx';
 import { formatRiotId, formatTierLabel } from '../frame/lib/format.ts';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
+import type { AnswerTaker } from '../frame/lib/use-service-state.ts';
 import styles from './ProfileScreen.module.css';
 import { SquareIcon } from './parts/ChampionIcon.tsx';
 import { MatchCard, ProfileSearchBar } from './profile/MatchCard.tsx';
@@ -28,7 +29,8 @@ export interface ProfileScreenProps {
   searchProfile: (riotId: string) => Promise<SummonerProfile | null>;
   clearProfile: () => void;
   accountProfiles: ProfileState;
-  setAccountProfiles: (next: ProfileState) => void;
+  /** Takes the account profile panel's answers into the held profiles. */
+  accountAnswers: AnswerTaker<unknown>;
   automationProfiles: readonly LocalAutomationProfile[];
   notify: Notify;
 }
@@ -42,7 +44,7 @@ export default function ProfileScreen({
   searchProfile,
   clearProfile,
   accountProfiles,
-  setAccountProfiles,
+  accountAnswers,
   automationProfiles,
   notify,
 }: ProfileScreenProps) {
@@ -189,7 +191,7 @@ export default function ProfileScreen({
           automationProfiles={automationProfiles}
           connected={connected}
           notify={notify}
-          onState={setAccountProfiles}
+          answers={accountAnswers}
         />
       </Suspense>
     </div>

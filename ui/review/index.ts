@@ -2,8 +2,13 @@
 // the view is first shown; its properties come from the root's offer and the service states.
 
 import { defineView, type View } from '../frame/app/view-context.ts';
-import { setAccountProfiles, useCoachActions, useLcuActions } from '../frame/lib/service-actions.ts';
-import { useAccountProfiles, useCoachState, useLcuSnapshot } from '../frame/lib/service-states.ts';
+import { useCoachActions, useLcuActions } from '../frame/lib/service-actions.ts';
+import {
+  accountProfilesStore,
+  useAccountProfiles,
+  useCoachState,
+  useLcuSnapshot,
+} from '../frame/lib/service-states.ts';
 
 export const diagnosticsView = defineView({
   id: 'diagnostics',
@@ -22,7 +27,7 @@ export const profileView = defineView({
     searchProfile: features.searchProfile,
     clearProfile: features.clearProfile,
     accountProfiles: useAccountProfiles(),
-    setAccountProfiles,
+    accountAnswers: accountProfilesStore,
     automationProfiles: features.automation.profiles,
     notify,
   }),

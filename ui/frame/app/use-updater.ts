@@ -8,16 +8,25 @@ import type { BackupManifest } from '../../../common/update-records.ts';
 import { localized } from '../language.ts';
 import { failureText, hasOperation, type Notify, request, type ToastTone } from '../lib/bridge.ts';
 import { updaterStore, useUpdaterState } from '../lib/service-states.ts';
+import { createServiceStore, requestInto, useServiceState } from '../lib/use-service-state.ts';
+
+/** The backup list: read when the settings open and after each action, the latest request's answer held. */
+function createBackupsStore() {
+  return createServiceStore<BackupManifest[]>({
+    initial: [],
+    take: (value) => (Array.isArray(value) ? value : []),
+  });
+}
 
 export function useUpdater(notify: Notify, settingsOpen: boolean) {
   const updater = useUpdaterState();
-  const [backups, setBackups] = useState<BackupManifest[]>([]);
+  const [backupsStore] = useState(createBackupsStore);
+  const backups = useServiceState(backupsStore);
 
   const readBackups = useCallback(async () => {
     if (!hasOperation('updates', 'listBackups')) return;
-    const answer = await request('updates', 'listBackups');
-    if (answer.ok) setBackups(Array.isArray(answer.data) ? answer.data : []);
-  }, []);
+    await requestInto(backupsStore, () => request('updates', 'listBackups'));
+  }, [backupsStore]);
 
   const runUpdaterAction = useCallback(
     async (call: () => Promise<IpcResult<unknown>>, defaultText: string, tone: ToastTone = 'info') => {

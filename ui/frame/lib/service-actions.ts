@@ -7,7 +7,6 @@ import type { OverlayLookPatch } from '../../../common/channels.ts';
 import { isRecord } from '../../../common/guards.ts';
 import type { MatchupNoteInput } from '../../../common/matchup-notes-records.ts';
 import { type OverlayState, overlayLookOf } from '../../../common/overlay-records.ts';
-import type { ProfileState } from '../../../common/profile-records.ts';
 import { localized } from '../language.ts';
 import { hasOperation, type Notify, type RunBridgeAction, request } from './bridge.ts';
 import { accountProfilesStore, matchupNotesStore, overlayStore } from './service-states.ts';
@@ -87,11 +86,6 @@ export function useCoachActions(run: RunBridgeAction) {
     }),
     [run],
   );
-}
-
-/** The raw setter of the held account profiles, for the profile screen. */
-export function setAccountProfiles(next: ProfileState): void {
-  accountProfilesStore.replace(next);
 }
 
 /** The overlay look of a state, copied into the active account profile; a failure shows nothing. */
