@@ -84,7 +84,7 @@ const FIRST_DRAFT_SITE = 'KELVARIN_BENCH_FIRST_DRAFT_SITE';
 const childSite = process.env[FIRST_DRAFT_SITE];
 if (childSite) {
   const { url, caPem } = JSON.parse(childSite) as { url: string; caPem: string | null };
-  const fresh = new OpggBuildService(null, { siteRoot: url, ca: caPem ?? undefined });
+  const fresh = new OpggBuildService('', { siteRoot: url, ca: caPem ?? undefined });
   // As the application does at idle after start (a service without it skips it).
   (fresh as { warmParser?: () => void }).warmParser?.();
   await sleep(5000);
@@ -101,7 +101,7 @@ const site = await startFakeBuildSite({
   pages: Object.fromEntries([...IDS, ...WARM_UP].map((id) => [`${id.toLowerCase()}/mid`, PAGE])),
 });
 const newService = (parsePage?: PageParser) =>
-  new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined, parsePage });
+  new OpggBuildService('', { siteRoot: site.url, ca: site.caPem ?? undefined, parsePage });
 
 async function measure(run: () => Promise<unknown>, before?: () => Promise<void>): Promise<Figures> {
   const times: number[] = [];

@@ -39,7 +39,7 @@ const service = new LcuService({
   lockfilePaths: [client.lockfilePath],
   ca: client.caPem,
   now: () => clock,
-  onSnapshot: (snapshot) => {
+  onUpdate: (snapshot) => {
     published += 1;
     forwarder.queue(snapshot);
   },

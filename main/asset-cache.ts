@@ -125,9 +125,9 @@ export class AssetCache {
   /** Clears run one after the other: two at once would remove each other's folder under them. */
   private readonly clears = new TaskQueue(1);
 
-  constructor(userDataPath: string | null | undefined, options: AssetCacheOptions = {}) {
+  constructor(userDataPath: string, options: AssetCacheOptions = {}) {
     if (!userDataPath && !options.root) throw appError(NO_FOLDER_MESSAGE);
-    this.root = options.root ?? path.join(userDataPath as string, 'asset-cache');
+    this.root = options.root ?? path.join(userDataPath, 'asset-cache');
     this.filesDir = path.join(this.root, 'files');
     this.maxBytes = finite(options.maxBytes) ?? DEFAULT_MAX_BYTES;
     this.site = options.site ?? DATA_DRAGON_SITE;

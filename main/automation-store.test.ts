@@ -17,7 +17,9 @@ function storeWith(content: string | null) {
 describe('AutomationStore', () => {
   it('needs a folder', () => {
     expect(() => new AutomationStore('')).toThrow('Otomasyon ayar klasörü bulunamadı.');
-    expect(() => new AutomationStore(undefined)).toThrow('Otomasyon ayar klasörü bulunamadı.');
+    expect(() => new AutomationStore(undefined as unknown as string)).toThrow(
+      'Otomasyon ayar klasörü bulunamadı.',
+    );
   });
 
   it.each([
@@ -71,7 +73,7 @@ describe('the settings file behind the League Client service', () => {
     new LcuService({
       automationStore: new AutomationStore(root),
       discoverClient: async () => null,
-      onSnapshot: (snapshot) => snapshots.push(snapshot),
+      onUpdate: (snapshot) => snapshots.push(snapshot),
     });
 
   it('keeps what the window sent, cleaned, and reads it back on the next start with the last 120 events', () => {

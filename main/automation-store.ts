@@ -29,7 +29,7 @@ export class AutomationStore {
   readonly filePath: string;
   private readonly file: StoredJsonFile;
 
-  constructor(userDataPath: string | null | undefined, options: AutomationStoreOptions = {}) {
+  constructor(userDataPath: string, options: AutomationStoreOptions = {}) {
     if (typeof userDataPath !== 'string' || userDataPath === '') {
       throw appError('Otomasyon ayar klasörü bulunamadı.');
     }

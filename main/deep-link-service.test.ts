@@ -92,7 +92,7 @@ describe('findDeepLink', () => {
 describe('the pending link', () => {
   it('numbers each queued link, keeps only the latest and clears it only for its own id', () => {
     let now = 1000;
-    const slot = new PendingDeepLink(() => now);
+    const slot = new PendingDeepLink({ now: () => now });
     expect(slot.queue(null)).toBeNull();
     expect(slot.get()).toBeNull();
     const first = slot.queue(parseDeepLink('kelvarin://champion/Ahri'));

@@ -63,11 +63,19 @@ export function findDeepLink(argv: unknown): ParsedDeepLink | null {
  * The pending link: at most one, replaced by a newer one, kept (and pushed after every page
  * load) until the window acknowledges its id.
  */
+export interface PendingDeepLinkOptions {
+  /** The clock, in milliseconds (names each held command). */
+  now?: () => number;
+}
+
 export class PendingDeepLink {
   private pending: DeepLinkCommand | null = null;
   private sequence = 0;
+  private readonly now: () => number;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(options: PendingDeepLinkOptions = {}) {
+    this.now = options.now ?? Date.now;
+  }
 
   /** Holds the command under a fresh id; none leaves the slot as it is and answers null. */
   queue(command: ParsedDeepLink | null): DeepLinkCommand | null {

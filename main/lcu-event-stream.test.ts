@@ -50,7 +50,7 @@ function startStream(client: FakeLeagueClient, timers = manualTimers()) {
   const states: LcuEventStreamState[] = [];
   const stream = new LcuEventStream({
     onEvent: (event) => events.push(event),
-    onState: (state) => states.push(state),
+    onUpdate: (state) => states.push(state),
     ca: client.caPem,
     setTimeoutImpl: timers.setTimeoutImpl,
     clearTimeoutImpl: timers.clearTimeoutImpl,
@@ -145,7 +145,7 @@ describe('LcuEventStream against the client', () => {
         calls += 1;
         throw new Error('listener failed');
       },
-      onState: (state) => states.push(state),
+      onUpdate: (state) => states.push(state),
       ca: client.caPem,
     });
     streams.push(stream);

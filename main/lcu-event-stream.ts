@@ -43,7 +43,7 @@ export type EventSocketConstructor = new (address: string, options: Record<strin
 
 export interface LcuEventStreamOptions {
   onEvent?: (event: LcuEvent) => void;
-  onState?: (state: LcuEventStreamState) => void;
+  onUpdate?: (state: LcuEventStreamState) => void;
   reconnectDelayMs?: number;
   WebSocketImpl?: EventSocketConstructor;
   setTimeoutImpl?: (callback: () => void, ms: number) => unknown;
@@ -84,7 +84,7 @@ function unrefTimer(callback: () => void, ms: number): unknown {
 
 export class LcuEventStream {
   private readonly onEvent?: (event: LcuEvent) => void;
-  private readonly onState?: (state: LcuEventStreamState) => void;
+  private readonly onUpdate?: (state: LcuEventStreamState) => void;
   readonly reconnectDelayMs: number;
   private readonly WebSocketImpl: EventSocketConstructor;
   private readonly setTimeoutImpl: (callback: () => void, ms: number) => unknown;
@@ -101,7 +101,7 @@ export class LcuEventStream {
 
   constructor(options: LcuEventStreamOptions = {}) {
     this.onEvent = options.onEvent;
-    this.onState = options.onState;
+    this.onUpdate = options.onUpdate;
     this.reconnectDelayMs = options.reconnectDelayMs ?? RECONNECT_DELAY_MS;
     this.WebSocketImpl = options.WebSocketImpl ?? (WebSocket as unknown as EventSocketConstructor);
     this.setTimeoutImpl = options.setTimeoutImpl ?? unrefTimer;
@@ -160,7 +160,7 @@ export class LcuEventStream {
 
   private push(): LcuEventStreamState {
     const state = this.state();
-    this.onState?.(state);
+    this.onUpdate?.(state);
     return state;
   }
 

@@ -55,7 +55,7 @@ function recording() {
   return {
     snapshots,
     recorded,
-    onSnapshot: (snapshot: LcuSnapshot) => snapshots.push(snapshot),
+    onUpdate: (snapshot: LcuSnapshot) => snapshots.push(snapshot),
     recorder: {
       recordRequest: (entry: unknown) => recorded.push(['request', entry]),
       recordSnapshot: (snapshot: unknown) => recorded.push(['snapshot', snapshot]),
@@ -69,7 +69,7 @@ function makeService(client: FakeLeagueClient | null, extra: LcuServiceOptions =
   const service = new LcuService({
     lockfilePaths: [client ? client.lockfilePath : path.join(folder(), 'lockfile')],
     ca: client?.caPem,
-    onSnapshot: record.onSnapshot,
+    onUpdate: record.onUpdate,
     recorder: record.recorder,
     ...extra,
   });
@@ -376,7 +376,7 @@ describe('the poll cycle', () => {
     const client = await startClient('http');
     let calls = 0;
     const { service, recorded } = makeService(client, {
-      onSnapshot: () => {
+      onUpdate: () => {
         calls += 1;
         throw new Error('disk full');
       },

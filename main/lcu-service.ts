@@ -105,7 +105,7 @@ type Timer = unknown;
 
 export interface LcuServiceOptions {
   /** Called with every published snapshot. */
-  onSnapshot?: (snapshot: LcuSnapshot) => void;
+  onUpdate?: (snapshot: LcuSnapshot) => void;
   /** Settings store of the automation (an `AutomationStore`); without one nothing is loaded or saved. */
   automationStore?: AutomationStoreLike | null;
   /** Build service (`OpggBuildService`) used by the automatic loadout and the preflight. */
@@ -168,7 +168,7 @@ function cycleFailureMessage(error: unknown): string {
 }
 
 export class LcuService {
-  private readonly onSnapshot?: (snapshot: LcuSnapshot) => void;
+  private readonly onUpdate?: (snapshot: LcuSnapshot) => void;
   readonly automationStore: AutomationStoreLike | null;
   readonly buildService: LoadoutBuildService | null;
   private readonly recorder: LcuRecorder | null;
@@ -211,7 +211,7 @@ export class LcuService {
   readonly loadout: Loadout;
 
   constructor(options: LcuServiceOptions = {}) {
-    this.onSnapshot = options.onSnapshot;
+    this.onUpdate = options.onUpdate;
     this.automationStore = options.automationStore ?? null;
     this.buildService = options.buildService ?? null;
     this.recorder = options.recorder ?? null;
@@ -575,7 +575,7 @@ export class LcuService {
     // A listener's failure (a full disk behind the recorder or a window service) is its own:
     // it must not make the client link look lost nor stop the cycle that called it.
     this.guarded('recorder', () => this.recorder?.recordSnapshot?.(snapshot));
-    this.guarded('snapshot-listener', () => this.onSnapshot?.(snapshot));
+    this.guarded('snapshot-listener', () => this.onUpdate?.(snapshot));
     return snapshot;
   }
 

@@ -355,9 +355,9 @@ describe('faults the start-up survives', () => {
         }),
       ),
     );
-    const lcu = built(main).lcu as unknown as { onSnapshot: (snapshot: LcuSnapshot) => void };
+    const lcu = built(main).lcu as unknown as { onUpdate: (snapshot: LcuSnapshot) => void };
     const snapshot = { ...built(main).lcu.getSnapshot(), phase: 'Lobby' };
-    expect(() => lcu.onSnapshot(snapshot)).not.toThrow();
+    expect(() => lcu.onUpdate(snapshot)).not.toThrow();
     expect(coach).toHaveBeenCalledWith(snapshot);
     expect(recorded()).toHaveBeenCalledWith(
       'account-profile-error',

@@ -53,8 +53,8 @@ function services(main: MainProcess) {
 
 /** The snapshot callback the main process handed to the League Client service. */
 function publishSnapshot(main: MainProcess, snapshot: LcuSnapshot): void {
-  const lcu = services(main).lcu as unknown as { onSnapshot: (snapshot: LcuSnapshot) => void };
-  lcu.onSnapshot(snapshot);
+  const lcu = services(main).lcu as unknown as { onUpdate: (snapshot: LcuSnapshot) => void };
+  lcu.onUpdate(snapshot);
 }
 
 beforeEach(() => {

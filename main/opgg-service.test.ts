@@ -51,10 +51,7 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-function service(
-  options: OpggBuildServiceOptions = {},
-  userDataPath: string | null = folder,
-): OpggBuildService {
+function service(options: OpggBuildServiceOptions = {}, userDataPath: string = folder): OpggBuildService {
   const created = new OpggBuildService(userDataPath, {
     siteRoot: site.url,
     ca: site.caPem ?? undefined,
@@ -505,7 +502,7 @@ describe('the cache file', () => {
   });
 
   it('without a user-data folder nothing is read or written', async () => {
-    const builds = service({}, null);
+    const builds = service({}, '');
     await builds.getBuild(AHRI);
     expect(builds.getHealth().persistentCache).toBe(false);
     expect(fs.readdirSync(folder)).toEqual([]);

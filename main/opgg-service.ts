@@ -169,8 +169,8 @@ export class OpggBuildService {
   private readonly nodeFetch: NodeFetch | null;
   private readonly now: () => number;
 
-  /** Without a user-data folder (and without `cachePath`) nothing is read or written. */
-  constructor(userDataPath: string | null, options: OpggBuildServiceOptions = {}) {
+  /** With no user-data folder (the empty text) and no `cachePath`, nothing is read or written. */
+  constructor(userDataPath: string, options: OpggBuildServiceOptions = {}) {
     if (options.fetchImpl) {
       this.fetchImpl = options.fetchImpl;
       this.nodeFetch = null;

@@ -106,7 +106,7 @@ function controller(extra: Partial<OverlayControllerOptions> = {}): OverlayContr
     },
     pageFile: '/app/dist/index.html',
     webPreferences: { preload: '/app/window-bridge.js', contextIsolation: true, sandbox: true },
-    onState: (state) => states.push(state),
+    onUpdate: (state) => states.push(state),
     onSettingsPersisted: (settings) => persisted.push(settings),
     onPersistFailure: (failure) => writeFailures.push(failure),
     ...extra,

@@ -54,7 +54,7 @@ export interface OverlayControllerOptions {
   pageQuery?: Readonly<Record<string, string>>;
   /** The same page settings as the main window's (bridge script included). */
   webPreferences: WebPreferences;
-  onState?: (state: OverlayState) => void;
+  onUpdate?: (state: OverlayState) => void;
   /** Called with a copy of the settings whenever move mode ends and they were written. */
   onSettingsPersisted?: (settings: OverlaySettings) => void;
   /**
@@ -131,7 +131,7 @@ export class OverlayController {
 
   publish(): OverlayState {
     const state = this.getState();
-    this.options.onState?.(state);
+    this.options.onUpdate?.(state);
     return state;
   }
 

@@ -32,7 +32,7 @@ function service(options: Partial<UpdateServiceOptions> & { packaged?: boolean }
   return new UpdateService(userData, {
     app: { isPackaged: packaged, getVersion: () => '3.6.1' },
     autoUpdater: client,
-    onState: (state) => states.push(state),
+    onUpdate: (state) => states.push(state),
     now: () => NOW,
     env: {},
     ...rest,

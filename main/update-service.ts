@@ -149,7 +149,7 @@ export interface UpdateServiceOptions {
   app: Pick<ShellApp, 'isPackaged' | 'getVersion'>;
   settingsPath?: string;
   backupRoot?: string;
-  onState?: (state: UpdateState) => void;
+  onUpdate?: (state: UpdateState) => void;
   /** The clock, in milliseconds. */
   now?: () => number;
   autoCheckDelay?: number;
@@ -173,7 +173,7 @@ export class UpdateService {
   readonly backupRoot: string;
   private readonly userDataPath: string;
   private readonly app: UpdateServiceOptions['app'];
-  private readonly onState: ((state: UpdateState) => void) | undefined;
+  private readonly onUpdate: ((state: UpdateState) => void) | undefined;
   private readonly now: () => number;
   private readonly autoCheckDelay: number;
   private readonly checkIntervalMs: number;
@@ -195,7 +195,7 @@ export class UpdateService {
     this.userDataPath = userDataPath;
     this.settingsPath = options.settingsPath ?? path.join(userDataPath, SETTINGS_FILE_NAME);
     this.backupRoot = options.backupRoot ?? path.join(userDataPath, BACKUP_DIRECTORY);
-    this.onState = options.onState;
+    this.onUpdate = options.onUpdate;
     this.now = options.now ?? Date.now;
     this.autoCheckDelay = options.autoCheckDelay ?? DEFAULT_AUTO_CHECK_DELAY_MS;
     this.checkIntervalMs = options.checkIntervalMs ?? CHECK_INTERVAL_MS;
@@ -245,7 +245,7 @@ export class UpdateService {
   publish(patch: StatePatch = {}): UpdateState {
     this.state = { ...this.state, ...patch };
     const state = this.getState();
-    this.onState?.(state);
+    this.onUpdate?.(state);
     return state;
   }
 

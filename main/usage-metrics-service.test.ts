@@ -32,9 +32,8 @@ afterEach(() => {
 
 function setUp(folder = userData(), consent = false, send = vi.fn(async () => undefined)) {
   const preferences = { anonymousUsage: consent };
-  const service = new UsageMetricsService({
+  const service = new UsageMetricsService(folder, {
     app: { getVersion: () => '3.6.1' },
-    userDataPath: folder,
     preferencesService: { getState: () => ({ ...preferences }) },
     send,
     env: {},
@@ -169,9 +168,8 @@ describe('across restarts', () => {
   });
 
   it('KELVARIN_METRICS_URL replaces the endpoint', () => {
-    const service = new UsageMetricsService({
+    const service = new UsageMetricsService(userData(), {
       app: { getVersion: () => '1' },
-      userDataPath: userData(),
       preferencesService: { getState: () => ({ anonymousUsage: true }) },
       env: { KELVARIN_METRICS_URL: 'https://127.0.0.1:9/stats' },
     });
@@ -179,9 +177,9 @@ describe('across restarts', () => {
   });
 
   it('refuses to be built without its collaborators', () => {
-    expect(
-      () => new UsageMetricsService({ app: null, userDataPath: userData(), preferencesService: null }),
-    ).toThrow('Anonim kullanım sayacı için uygulama, veri klasörü ve tercihler gerekli.');
+    expect(() => new UsageMetricsService(userData(), { app: null, preferencesService: null })).toThrow(
+      'Anonim kullanım sayacı için uygulama, veri klasörü ve tercihler gerekli.',
+    );
   });
 });
 
@@ -253,9 +251,8 @@ describe('the heartbeat request, against a fake endpoint', () => {
 
   it('the service with consent reaches the endpoint and keeps the send time', async () => {
     const folder = userData();
-    const service = new UsageMetricsService({
+    const service = new UsageMetricsService(folder, {
       app: { getVersion: () => '3.6.1' },
-      userDataPath: folder,
       preferencesService: { getState: () => ({ anonymousUsage: true }) },
       endpoint,
       ca: certificates.caPem,

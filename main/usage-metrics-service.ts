@@ -122,7 +122,6 @@ export function postHeartbeat(
 export interface UsageMetricsOptions {
   /** The application; its version is read for every heartbeat. */
   app: { getVersion(): string } | null | undefined;
-  userDataPath: string | null | undefined;
   /** Consent is its current state's `anonymousUsage`, exactly true. */
   preferencesService: { getState(): { anonymousUsage?: unknown } } | null | undefined;
   /** Default: "anonymous-usage.json" in the user-data folder. */
@@ -155,13 +154,13 @@ export class UsageMetricsService {
   private inFlight = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(options: UsageMetricsOptions) {
-    if (!options?.app || !options.userDataPath || !options.preferencesService) {
+  constructor(userDataPath: string, options: UsageMetricsOptions) {
+    if (!options?.app || !userDataPath || !options.preferencesService) {
       throw appError(MISSING_COLLABORATORS_MESSAGE);
     }
     this.app = options.app;
     this.preferences = options.preferencesService;
-    this.storePath = options.storePath ?? path.join(options.userDataPath, STORE_FILE_NAME);
+    this.storePath = options.storePath ?? path.join(userDataPath, STORE_FILE_NAME);
     const env = options.env ?? process.env;
     this.endpoint = options.endpoint || env[ENDPOINT_VARIABLE] || DEFAULT_ENDPOINT;
     this.now = options.now ?? Date.now;

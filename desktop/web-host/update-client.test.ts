@@ -61,7 +61,7 @@ function service(feedUrl = feed.url): UpdateService {
     app: { isPackaged: false, getVersion: () => '3.6.1' },
     feedUrl,
     autoUpdater: client,
-    onState: (state) => states.push(state),
+    onUpdate: (state) => states.push(state),
     autoCheckDelay: -1,
     env: {},
   });

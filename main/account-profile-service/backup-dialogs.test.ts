@@ -21,7 +21,8 @@ beforeEach(() => {
   profiles = new AccountProfileService(folder, { now: () => NOW });
   profiles.observeSnapshot({ connected: true, summoner: { puuid: 'p-1', gameName: 'Ada', tagLine: 'TR1' } });
   const mainWindow = fake.shell.windows.create({});
-  backups = new ProfileBackupDialogs(profiles, {
+  backups = new ProfileBackupDialogs({
+    profiles,
     dialogs: fake.shell.dialogs,
     mainWindow: () => mainWindow,
     documentsFolder: () => path.join(folder, 'Belgeler'),

@@ -18,6 +18,8 @@ export const LEGACY_BACKUP_FILTER = Object.freeze({
 });
 
 export interface ProfileBackupDialogsOptions {
+  /** The service that writes and reads the chosen file. */
+  profiles: Pick<AccountProfileService, 'exportEncrypted' | 'importEncrypted'>;
   dialogs: ShellDialogs;
   /** The window the dialogs belong to, while it exists. */
   mainWindow: () => ShellWindow | null;
@@ -34,10 +36,10 @@ export function backupFileName(time: number): string {
 export class ProfileBackupDialogs {
   private readonly now: () => number;
 
-  constructor(
-    private readonly profiles: Pick<AccountProfileService, 'exportEncrypted' | 'importEncrypted'>,
-    private readonly options: ProfileBackupDialogsOptions,
-  ) {
+  private readonly profiles: ProfileBackupDialogsOptions['profiles'];
+
+  constructor(private readonly options: ProfileBackupDialogsOptions) {
+    this.profiles = options.profiles;
     this.now = options.now ?? Date.now;
   }
 

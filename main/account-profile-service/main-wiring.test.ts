@@ -49,8 +49,8 @@ const overlayWindow = (): MemoryWindow | undefined =>
 
 /** The snapshot callback the main process handed to the League Client service. */
 function publishSnapshot(snapshot: Partial<LcuSnapshot>): void {
-  const lcu = services().lcu as unknown as { onSnapshot: (snapshot: unknown) => void };
-  lcu.onSnapshot({ ...services().lcu.getSnapshot(), ...snapshot });
+  const lcu = services().lcu as unknown as { onUpdate: (snapshot: unknown) => void };
+  lcu.onUpdate({ ...services().lcu.getSnapshot(), ...snapshot });
 }
 
 const signedIn = (puuid: string): Partial<LcuSnapshot> => ({

@@ -38,7 +38,7 @@ async function rig() {
   const service = new LcuService({
     lockfilePaths: [client.lockfilePath],
     ca: client.caPem,
-    onSnapshot: (snapshot) => snapshots.push(snapshot),
+    onUpdate: (snapshot) => snapshots.push(snapshot),
     now: () => now,
     // Cycles run when the test says: no event socket pulls one forward.
     eventStream: { connect: () => QUIET_STREAM, disconnect: () => undefined, state: () => QUIET_STREAM },

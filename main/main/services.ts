@@ -221,7 +221,7 @@ function buildAssets(context: StartContext): AssetCache {
 function buildUsage(context: StartContext, preferences: PreferencesService): UsageMetricsService {
   const { app } = context.shell;
   return builtStep(context, 'usage', 'Kullanım sayacı', () =>
-    context.factories.usage({ app, userDataPath: context.userData, preferencesService: preferences }),
+    context.factories.usage(context.userData, { app, preferencesService: preferences }),
   );
 }
 
@@ -271,7 +271,7 @@ function buildOverlay(
       pageAddress: interfacePageAddress(options.devServerUrl, shell.app.isPackaged),
       pageQuery: dataDragonPageQuery(options.ddragonSiteUrl),
       webPreferences: pageWebPreferences(shell),
-      onState: (state) => {
+      onUpdate: (state) => {
         context.pushes.send('overlay', state);
         toOverlay('overlay', state);
       },
@@ -293,7 +293,8 @@ function buildOverlay(
 
 function buildProfileBackups(context: StartContext, profiles: AccountProfileService): ProfileBackupDialogs {
   const { shell } = context;
-  return context.factories.profileBackups(profiles, {
+  return context.factories.profileBackups({
+    profiles,
     dialogs: shell.dialogs,
     mainWindow: context.mainWindow,
     documentsFolder: () => shell.app.getPath('documents'),
@@ -386,7 +387,7 @@ function buildLcu(context: StartContext, needs: LcuNeeds): LcuService {
     context.factories.lcu({
       recorder: needs.diagnostics,
       // Each listener on its own: one that throws neither cuts the client link nor skips the next.
-      onSnapshot: (snapshot) => {
+      onUpdate: (snapshot) => {
         context.pushes.snapshots.queue(snapshot);
         try {
           profiles.observeSnapshot(snapshot);
@@ -427,7 +428,7 @@ function buildUpdates(context: StartContext): UpdateService {
   return builtStep(context, 'updates', 'Güncelleme hizmeti', () =>
     context.factories.updates(context.userData, {
       app,
-      onState: (state) => context.pushes.send('updates', state),
+      onUpdate: (state) => context.pushes.send('updates', state),
       autoUpdater: shell.updater,
       feedUrl: options.updateFeedUrl,
       // The services stop (and store what they hold) before a restore replaces their files; the

@@ -41,7 +41,7 @@ beforeEach(async () => {
   lcu = new LcuService({
     lockfilePaths: [client.lockfilePath],
     ca: client.caPem,
-    onSnapshot: (snapshot) => coach.handleLcuSnapshot(snapshot),
+    onUpdate: (snapshot) => coach.handleLcuSnapshot(snapshot),
   });
 });
 afterEach(async () => {

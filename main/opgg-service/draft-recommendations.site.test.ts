@@ -37,7 +37,7 @@ afterAll(async () => {
   await site.close();
 });
 
-const newService = () => new OpggBuildService(null, { siteRoot: site.url, ca: site.caPem ?? undefined });
+const newService = () => new OpggBuildService('', { siteRoot: site.url, ca: site.caPem ?? undefined });
 const ask = (request: unknown) => service.getDraftRecommendations(request);
 
 afterEach(async () => {
@@ -128,7 +128,7 @@ describe('draft recommendations against the build site', () => {
 
   it('fetches again when forced, and stamps the answer with the service clock', async () => {
     const clock = Date.UTC(2026, 4, 1, 9, 30, 0);
-    service = new OpggBuildService(null, {
+    service = new OpggBuildService('', {
       siteRoot: site.url,
       ca: site.caPem ?? undefined,
       now: () => clock,

@@ -26,9 +26,8 @@ it('a move refused with EBUSY still leaves the new content in the store and no t
     throw Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
   });
   const send = vi.fn(async () => undefined);
-  const service = new UsageMetricsService({
+  const service = new UsageMetricsService(folder, {
     app: { getVersion: () => '3.6.1' },
-    userDataPath: folder,
     preferencesService: { getState: () => ({ anonymousUsage: true }) },
     send,
     env: {},
