@@ -3,6 +3,7 @@
 
 import type { OverlayLookPatch } from '../../common/channels.ts';
 import {
+  OVERLAY_LIMITS,
   type OverlayLook,
   type OverlayPosition,
   type OverlayState,
@@ -35,7 +36,10 @@ export function overlayFooterHint(moveMode: boolean): string {
 
 /** The panel's background opacity; 0 or a missing value counts as 94. */
 export function overlayOpacity(opacity: unknown): number {
-  const value = typeof opacity === 'number' && Number.isFinite(opacity) && opacity !== 0 ? opacity : 94;
+  const value =
+    typeof opacity === 'number' && Number.isFinite(opacity) && opacity !== 0
+      ? opacity
+      : OVERLAY_LIMITS.opacity.default;
   return value / 100;
 }
 
