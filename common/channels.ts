@@ -27,7 +27,7 @@ import { isRecord } from './guards.ts';
 import type { LcuSnapshot, SummonerProfile } from './lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from './matchup-notes-records.ts';
 import type { NewsState, PatchImpact, PatchImpactChampion, PatchImpactOptions } from './news-records.ts';
-import type { OverlayState } from './overlay-records.ts';
+import type { OverlayLook, OverlayState } from './overlay-records.ts';
 import {
   APP_LANGUAGES,
   FONT_SCALE,
@@ -175,14 +175,8 @@ export interface RendererErrorReport {
 }
 
 /** The look of the overlay, as a window changes it; only the named fields change. */
-export interface OverlayLookPatch {
+export interface OverlayLookPatch extends Partial<Omit<OverlayLook, 'position'>> {
   position?: string;
-  customX?: number | null;
-  customY?: number | null;
-  scale?: number;
-  opacity?: number;
-  compact?: boolean;
-  showInventory?: boolean;
 }
 
 /** A change of the active account profile's preferences; only the named fields change. */

@@ -2,6 +2,9 @@
 
 import type { StoredFileNotice } from './stored-file-records.ts';
 
+/** The maker's download folder: the packaged program's update feed. */
+export const DEFAULT_UPDATE_FEED_URL = 'https://kelvarin.app/downloads/';
+
 export type UpdateStatus =
   | 'idle'
   | 'checking'

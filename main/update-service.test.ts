@@ -3,11 +3,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appError } from '../common/errors.ts';
-import type { UpdateState } from '../common/update-records.ts';
+import { DEFAULT_UPDATE_FEED_URL, type UpdateState } from '../common/update-records.ts';
 import { ScriptedUpdateClient } from '../tools/fake-update-feed/scripted-client.ts';
 import {
   CHANNEL_LOCKED_MESSAGE,
-  DEFAULT_UPDATE_FEED_URL,
   DOWNLOAD_FAILED_MESSAGE,
   failureFields,
   feedAddress,

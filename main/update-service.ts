@@ -5,12 +5,13 @@
 import * as path from 'node:path';
 import { appError } from '../common/errors.ts';
 import { isRecord } from '../common/guards.ts';
-import type {
-  BackupManifest,
-  RestoreResult,
-  UpdateProgress,
-  UpdateState,
-  UpdateStatus,
+import {
+  type BackupManifest,
+  DEFAULT_UPDATE_FEED_URL,
+  type RestoreResult,
+  type UpdateProgress,
+  type UpdateState,
+  type UpdateStatus,
 } from '../common/update-records.ts';
 import type { ShellApp, ShellUpdateClient, UpdateInfo, UpdateProgressInfo } from '../desktop/shell.ts';
 import { StoredJsonFile } from './stored-json.ts';
@@ -24,7 +25,6 @@ import {
 
 export { BACKUP_DIRECTORY, DATA_FILES, isSafeRelativePath } from './update-service/backups.ts';
 
-export const DEFAULT_UPDATE_FEED_URL = 'https://kelvarin.app/downloads/';
 export const SETTINGS_FILE_NAME = 'update-settings.json';
 const DEFAULT_AUTO_CHECK_DELAY_MS = 5000;
 const CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;

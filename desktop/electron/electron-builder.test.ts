@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_UPDATE_FEED_URL } from '../../common/update-records.ts';
 import { APP_USER_MODEL_ID } from '../../main/main.ts';
-import { DEFAULT_UPDATE_FEED_URL } from '../../main/update-service.ts';
 import { APP_ICON_FILE, INTERFACE_PAGE_FILE, PRELOAD_FILE } from './shell.ts';
 
 const readJson = (relative: string) => JSON.parse(readFileSync(new URL(relative, import.meta.url), 'utf8'));

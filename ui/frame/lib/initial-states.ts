@@ -14,13 +14,10 @@ import { DEFAULT_OVERLAY_LOOK, type OverlayState } from '../../../common/overlay
 import type { AppPreferences } from '../../../common/preferences-records.ts';
 import type { PreflightState } from '../../../common/preflight-records.ts';
 import type { ProfileState } from '../../../common/profile-records.ts';
-import type { UpdateState } from '../../../common/update-records.ts';
+import { DEFAULT_UPDATE_FEED_URL, type UpdateState } from '../../../common/update-records.ts';
 import { getLanguage } from '../language.ts';
 import type { HeldLcuSnapshot } from './service-states.ts';
 import { APP_VERSION } from './tables.ts';
-
-/** The maker's download folder; the window only carries it and never shows it. */
-export const DEFAULT_UPDATE_FEED_URL = 'https://kelvarin.app/downloads/';
 
 // The service's own fields are not known before its first snapshot.
 export const INITIAL_LCU_SNAPSHOT: HeldLcuSnapshot = deepFreeze({
@@ -81,6 +78,7 @@ export const INITIAL_UPDATER_STATE: UpdateState = deepFreeze({
   autoCheck: true,
   autoDownload: true,
   channel: 'stable',
+  // The window only carries the feed and never shows it.
   feedUrl: DEFAULT_UPDATE_FEED_URL,
   lastCheckedAt: null,
   lastBackup: null,
