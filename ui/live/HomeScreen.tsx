@@ -4,7 +4,6 @@
 // renders the clock alone, the draft request is compared by its content, so a snapshot that
 // changes nothing asks nothing, and the heavy panels render only when their inputs change.
 
-import { Activity, House, RefreshCw, Swords } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CoachState } from '../../common/coach-records.ts';
 import type { DraftCandidate } from '../../common/draft-records.ts';
@@ -15,10 +14,8 @@ import type { ViewId } from '../frame/app/frame-logic.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
 import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
-import { SectionTitle } from '../frame/lib/components.tsx';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
 import { onlyClockMoved } from '../frame/lib/snapshot-sharing.ts';
-import { PHASE_LABELS } from '../frame/lib/tables.ts';
 import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx';
 import { type DraftAdviceChoice, DraftAdvicePanel } from './draft-advice/DraftAdvicePanel.tsx';
 import styles from './HomeScreen.module.css';
@@ -32,7 +29,8 @@ import {
   startAnalysisChampion,
 } from './home/analysis.ts';
 import { DraftOpponentPanel } from './home/DraftOpponentPanel.tsx';
-import { DraftTeamColumn } from './home/DraftTeamColumn.tsx';
+import { DraftSection, type DraftTurnType } from './home/DraftSection.tsx';
+import { DraftTeams } from './home/DraftTeams.tsx';
 import {
   catalogByKey,
   type DraftMember,
@@ -48,9 +46,10 @@ import {
   preferredKeysOf,
   requestChampions,
 } from './home/draft-logic.ts';
+import { HomeHeading } from './home/HomeHeading.tsx';
 import { historySignature, lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
 import { StatusBand } from './home/StatusBand.tsx';
-import { TurnClockFace, TurnTimerProvider, TurnTrack, useTurnTimer } from './home/TurnClock.tsx';
+import { TurnTimerProvider, TurnTrack, useTurnTimer } from './home/TurnClock.tsx';
 import { useDraftRecommendations } from './home/use-draft-recommendations.ts';
 import { MatchupNotebook } from './matchup-notes/MatchupNotebook.tsx';
 import { OpponentPerformancePanel } from './opponents/OpponentPerformancePanel.tsx';
@@ -74,15 +73,10 @@ const AdvicePanel = memo(DraftAdvicePanel);
 const Notebook = memo(MatchupNotebook);
 const Opponents = memo(OpponentPerformancePanel);
 const Intelligence = memo(ChampionIntelligence);
-const TeamColumn = memo(DraftTeamColumn);
 const Status = memo(StatusBand);
 const OpponentForm = memo(DraftOpponentPanel);
 
 const NO_MEMBERS: DraftMember[] = [];
-
-function phaseLabel(phase: string): string {
-  return PHASE_LABELS[phase] ?? phase;
-}
 
 /** The same record while its content text stays the same. */
 function useSameWhileEqual<T>(value: T, key: string): T {
@@ -251,7 +245,7 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
     [hoverRecommendedChampion],
   );
 
-  const turnType = myTurn ? (myTurn.type === 'ban' ? 'ban' : 'pick') : null;
+  const turnType: DraftTurnType | null = myTurn ? (myTurn.type === 'ban' ? 'ban' : 'pick') : null;
   const turnText =
     turnType === 'ban'
       ? localized('Yasaklama sıran', 'Your ban turn')
@@ -260,32 +254,10 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
         : localized('Takım seçimi sürüyor', 'Team selection in progress');
   const enemies = content?.enemies ?? [];
   const notebookKey = notebookChampionKey(liveKey, analysisChampion, analysisChosen);
-  const refreshLabel = localized('LCU verisini yenile', 'Refresh LCU data');
 
   return (
     <div className={styles.screen} data-screen="home">
-      <SectionTitle
-        icon={House}
-        eyebrow={localized('LCU · GERÇEK ZAMANLI', 'LCU · REAL TIME')}
-        title={localized('Ana Sayfa', 'Home')}
-        action={
-          <div className={styles.headActions}>
-            <span className={styles.tag} data-tone={connected ? 'online' : 'neutral'} data-live-chip="">
-              <Activity size={13} aria-hidden="true" />
-              {connected ? phaseLabel(lcu.phase) : localized('BEKLİYOR', 'WAITING')}
-            </span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title={refreshLabel}
-              aria-label={refreshLabel}
-              onClick={() => void props.refresh()}
-            >
-              <RefreshCw size={16} aria-hidden="true" />
-            </button>
-          </div>
-        }
-      />
+      <HomeHeading connected={connected} phase={lcu.phase} refresh={props.refresh} />
 
       <Status
         connected={connected}
@@ -301,97 +273,47 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
         goTo={goTo}
       />
 
-      <section className={styles.draft} data-live={live} data-turn={turnType ?? 'none'}>
-        <header className={styles.sectionHead}>
-          <Swords size={20} aria-hidden="true" className={styles.headIcon} />
-          <div className={styles.headText}>
-            <span className={styles.eyebrow}>
-              {live
-                ? localized('DRAFT CANLI', 'DRAFT LIVE')
-                : localized('DRAFT BEKLENİYOR', 'WAITING FOR DRAFT')}
-            </span>
-            <h2>{localized('Canlı Draft Kontrolü', 'Live Draft Control')}</h2>
-          </div>
-          {live ? (
-            <div className={styles.turn}>
-              {turnType ? (
-                <span className={styles.turnChip} data-turn={turnType}>
-                  {turnType === 'ban'
-                    ? localized('BAN SIRAN', 'YOUR BAN')
-                    : localized('SEÇİM SIRAN', 'YOUR PICK')}
-                </span>
-              ) : null}
-              <TurnClockFace active={turnType !== null} text={turnText} />
-            </div>
-          ) : null}
-        </header>
-
-        {!live ? (
-          <div className={styles.waiting}>
-            <p>
-              {localized(
-                'Şampiyon seçimi başladığında bu panel canlı dolacak.',
-                'This panel becomes live when champion select begins.',
-              )}
-            </p>
-            <p className={styles.muted}>
-              {connected
-                ? localized(`Şu an: ${phaseLabel(lcu.phase)}`, `Now: ${phaseLabel(lcu.phase)}`)
-                : localized('League istemcisi açık değil.', 'League Client is not open.')}
-            </p>
-          </div>
-        ) : (
-          <>
-            <TurnTrack label={turnText} />
-            <div className={styles.teams}>
-              <TeamColumn
-                title={localized('MAVİ TAKIM', 'BLUE TEAM')}
-                tone="blue"
-                team={myTeam}
-                byKey={byKey}
-                catalog={catalog}
-              />
-              <div className={styles.teamsPhaseCell}>
-                <div className={styles.teamsPhase}>
-                  {session?.timer?.phase ?? localized('BAN / SEÇİM', 'BAN / PICK')}
-                </div>
-              </div>
-              <TeamColumn
-                title={localized('KIRMIZI TAKIM', 'RED TEAM')}
-                tone="red"
-                team={theirTeam}
-                byKey={byKey}
-                catalog={catalog}
-              />
-            </div>
-            <OpponentForm insights={insights} team={theirTeam} byKey={byKey} catalog={catalog} />
-            <AdvicePanel
-              data={draft.answer}
-              loading={draft.loading}
-              error={draft.error}
-              enemyCount={enemies.length}
-              enemies={enemies}
-              position={analysisRole}
-              catalog={catalog}
-              notesState={props.matchupNotes}
-              onSelect={selectAdvice}
-              onHover={onHover}
-              hoverEnabled={turnType === 'pick'}
-              hoveringChampionKey={hoveringKey}
-              onRefresh={draft.refresh}
-            />
-            <Notebook
-              notesState={props.matchupNotes}
-              championKey={notebookKey}
-              enemies={enemies}
-              position={analysisRole}
-              catalog={catalog}
-              onSave={props.saveMatchupNote}
-              onRemove={props.removeMatchupNote}
-            />
-          </>
-        )}
-      </section>
+      <DraftSection
+        live={live}
+        connected={connected}
+        phase={lcu.phase}
+        turnType={turnType}
+        turnText={turnText}
+      >
+        <TurnTrack label={turnText} />
+        <DraftTeams
+          myTeam={myTeam}
+          theirTeam={theirTeam}
+          phase={session?.timer?.phase}
+          byKey={byKey}
+          catalog={catalog}
+        />
+        <OpponentForm insights={insights} team={theirTeam} byKey={byKey} catalog={catalog} />
+        <AdvicePanel
+          data={draft.answer}
+          loading={draft.loading}
+          error={draft.error}
+          enemyCount={enemies.length}
+          enemies={enemies}
+          position={analysisRole}
+          catalog={catalog}
+          notesState={props.matchupNotes}
+          onSelect={selectAdvice}
+          onHover={onHover}
+          hoverEnabled={turnType === 'pick'}
+          hoveringChampionKey={hoveringKey}
+          onRefresh={draft.refresh}
+        />
+        <Notebook
+          notesState={props.matchupNotes}
+          championKey={notebookKey}
+          enemies={enemies}
+          position={analysisRole}
+          catalog={catalog}
+          onSave={props.saveMatchupNote}
+          onRemove={props.removeMatchupNote}
+        />
+      </DraftSection>
 
       <Opponents coach={coach} catalog={catalog} />
 

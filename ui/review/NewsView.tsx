@@ -1,16 +1,7 @@
 // Riot's official news feed as the main process caches it, and what the newest patch changes for
 // the player's own champions. Links leave only for the official site and its video host.
 
-import { ExternalLink, Newspaper, RefreshCw, Search, X } from 'lucide-react';
-import {
-  type KeyboardEvent,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { LearningProfile } from '../../common/coach-records.ts';
 import type { NewsState } from '../../common/news-records.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
@@ -23,20 +14,19 @@ import {
   request,
   subscribePushes,
 } from '../frame/lib/bridge.ts';
-import { SectionTitle } from '../frame/lib/components.tsx';
-import { formatRelativeTime } from '../frame/lib/format.ts';
 import { latestRequests } from '../frame/lib/latest-requests.ts';
 import styles from './NewsView.module.css';
-import { NewsCard, PatchImpactPanel } from './news/NewsParts.tsx';
+import { NewsCards, NewsEmpty, NewsPlaceholders, SourceLine } from './news/NewsFeed.tsx';
+import { NewsHeading } from './news/NewsHeading.tsx';
+import { PatchImpactPanel } from './news/NewsParts.tsx';
+import { NewsToolbar } from './news/NewsToolbar.tsx';
 import {
   feedAllowsImpact,
-  feedStatusLabel,
   type HeldImpact,
   heldFeed,
   INITIAL_NEWS_STATE,
   INITIAL_PATCH_IMPACT,
   isFeedBusy,
-  NEWS_CATEGORY_TABS,
   type NewsTab,
   newsHubAddress,
   normalizeSearchText,
@@ -215,113 +205,28 @@ export default function NewsView({
 
   const query = useDeferredValue(normalizeSearchText(search.trim()));
   const shown = useMemo(() => shownNews(feed.items, tab, query), [feed.items, tab, query]);
-  const status = feedStatusLabel(feed.status);
   const busy = isFeedBusy(feed.status);
-  const spinning = feed.status === 'loading' || feed.status === 'refreshing';
-  const warning = feed.status === 'stale' || feed.status === 'error';
   const markImageFailed = useCallback(
     (id: string) => setFailedImages((held) => (held.has(id) ? held : new Set([...held, id]))),
     [],
   );
 
-  const moveTab = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (!step) return;
-    event.preventDefault();
-    const next = (index + step + NEWS_CATEGORY_TABS.length) % NEWS_CATEGORY_TABS.length;
-    setTab(NEWS_CATEGORY_TABS[next].id);
-    const list = event.currentTarget.parentElement;
-    (list?.children[next] as HTMLElement | undefined)?.focus();
-  };
-
   return (
     <div className={styles.screen} data-screen="news">
-      <SectionTitle
-        icon={Newspaper}
-        eyebrow={localized('RIOT GAMES · TÜRKÇE · RESMİ AKIŞ', 'RIOT GAMES · OFFICIAL FEED')}
-        title={localized('Haberler & Yamalar', 'News & Patches')}
-        action={
-          <div className={styles.actions}>
-            <span className={styles.statusPill} data-status={feed.status}>
-              <span className={styles.dot} aria-hidden="true" />
-              {localized(status.tr, status.en)}
-            </span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={localized('Riot haber merkezini aç', 'Open Riot news')}
-              title={localized('Riot haber merkezi', 'Riot news')}
-              onClick={() => open(newsHubAddress(getLanguage() === 'en'))}
-            >
-              <ExternalLink size={16} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={localized('Haberleri yenile', 'Refresh news')}
-              title={localized('Haberleri yenile', 'Refresh news')}
-              disabled={busy}
-              onClick={() => void refreshNewsFeed()}
-            >
-              <RefreshCw size={16} aria-hidden="true" className={spinning ? 'spin' : undefined} />
-            </button>
-          </div>
-        }
+      <NewsHeading
+        status={feed.status}
+        openHub={() => open(newsHubAddress(getLanguage() === 'en'))}
+        refresh={() => void refreshNewsFeed()}
       />
 
-      <div className={styles.toolbar}>
-        <div
-          className={styles.tabs}
-          role="tablist"
-          aria-label={localized('Haber kategorileri', 'News categories')}
-        >
-          {NEWS_CATEGORY_TABS.map((entry, index) => (
-            <button
-              type="button"
-              role="tab"
-              key={entry.id}
-              className={styles.tab}
-              aria-selected={tab === entry.id}
-              tabIndex={tab === entry.id ? 0 : -1}
-              onClick={() => setTab(entry.id)}
-              onKeyDown={(event) => moveTab(event, index)}
-            >
-              {localized(entry.tr, entry.en)}
-            </button>
-          ))}
-        </div>
-        <label className={styles.search}>
-          <Search size={15} aria-hidden="true" />
-          <input
-            type="search"
-            value={search}
-            placeholder={localized('Haber ara...', 'Search news...')}
-            aria-label={localized('Haber ara', 'Search news')}
-            onChange={(event) => setSearch(event.currentTarget.value)}
-          />
-          {search ? (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label={localized('Aramayı temizle', 'Clear search')}
-              title={localized('Temizle', 'Clear')}
-              onClick={() => setSearch('')}
-            >
-              <X size={14} aria-hidden="true" />
-            </button>
-          ) : null}
-        </label>
-      </div>
+      <NewsToolbar tab={tab} setTab={setTab} search={search} setSearch={setSearch} />
 
-      <p className={styles.sourceLine} data-warning={warning || undefined}>
-        <span className={styles.pulse} aria-hidden="true" />
-        <span className={styles.sourceMessage}>{feed.message}</span>
-        <span className={styles.muted}>
-          {feed.lastUpdatedAt
-            ? `${localized('Son yenileme', 'Last refresh')} ${formatRelativeTime(feed.lastUpdatedAt)}`
-            : `${shown.count} ${localized('içerik', 'items')}`}
-        </span>
-      </p>
+      <SourceLine
+        status={feed.status}
+        message={feed.message}
+        lastUpdatedAt={feed.lastUpdatedAt}
+        count={shown.count}
+      />
 
       <PatchImpactPanel
         impact={impact}
@@ -332,63 +237,18 @@ export default function NewsView({
       />
 
       {feed.items.length === 0 && busy ? (
-        <div
-          className={styles.placeholders}
-          role="status"
-          aria-label={localized('Riot haberleri yükleniyor', 'Loading Riot news')}
-        >
-          <span className={styles.placeholder} data-featured="" />
-          {[0, 1, 2, 3, 4, 5].map((index) => (
-            <span key={index} className={styles.placeholder} />
-          ))}
-        </div>
+        <NewsPlaceholders />
       ) : shown.featured ? (
-        <>
-          <NewsCard
-            item={shown.featured}
-            featured
-            imageFailed={failedImages.has(shown.featured.id)}
-            markImageFailed={markImageFailed}
-            open={open}
-          />
-          {shown.others.length > 0 ? (
-            <>
-              <p className={styles.latest}>
-                <strong>{localized('Son gelişmeler', 'Latest updates')}</strong>
-                <span
-                  className={styles.muted}
-                >{`${shown.count} ${localized('resmi içerik', 'official items')}`}</span>
-              </p>
-              <div className={styles.grid}>
-                {shown.others.map((item) => (
-                  <NewsCard
-                    key={item.id}
-                    item={item}
-                    imageFailed={failedImages.has(item.id)}
-                    markImageFailed={markImageFailed}
-                    open={open}
-                  />
-                ))}
-              </div>
-            </>
-          ) : null}
-        </>
+        <NewsCards
+          featured={shown.featured}
+          others={shown.others}
+          count={shown.count}
+          failedImages={failedImages}
+          markImageFailed={markImageFailed}
+          open={open}
+        />
       ) : (
-        <div className={styles.emptyBlock}>
-          <Newspaper size={26} aria-hidden="true" />
-          <strong>
-            {feed.status === 'error'
-              ? localized('Riot akışına ulaşılamadı', 'Could not reach the Riot feed')
-              : localized('Sonuç bulunamadı', 'No results found')}
-          </strong>
-          <span className={styles.muted}>{feed.message}</span>
-          {feed.status === 'error' ? (
-            <button type="button" className={styles.button} onClick={() => void refreshNewsFeed()}>
-              <RefreshCw size={15} aria-hidden="true" />
-              {localized('Yeniden dene', 'Try again')}
-            </button>
-          ) : null}
-        </div>
+        <NewsEmpty status={feed.status} message={feed.message} retry={() => void refreshNewsFeed()} />
       )}
     </div>
   );

@@ -30,7 +30,8 @@ export interface StatusBandProps {
   goTo: (view: ViewId) => void;
 }
 
-function phaseLabel(phase: string): string {
+/** The client's phase in the page's words; a phase without a label shows as the client names it. */
+export function phaseLabel(phase: string): string {
   return PHASE_LABELS[phase] ?? phase;
 }
 

@@ -1,5 +1,5 @@
-// The training center's small pieces: a key figure's change badge, a daily trend chart and one row
-// of the champion and role table.
+// The training center's small pieces: a key figure's change badge, the daily trend charts and one
+// row of the champion and role table.
 
 import { Minus, TrendingDown, TrendingUp } from 'lucide-react';
 import { memo } from 'react';
@@ -87,6 +87,33 @@ export function TrendChart({
         <span>{chart.end}</span>
       </div>
     </figure>
+  );
+}
+
+/** The period's three daily trends side by side. */
+export function TrendCharts({ days }: { days: readonly TrainingDay[] }) {
+  return (
+    <div className={styles.charts}>
+      <TrendChart
+        daily={days}
+        metric="kda"
+        label={localized('KDA ritmi', 'KDA trend')}
+        color="var(--accent)"
+        digits={2}
+      />
+      <TrendChart
+        daily={days}
+        metric="csPerMin"
+        label={localized('Farm ritmi', 'Farm trend')}
+        color="var(--positive)"
+      />
+      <TrendChart
+        daily={days}
+        metric="winRate"
+        label={localized('Kazanma ritmi', 'Win-rate trend')}
+        color="var(--online)"
+      />
+    </div>
   );
 }
 
