@@ -3,28 +3,21 @@
 
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { LearningProfile } from '../../common/coach-records.ts';
-import type { NewsState } from '../../common/news-records.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { getLanguage, localized } from '../frame/language.ts';
-import {
-  failureText,
-  hasOperation,
-  isIpcSuccess,
-  type Notify,
-  request,
-  subscribePushes,
-} from '../frame/lib/bridge.ts';
+import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
 import { latestRequests } from '../frame/lib/latest-requests.ts';
+import { useServiceState } from '../frame/lib/use-service-state.ts';
 import styles from './NewsView.module.css';
 import { NewsCards, NewsEmpty, NewsPlaceholders, SourceLine } from './news/NewsFeed.tsx';
 import { NewsHeading } from './news/NewsHeading.tsx';
 import { PatchImpactPanel } from './news/NewsParts.tsx';
 import { NewsToolbar } from './news/NewsToolbar.tsx';
+import { newsFeedStore } from './news/news-feed-store.ts';
 import {
   feedAllowsImpact,
   type HeldImpact,
   heldFeed,
-  INITIAL_NEWS_STATE,
   INITIAL_PATCH_IMPACT,
   isFeedBusy,
   type NewsTab,
@@ -44,10 +37,6 @@ export interface NewsViewProps {
   learningProfiles: readonly LearningProfile[];
 }
 
-const NO_NEWS_BRIDGE = localized(
-  'Riot haber köprüsü masaüstü uygulamasında kullanılamıyor.',
-  'The Riot news bridge is not available in the desktop app.',
-);
 const NO_REFRESH_BRIDGE = localized(
   'Riot haber köprüsü yalnızca masaüstü uygulamasında kullanılabilir.',
   'The Riot news bridge is available only in the desktop app.',
@@ -72,52 +61,17 @@ export default function NewsView({
   preferredChampionIds,
   learningProfiles,
 }: NewsViewProps) {
-  const [feed, setFeed] = useState<NewsState>(INITIAL_NEWS_STATE);
+  const [feedStore] = useState(newsFeedStore);
+  const feed = useServiceState(feedStore);
   const [impact, setImpact] = useState<HeldImpact>(INITIAL_PATCH_IMPACT);
   const [tab, setTab] = useState<NewsTab>('all');
   const [search, setSearch] = useState('');
   const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
-  const [feedAnswers] = useState(latestRequests);
   const [refreshAnswers] = useState(latestRequests);
   const [impactAnswers] = useState(latestRequests);
   const notifyRef = useRef(notify);
   notifyRef.current = notify;
-
-  // The first read, then every push; a push is newer than a read still on its way. A refresh's
-  // own answer is not dropped by the pushes it causes: it carries the refresh's outcome.
-  useEffect(() => {
-    let gone = false;
-    if (!hasOperation('news', 'getState')) {
-      setFeed(heldFeed(null, { status: 'error', message: NO_NEWS_BRIDGE }));
-      return;
-    }
-    const number = feedAnswers.begin();
-    void request('news', 'getState').then((answer) => {
-      if (gone || !feedAnswers.isLatest(number)) return;
-      setFeed(
-        isIpcSuccess(answer)
-          ? heldFeed(answer.data)
-          : heldFeed(null, {
-              status: 'error',
-              message: failureText(
-                answer,
-                localized('Riot haber akışı alınamadı.', 'The Riot news feed could not be read.'),
-              ),
-            }),
-      );
-    });
-    const unsubscribe = subscribePushes('news', (state) => {
-      if (gone) return;
-      feedAnswers.cancel();
-      setFeed(heldFeed(state));
-    });
-    return () => {
-      gone = true;
-      feedAnswers.cancel();
-      refreshAnswers.cancel();
-      unsubscribe();
-    };
-  }, [feedAnswers, refreshAnswers]);
+  useEffect(() => () => refreshAnswers.cancel(), [refreshAnswers]);
 
   const pool = useMemo(
     () => patchImpactPool(catalog.champions, preferredChampionIds, learningProfiles),
@@ -168,15 +122,16 @@ export default function NewsView({
       notifyRef.current(NO_REFRESH_BRIDGE, 'error');
       return;
     }
-    // Only a later press of the button supersedes this answer.
+    // Only a later press of the button supersedes this answer, not the pushes the refresh causes:
+    // it carries the refresh's outcome. The page's own change drops a read still on its way.
     const number = refreshAnswers.begin();
-    feedAnswers.cancel();
-    setFeed((held) => ({ ...held, status: held.items.length > 0 ? 'refreshing' : 'loading' }));
+    const before = feedStore.getState();
+    feedStore.replace({ ...before, status: before.items.length > 0 ? 'refreshing' : 'loading' });
     const answer = await request('news', 'refresh');
     if (!refreshAnswers.isLatest(number)) return;
     if (isIpcSuccess(answer)) {
       const next = heldFeed(answer.data);
-      setFeed(next);
+      feedStore.replace(next);
       if (next.status === 'ready')
         notifyRef.current(localized('Riot haberleri yenilendi.', 'Riot news refreshed.'), 'success');
       else
@@ -190,7 +145,8 @@ export default function NewsView({
       answer,
       localized('Riot haberleri yenilenemedi.', 'Riot news could not be refreshed.'),
     );
-    setFeed((held) => ({ ...held, status: held.items.length > 0 ? 'stale' : 'error', message }));
+    const held = feedStore.getState();
+    feedStore.replace({ ...held, status: held.items.length > 0 ? 'stale' : 'error', message });
     notifyRef.current(message, 'error');
   };
 
