@@ -3,7 +3,7 @@
 
 import type { AutomationFlag } from '../../../common/automation-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './ActionSwitches.module.css';
 import type { FeatureTile } from './feature-tiles.ts';
 import { Switch } from './Switch.tsx';
 

@@ -2,7 +2,7 @@
 
 import { localized } from '../../frame/language.ts';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './ActiveSummary.module.css';
 import type { ActiveProfile } from './automation-logic.ts';
 
 export interface ActiveSummaryProps {

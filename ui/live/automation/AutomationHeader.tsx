@@ -2,7 +2,7 @@
 
 import { Bot, FlaskConical, Radio } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './AutomationHeader.module.css';
 
 export interface AutomationHeaderProps {
   testMode: boolean;

@@ -2,7 +2,7 @@
 
 import type { AutomationEvent } from '../../../common/lcu-records.ts';
 import { localeTag, localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './AutomationLog.module.css';
 import { StateIcon } from './StateIcon.tsx';
 
 export interface AutomationLogProps {

@@ -4,7 +4,7 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AutomationStatus } from '../../../common/lcu-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './AutomationNotices.module.css';
 import { StateIcon } from './StateIcon.tsx';
 
 export interface AutomationNoticesProps {

@@ -3,7 +3,7 @@
 import { CircleCheck, CircleSlash, LoaderCircle, OctagonAlert, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { PreflightState } from '../../../common/preflight-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './AutomationPreflightPanel.module.css';
 import {
   type CheckTone,
   checkToneOf,

@@ -8,8 +8,8 @@ import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
-import styles from '../AutomationScreen.module.css';
 import { ignoredListEntries, movedEntry, priorityPool, withEntry, withoutEntry } from './automation-logic.ts';
+import styles from './ChampionPriorityList.module.css';
 
 export interface ChampionPriorityListProps {
   title: string;

@@ -5,8 +5,8 @@ import { Plus, Trash2 } from 'lucide-react';
 import { MAX_AUTOMATION_PROFILES } from '../../../common/automation-records.ts';
 import type { LocalAutomationProfile } from '../../frame/app/automation-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
 import { DEFAULT_PROFILE_ID } from './automation-logic.ts';
+import styles from './ProfileBar.module.css';
 
 export interface ProfileBarProps {
   profiles: readonly LocalAutomationProfile[];

@@ -4,8 +4,8 @@
 import type { LocalAutomationProfile } from '../../frame/app/automation-records.ts';
 import { localized } from '../../frame/language.ts';
 import { LOBBY_QUEUE_MODES, POSITION_OPTIONS, queueName } from '../../frame/lib/tables.ts';
-import styles from '../AutomationScreen.module.css';
 import { PROFILE_NAME_MAX } from './automation-logic.ts';
+import styles from './ProfileCriteria.module.css';
 
 export interface ProfileCriteriaProps {
   edited: LocalAutomationProfile;

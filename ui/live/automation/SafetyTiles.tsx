@@ -2,7 +2,7 @@
 
 import { FlaskConical, Radio } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from '../AutomationScreen.module.css';
+import styles from './SafetyTiles.module.css';
 import { Switch } from './Switch.tsx';
 
 export interface SafetyTilesProps {

@@ -1,7 +1,7 @@
 // The mark of an automation state beside its tone, for the status line and each logged event.
 
 import { CircleAlert, CircleCheck, CircleDot, FlaskConical, type LucideIcon } from 'lucide-react';
-import styles from '../AutomationScreen.module.css';
+import styles from './StateIcon.module.css';
 
 // Each state has its own shape beside its tone.
 const STATE_ICONS: Record<string, LucideIcon> = {

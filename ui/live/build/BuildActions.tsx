@@ -3,7 +3,7 @@
 import { ExternalLink, LoaderCircle, PackagePlus, RefreshCw } from 'lucide-react';
 import { translate } from '../../frame/language.ts';
 import { openExternalLink } from '../../frame/lib/lookups.ts';
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './BuildActions.module.css';
 
 export interface BuildActionsProps {
   /** The build's page on the site; empty while none is shown. */

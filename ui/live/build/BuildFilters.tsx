@@ -10,8 +10,8 @@ import {
   TIER_OPTIONS,
   type TierId,
 } from '../../frame/lib/tables.ts';
-import styles from '../ChampionBuildScreen.module.css';
 import { ChampionSearchPicker } from '../draft-advice/ChampionSearchPicker.tsx';
+import styles from './BuildFilters.module.css';
 
 export interface BuildFiltersProps {
   catalog: ChampionCatalog;

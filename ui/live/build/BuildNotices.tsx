@@ -3,7 +3,7 @@
 
 import type { BuildUnreadable } from '../../../common/build-records.ts';
 import { translate } from '../../frame/language.ts';
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './BuildNotices.module.css';
 
 export interface BuildNoticesProps {
   error: string | null;

@@ -3,7 +3,7 @@
 import { ChartColumn } from 'lucide-react';
 import { translate } from '../../frame/language.ts';
 import { SectionTitle } from '../../frame/lib/components.tsx';
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './BuildTitle.module.css';
 
 export interface BuildTitleProps {
   patch: string;

@@ -7,8 +7,8 @@ import { localeTag, localized, translate } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRole } from '../../frame/lib/format.ts';
 import { REGION_OPTIONS, type RegionId, TIER_OPTIONS, type TierId } from '../../frame/lib/tables.ts';
-import styles from '../ChampionBuildScreen.module.css';
 import { fetchedClock, sampleOf, shownPatch, shownText } from './build-logic.ts';
+import styles from './ChampionBand.module.css';
 
 export interface ChampionBandProps {
   build: ServedBuildRecord;

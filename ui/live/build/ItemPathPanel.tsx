@@ -2,9 +2,9 @@
 
 import type { BuildItems } from '../../../common/build-records.ts';
 import { translate } from '../../frame/language.ts';
-import styles from '../ChampionBuildScreen.module.css';
 import { BuildItemStrip } from './BuildItemStrip.tsx';
 import { firstRow, shownText } from './build-logic.ts';
+import styles from './ItemPathPanel.module.css';
 import { PanelHead } from './PanelHead.tsx';
 
 export interface ItemPathPanelProps {

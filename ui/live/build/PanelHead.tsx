@@ -1,6 +1,6 @@
 // The head of a build panel: what it shows, and its figure on the side.
 
-import styles from '../ChampionBuildScreen.module.css';
+import styles from './PanelHead.module.css';
 
 export function PanelHead({ eyebrow, title, side }: { eyebrow: string; title: string; side: string }) {
   return (

@@ -3,9 +3,9 @@
 import { ChevronRight } from 'lucide-react';
 import type { BuildRunes, BuildSpells } from '../../../common/build-records.ts';
 import { translate } from '../../frame/language.ts';
-import styles from '../ChampionBuildScreen.module.css';
 import { MISSING, shownText } from './build-logic.ts';
 import { PanelHead } from './PanelHead.tsx';
+import styles from './RunesPanel.module.css';
 import { SiteIcon } from './SiteIcon.tsx';
 
 export interface RunesPanelProps {

@@ -3,10 +3,10 @@
 import { ChevronRight } from 'lucide-react';
 import type { BuildCounter, BuildSkills } from '../../../common/build-records.ts';
 import { translate } from '../../frame/language.ts';
-import styles from '../ChampionBuildScreen.module.css';
 import { shownText } from './build-logic.ts';
 import { PanelHead } from './PanelHead.tsx';
 import { SiteIcon } from './SiteIcon.tsx';
+import styles from './SkillsPanel.module.css';
 
 export interface SkillsPanelProps {
   skills: BuildSkills | null | undefined;

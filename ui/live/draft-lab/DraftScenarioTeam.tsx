@@ -8,8 +8,8 @@ import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import styles from '../DraftLabScreen.module.css';
 import { type Board, isOwnSlot, type SlotRef, sameSlot, shownSlots, type Team } from './board.ts';
+import styles from './DraftScenarioTeam.module.css';
 
 export interface DraftScenarioTeamProps {
   team: Team;

@@ -3,7 +3,7 @@
 import { TriangleAlert, Users } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
 import { SectionTitle } from '../../frame/lib/components.tsx';
-import styles from '../LobbyScreen.module.css';
+import styles from './FriendsPanel.module.css';
 import { friendList, onlineFriends } from './lobby-view.ts';
 
 export function FriendsPanel({ friends, connected }: { friends: unknown; connected: boolean }) {
