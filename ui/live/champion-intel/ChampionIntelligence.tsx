@@ -17,9 +17,9 @@ import { buildQueryOf, firstRow, isStale, MISSING, shownText } from '../build/bu
 import { SiteIcon } from '../build/SiteIcon.tsx';
 import { useBuildRequest } from '../build/use-build-request.ts';
 import { ChampionSearchPicker } from '../draft-advice/ChampionSearchPicker.tsx';
-import styles from '../HomeScreen.module.css';
 import { type AnalysisBuildState, analysisBuildState } from '../home/analysis.ts';
 import { type Applying, type ApplyKind, applyingAfter, NOT_APPLYING } from './applying.ts';
+import styles from './ChampionIntelligence.module.css';
 
 export interface ChampionIntelligenceProps {
   champion: CatalogChampion | null;

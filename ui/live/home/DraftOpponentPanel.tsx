@@ -14,7 +14,7 @@ import { localized, localizedCount } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRankWithLp } from '../../frame/lib/format.ts';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import styles from '../HomeScreen.module.css';
+import styles from './DraftOpponentPanel.module.css';
 import { type DraftMember, opponentEntriesOf } from './draft-logic.ts';
 
 function shown(value: number | null | undefined): string {

@@ -5,7 +5,7 @@
 import { Swords } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { localized } from '../../frame/language.ts';
-import styles from '../HomeScreen.module.css';
+import styles from './DraftSection.module.css';
 import { phaseLabel } from './StatusBand.tsx';
 import { TurnClockFace } from './TurnClock.tsx';
 

@@ -6,7 +6,7 @@ import { championIconUrl, championTileUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { POSITION_OPTIONS } from '../../frame/lib/tables.ts';
-import styles from '../HomeScreen.module.css';
+import styles from './DraftTeamColumn.module.css';
 import { type DraftMember, teamSlotsOf } from './draft-logic.ts';
 
 export function DraftTeamColumn({

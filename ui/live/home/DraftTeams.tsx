@@ -3,8 +3,8 @@
 import { memo } from 'react';
 import type { CatalogChampion, ChampionCatalog } from '../../frame/catalog-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../HomeScreen.module.css';
 import { DraftTeamColumn } from './DraftTeamColumn.tsx';
+import styles from './DraftTeams.module.css';
 import type { DraftMember } from './draft-logic.ts';
 
 // Re-rendered only when its own team changes, not on every snapshot of an unchanged draft.

@@ -4,7 +4,7 @@ import { Activity, House, RefreshCw } from 'lucide-react';
 import type { LcuSnapshot } from '../../../common/lcu-records.ts';
 import { localized } from '../../frame/language.ts';
 import { SectionTitle } from '../../frame/lib/components.tsx';
-import styles from '../HomeScreen.module.css';
+import styles from './HomeHeading.module.css';
 import { phaseLabel } from './StatusBand.tsx';
 
 export interface HomeHeadingProps {

@@ -11,8 +11,8 @@ import { FallbackImage } from '../../frame/lib/FallbackImage.tsx';
 import { formatRelativeTime } from '../../frame/lib/format.ts';
 import { PHASE_LABELS, POSITION_OPTIONS } from '../../frame/lib/tables.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
-import styles from '../HomeScreen.module.css';
 import { type AnalysisBuildState, analysisFocusLine } from './analysis.ts';
+import styles from './StatusBand.module.css';
 
 export interface StatusBandProps {
   connected: boolean;

@@ -3,8 +3,8 @@
 // the second or the bar's shown length changes.
 
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import styles from '../HomeScreen.module.css';
 import { type DraftTimer, type TurnTimer, turnTimerOf } from './draft-logic.ts';
+import styles from './TurnClock.module.css';
 
 const CLOCK_TICK_MS = 1000;
 const NO_TURN: TurnTimer = { seconds: 0, percent: 0 };

@@ -5,7 +5,7 @@ import { Newspaper, RefreshCw } from 'lucide-react';
 import type { NewsItem, NewsStatus } from '../../../common/news-records.ts';
 import { localized } from '../../frame/language.ts';
 import { formatRelativeTime } from '../../frame/lib/format.ts';
-import styles from '../NewsView.module.css';
+import styles from './NewsFeed.module.css';
 import { NewsCard } from './NewsParts.tsx';
 
 export interface SourceLineProps {

@@ -4,7 +4,7 @@ import { ExternalLink, Newspaper, RefreshCw } from 'lucide-react';
 import type { NewsStatus } from '../../../common/news-records.ts';
 import { localized } from '../../frame/language.ts';
 import { SectionTitle } from '../../frame/lib/components.tsx';
-import styles from '../NewsView.module.css';
+import styles from './NewsHeading.module.css';
 import { feedStatusLabel, isFeedBusy } from './news-logic.ts';
 
 export interface NewsHeadingProps {

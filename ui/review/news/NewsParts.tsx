@@ -19,8 +19,8 @@ import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { externalImageUrl, NEWS_IMAGE_ORIGINS } from '../../frame/lib/lookups.ts';
-import styles from '../NewsView.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
+import styles from './NewsParts.module.css';
 import { accentColor, formatNewsDate, type HeldImpact, impactToneLabel, isImpactBusy } from './news-logic.ts';
 
 export function NewsCard({

@@ -3,7 +3,7 @@
 import { Search, X } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { localized } from '../../frame/language.ts';
-import styles from '../NewsView.module.css';
+import styles from './NewsToolbar.module.css';
 import { NEWS_CATEGORY_TABS, type NewsTab } from './news-logic.ts';
 
 export interface NewsToolbarProps {

@@ -4,7 +4,7 @@ import { Crosshair, Skull, Trophy, Users, Wheat } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { isFiniteNumber, round } from '../../../common/guards.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../TrainingCenter.module.css';
+import styles from './KeyFigures.module.css';
 import { TrendBadge } from './TrainingParts.tsx';
 import { formatFixed, type PeriodView, winRateText } from './training-logic.ts';
 

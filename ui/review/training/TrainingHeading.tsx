@@ -2,7 +2,7 @@
 
 import { Dumbbell, RefreshCw } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from '../TrainingCenter.module.css';
+import styles from './TrainingHeading.module.css';
 
 export interface TrainingHeadingProps {
   loading: boolean;

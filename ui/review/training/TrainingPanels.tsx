@@ -5,8 +5,8 @@ import { CircleCheck } from 'lucide-react';
 import { isFiniteNumber, round } from '../../../common/guards.ts';
 import type { ChampionCatalog } from '../../frame/catalog-records.ts';
 import { localized, localizedCount } from '../../frame/language.ts';
-import styles from '../TrainingCenter.module.css';
-import { TrainingPoolRow } from './TrainingParts.tsx';
+import styles from './TrainingPanels.module.css';
+import { ToneBadge, TrainingPoolRow } from './TrainingParts.tsx';
 import type { HeldDashboard } from './training-logic.ts';
 
 export function WeeklyGoals({ goals }: { goals: HeldDashboard['weeklyGoals'] }) {
@@ -44,9 +44,9 @@ export function WeeklyGoals({ goals }: { goals: HeldDashboard['weeklyGoals'] }) 
               <div className={styles.goalFoot}>
                 <span>{localized(`Şu an: ${goal.current}`, `Current: ${goal.current}`)}</span>
                 {trend !== null ? (
-                  <span className={styles.badge} data-tone={trend >= 0 ? 'positive' : 'negative'}>
+                  <ToneBadge tone={trend >= 0 ? 'positive' : 'negative'}>
                     {`${trend > 0 ? '+' : ''}${trend}${goal.trendUnit}`}
-                  </span>
+                  </ToneBadge>
                 ) : null}
               </div>
             </article>

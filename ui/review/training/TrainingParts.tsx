@@ -1,16 +1,16 @@
-// The training center's small pieces: a key figure's change badge, the daily trend charts and one
-// row of the champion and role table.
+// The training center's small pieces: a key figure's change badge and the label it is drawn as,
+// the daily trend charts and one row of the champion and role table.
 
 import { Minus, TrendingDown, TrendingUp } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ChampionRoleSummary, TrainingDay } from '../../../common/coach-records.ts';
 import { finiteNumber } from '../../../common/guards.ts';
 import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localeTag, localized, localizedCount } from '../../frame/language.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
-import styles from '../TrainingCenter.module.css';
-import { formatFixed, trendBadge, trendChart, winRateText } from './training-logic.ts';
+import styles from './TrainingParts.module.css';
+import { type BadgeTone, formatFixed, trendBadge, trendChart, winRateText } from './training-logic.ts';
 
 export function TrendBadge({
   value,
@@ -23,17 +23,22 @@ export function TrendBadge({
 }) {
   const badge = trendBadge(value, inverse, suffix);
   if (badge.text === null) {
-    return (
-      <span className={styles.badge} data-tone="neutral">
-        {localized('Karşılaştırma oluşuyor', 'Building comparison')}
-      </span>
-    );
+    return <ToneBadge tone="neutral">{localized('Karşılaştırma oluşuyor', 'Building comparison')}</ToneBadge>;
   }
   const Icon = badge.tone === 'neutral' ? Minus : badge.tone === 'positive' ? TrendingUp : TrendingDown;
   return (
-    <span className={styles.badge} data-tone={badge.tone}>
+    <ToneBadge tone={badge.tone}>
       <Icon size={13} aria-hidden="true" />
       {badge.text}
+    </ToneBadge>
+  );
+}
+
+/** A small outlined label coloured by its tone: a figure's change, a goal's trend. */
+export function ToneBadge({ tone, children }: { tone: BadgeTone; children: ReactNode }) {
+  return (
+    <span className={styles.badge} data-tone={tone}>
+      {children}
     </span>
   );
 }

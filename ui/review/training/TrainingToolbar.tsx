@@ -2,7 +2,7 @@
 // filters the reports by; beside them the number of games in the period.
 
 import { localized, localizedCount } from '../../frame/language.ts';
-import styles from '../TrainingCenter.module.css';
+import styles from './TrainingToolbar.module.css';
 import { type TrainingPeriod, trainingRoleOptions } from './training-logic.ts';
 
 const PERIODS: readonly TrainingPeriod[] = [7, 30];
