@@ -5,8 +5,8 @@ import type { CatalogChampion } from '../../frame/catalog-records.ts';
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
-import styles from './AccountProfilesPanel.module.css';
 import { POOL_LIMIT } from './account-logic.ts';
+import styles from './ChampionPoolBox.module.css';
 
 export interface ChampionPoolBoxProps {
   pool: readonly number[];

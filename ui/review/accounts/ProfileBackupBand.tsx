@@ -2,8 +2,8 @@
 
 import { Download, KeyRound, Trash2, Upload } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from './AccountProfilesPanel.module.css';
 import { PASSPHRASE_MAX } from './account-logic.ts';
+import styles from './ProfileBackupBand.module.css';
 
 export interface ProfileBackupBandProps {
   passphrase: string;

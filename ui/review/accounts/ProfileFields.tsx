@@ -4,8 +4,8 @@
 import { CircleCheck, CloudOff } from 'lucide-react';
 import type { ProfilePreferencesPatch } from '../../../common/channels.ts';
 import { localized } from '../../frame/language.ts';
-import styles from './AccountProfilesPanel.module.css';
 import { LABEL_MAX, profileRoleOptions } from './account-logic.ts';
+import styles from './ProfileFields.module.css';
 
 export interface ProfileFieldsProps {
   label: string;

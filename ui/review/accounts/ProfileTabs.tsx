@@ -2,8 +2,8 @@
 
 import { UserRound } from 'lucide-react';
 import type { AccountProfile } from '../../../common/profile-records.ts';
-import styles from './AccountProfilesPanel.module.css';
 import { roleLabel } from './account-logic.ts';
+import styles from './ProfileTabs.module.css';
 
 export interface ProfileTabsProps {
   profiles: readonly AccountProfile[];

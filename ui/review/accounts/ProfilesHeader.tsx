@@ -2,7 +2,7 @@
 
 import { ShieldCheck } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from './AccountProfilesPanel.module.css';
+import styles from './ProfilesHeader.module.css';
 
 export function ProfilesHeader({ count }: { count: number }) {
   return (

@@ -6,7 +6,7 @@ import type { MatchReport, Tone } from '../../../common/coach-records.ts';
 import { isFiniteNumber } from '../../../common/guards.ts';
 import { localized, localizedCount } from '../../frame/language.ts';
 import { formatClock } from '../../frame/lib/format.ts';
-import styles from '../MatchCoachScreen.module.css';
+import styles from './CoachReportSections.module.css';
 import { baselineCells, baselineSampleText, seenJudgements } from './coach-logic.ts';
 
 export function ToneIcon({ tone, size = 16 }: { tone: Tone | string | undefined; size?: number }) {

@@ -6,9 +6,9 @@ import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-re
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized, localizedCount } from '../../frame/language.ts';
 import { formatRole } from '../../frame/lib/format.ts';
-import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import { learningDelta, listOf } from './coach-logic.ts';
+import styles from './DraftReviewPanel.module.css';
 
 function Meter({
   part,

@@ -5,9 +5,9 @@ import { type ChampionCatalog, findChampionByName } from '../../frame/catalog-re
 import { championIconUrl } from '../../frame/ddragon.ts';
 import { localized, localizedCount } from '../../frame/language.ts';
 import { formatRole } from '../../frame/lib/format.ts';
-import styles from '../MatchCoachScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
 import { learningDelta, learningProfileKey, learningProfilesOf, learningWinRateText } from './coach-logic.ts';
+import styles from './LearningProfilesBand.module.css';
 
 export function LearningProfilesBand({ profiles, catalog }: { profiles: unknown; catalog: ChampionCatalog }) {
   const list = learningProfilesOf(profiles);

@@ -2,7 +2,7 @@
 
 import { RefreshCw, ShieldCheck } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
-import styles from '../DiagnosticsView.module.css';
+import styles from './DiagnosticsHeading.module.css';
 
 export function DiagnosticsHeading({ onRefresh }: { onRefresh: () => void }) {
   return (

@@ -3,8 +3,8 @@
 import { Activity, Inbox } from 'lucide-react';
 import type { FlightRecorderEvent } from '../../../common/diagnostics-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../DiagnosticsView.module.css';
 import { eventRowText, formatAge } from './diagnostics-logic.ts';
+import styles from './FlightRecorderPanel.module.css';
 
 export function DiagnosticEventRow({ event }: { event: FlightRecorderEvent }) {
   const row = eventRowText(event);

@@ -2,8 +2,8 @@
 // why there is no record to show.
 
 import { Activity, Database, PlugZap, Server, TriangleAlert, Unplug } from 'lucide-react';
-import styles from '../DiagnosticsView.module.css';
 import type { HealthCard } from './diagnostics-logic.ts';
+import styles from './HealthCards.module.css';
 
 const CARD_ICONS = { lcu: PlugZap, provider: Server, recorder: Activity, catalog: Database } as const;
 

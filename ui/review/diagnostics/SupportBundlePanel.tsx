@@ -3,8 +3,8 @@
 import { Eraser, FileArchive, FolderOpen, LoaderCircle } from 'lucide-react';
 import type { DiagnosticsBundleInfo } from '../../../common/diagnostics-records.ts';
 import { localized } from '../../frame/language.ts';
-import styles from '../DiagnosticsView.module.css';
 import { formatAge } from './diagnostics-logic.ts';
+import styles from './SupportBundlePanel.module.css';
 
 export type DiagnosticsBusy = '' | 'bundle' | 'reveal' | 'clear';
 

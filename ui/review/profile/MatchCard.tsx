@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { championIconUrl, itemIconUrl } from '../../frame/ddragon.ts';
 import { localized } from '../../frame/language.ts';
 import type { MatchRow } from '../../frame/match-rows.ts';
-import styles from '../ProfileScreen.module.css';
 import { SquareIcon } from '../parts/ChampionIcon.tsx';
+import styles from './MatchCard.module.css';
 import { playedWhen } from './profile-logic.ts';
 
 export function MatchCard({ match, version }: { match: MatchRow; version: string }) {
