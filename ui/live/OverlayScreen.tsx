@@ -10,6 +10,7 @@ import type { OverlayLook, OverlayState } from '../../common/overlay-records.ts'
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
 import { SectionTitle } from '../frame/lib/components.tsx';
+import { Switch } from '../frame/lib/Switch.tsx';
 import { ItemAdvisor } from './guides/ItemAdvisor.tsx';
 import { SkillLevelGuide } from './guides/SkillLevelGuide.tsx';
 import styles from './OverlayScreen.module.css';
@@ -25,7 +26,7 @@ export interface OverlayScreenProps {
   updateSettings: (patch: OverlayLookPatch) => Promise<OverlayState | null>;
 }
 
-function Switch({
+function SwitchRow({
   title,
   text,
   on,
@@ -37,15 +38,12 @@ function Switch({
   onToggle: () => void;
 }) {
   return (
-    <button type="button" role="switch" aria-checked={on} className={styles.switchRow} onClick={onToggle}>
+    <Switch on={on} onToggle={onToggle} className={styles.switchRow}>
       <span className={styles.switchText}>
         <strong>{title}</strong>
         <small>{text}</small>
       </span>
-      <span className={styles.switchTrack} data-on={on} aria-hidden="true">
-        <span />
-      </span>
-    </button>
+    </Switch>
   );
 }
 
@@ -148,7 +146,7 @@ export default function OverlayScreen({
                   : localized('Ekranda taşı', 'Move on screen')}
               </button>
             </div>
-            <Switch
+            <SwitchRow
               title={localized('Maçta otomatik aç', 'Open automatically in a match')}
               text={localized('Maç bitince kendiliğinden kapanır.', 'Closes by itself when the match ends.')}
               on={overlay.autoShow}
@@ -229,13 +227,13 @@ export default function OverlayScreen({
               />
             </label>
 
-            <Switch
+            <SwitchRow
               title={localized('Kompakt görünüm', 'Compact look')}
               text={localized('Daha az ekran alanı kullanır.', 'Uses less screen space.')}
               on={draft.compact}
               onToggle={() => commit({ compact: !draft.compact })}
             />
-            <Switch
+            <SwitchRow
               title={localized('Envanteri göster', 'Show inventory')}
               text={localized('Canlı altın ve eşya satırını korur.', 'Keeps the live gold and item row.')}
               on={draft.showInventory}

@@ -17,10 +17,10 @@ import type { AppPreferences } from '../../../common/preferences-records.ts';
 import type { OnboardingChoice } from '../app/view-context.ts';
 import { LOGO_URL, type MessageKey, translate } from '../language.ts';
 import { experienceModeFor } from '../lib/lookups.ts';
+import { Switch } from '../lib/Switch.tsx';
 import { EXPERIENCE_MODES, type ExperienceModeId, ONBOARDING_STEPS } from '../lib/tables.ts';
 import styles from './Dialogs.module.css';
 import { Modal } from './Modal.tsx';
-import { Switch } from './Switch.tsx';
 
 export interface OnboardingDialogProps {
   connected: boolean;

@@ -20,6 +20,7 @@ import { type ReactNode, useId } from 'react';
 import { FONT_SCALE } from '../../../common/preferences-records.ts';
 import { LANGUAGE_OPTIONS, localeTag, localized, setLanguage, translate } from '../language.ts';
 import { formatMegabytes } from '../lib/format.ts';
+import { Switch } from '../lib/Switch.tsx';
 import { APP_VERSION, DENSITY_OPTIONS } from '../lib/tables.ts';
 import styles from './Dialogs.module.css';
 import {
@@ -31,7 +32,6 @@ import {
 } from './dialog-logic.ts';
 import type { DialogProps } from './dialog-props.ts';
 import { Modal } from './Modal.tsx';
-import { Switch } from './Switch.tsx';
 
 export type SettingsDialogProps = DialogProps;
 

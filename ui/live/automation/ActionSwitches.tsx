@@ -3,9 +3,9 @@
 
 import type { AutomationFlag } from '../../../common/automation-records.ts';
 import { localized } from '../../frame/language.ts';
+import { Switch } from '../../frame/lib/Switch.tsx';
 import styles from './ActionSwitches.module.css';
 import type { FeatureTile } from './feature-tiles.ts';
-import { Switch } from './Switch.tsx';
 
 export interface ActionSwitchesProps {
   tiles: readonly FeatureTile[];

@@ -2,8 +2,8 @@
 
 import { FlaskConical, Radio } from 'lucide-react';
 import { localized } from '../../frame/language.ts';
+import { Switch } from '../../frame/lib/Switch.tsx';
 import styles from './SafetyTiles.module.css';
-import { Switch } from './Switch.tsx';
 
 export interface SafetyTilesProps {
   testMode: boolean;
