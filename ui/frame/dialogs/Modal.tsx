@@ -3,7 +3,7 @@
 // it is the dialog's own choice.
 
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import styles from './Dialogs.module.css';
+import styles from './Modal.module.css';
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 

@@ -4,10 +4,10 @@
 import { Bell, X } from 'lucide-react';
 import { useId } from 'react';
 import { localized } from '../language.ts';
-import styles from './Dialogs.module.css';
 import { updateNotice } from './dialog-logic.ts';
 import type { DialogProps } from './dialog-props.ts';
 import { Modal } from './Modal.tsx';
+import styles from './NotificationsDialog.module.css';
 import SettingsDialog from './SettingsDialog.tsx';
 
 export type NotificationsDialogProps = Omit<DialogProps, 'type'> & { type?: string | null };

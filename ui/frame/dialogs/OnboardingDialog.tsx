@@ -19,8 +19,8 @@ import { LOGO_URL, type MessageKey, translate } from '../language.ts';
 import { experienceModeFor } from '../lib/lookups.ts';
 import { Switch } from '../lib/Switch.tsx';
 import { EXPERIENCE_MODES, type ExperienceModeId, ONBOARDING_STEPS } from '../lib/tables.ts';
-import styles from './Dialogs.module.css';
 import { Modal } from './Modal.tsx';
+import styles from './OnboardingDialog.module.css';
 
 export interface OnboardingDialogProps {
   connected: boolean;

@@ -7,8 +7,8 @@ import { ChevronDown, Download, Info, RotateCcw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { UpdateState } from '../../../common/update-records.ts';
 import { localized } from '../language.ts';
-import styles from './Dialogs.module.css';
 import { type PromptState, promptFolded, promptStateOf, updatePercent } from './dialog-logic.ts';
+import styles from './UpdatePrompt.module.css';
 
 export interface UpdatePromptProps {
   updater: UpdateState;
