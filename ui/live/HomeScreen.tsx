@@ -6,14 +6,13 @@
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CoachState } from '../../common/coach-records.ts';
-import type { DraftCandidate } from '../../common/draft-records.ts';
 import type { LcuSnapshot } from '../../common/lcu-records.ts';
 import type { MatchupNoteInput, MatchupNotesState } from '../../common/matchup-notes-records.ts';
 import type { Position } from '../../common/positions.ts';
 import type { ViewId } from '../frame/app/frame-logic.ts';
 import type { ChampionCatalog } from '../frame/catalog-records.ts';
 import { localized } from '../frame/language.ts';
-import { failureText, hasOperation, isIpcSuccess, type Notify, request } from '../frame/lib/bridge.ts';
+import type { Notify } from '../frame/lib/bridge.ts';
 import type { HeldLcuSnapshot } from '../frame/lib/service-states.ts';
 import { onlyClockMoved } from '../frame/lib/snapshot-sharing.ts';
 import { ChampionIntelligence } from './champion-intel/ChampionIntelligence.tsx';
@@ -50,6 +49,7 @@ import { HomeHeading } from './home/HomeHeading.tsx';
 import { historySignature, lastMatchOf, matchRowsOf, personalPoolOf } from './home/personal-pool.ts';
 import { StatusBand } from './home/StatusBand.tsx';
 import { TurnTimerProvider, TurnTrack, useTurnTimer } from './home/TurnClock.tsx';
+import { useChampionHover } from './home/use-champion-hover.ts';
 import { useDraftRecommendations } from './home/use-draft-recommendations.ts';
 import { MatchupNotebook } from './matchup-notes/MatchupNotebook.tsx';
 import { OpponentPerformancePanel } from './opponents/OpponentPerformancePanel.tsx';
@@ -116,7 +116,6 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
     setAnalysisChosen(true);
   }, []);
   const [analysisRole, setAnalysisRole] = useState<Position>(preferredPosition ?? 'support');
-  const [hoveringKey, setHoveringKey] = useState<number | null>(null);
   const [buildState, setBuildState] = useState<AnalysisBuildState>('loading');
 
   const connected = lcu.connected === true;
@@ -204,46 +203,7 @@ const HomeView = memo(function HomeView(props: HomeScreenProps) {
     },
     [chooseAnalysisChampion],
   );
-
-  const hoverRecommendedChampion = useCallback(
-    async (recommendation: DraftCandidate) => {
-      if (!hasOperation('lcu', 'hoverChampion')) {
-        notify(
-          localized('LCU seçim köprüsü hazır değil.', 'The LCU selection bridge is not ready.'),
-          'error',
-        );
-        return;
-      }
-      setHoveringKey(recommendation.championKey);
-      const answer = await request('lcu', 'hoverChampion', recommendation.championKey);
-      const name = recommendation.championName;
-      if (isIpcSuccess(answer))
-        notify(
-          localized(
-            `${name} League client'ta gösterildi; seçim kilitlenmedi.`,
-            `${name} is shown in League Client without locking the pick.`,
-          ),
-          'success',
-        );
-      else
-        notify(
-          failureText(
-            answer,
-            localized(
-              "Şampiyon client'ta gösterilemedi.",
-              'The champion could not be shown in League Client.',
-            ),
-          ),
-          'error',
-        );
-      setHoveringKey(null);
-    },
-    [notify],
-  );
-  const onHover = useCallback(
-    (recommendation: DraftCandidate) => void hoverRecommendedChampion(recommendation),
-    [hoverRecommendedChampion],
-  );
+  const { hoveringKey, onHover } = useChampionHover(notify);
 
   const turnType: DraftTurnType | null = myTurn ? (myTurn.type === 'ban' ? 'ban' : 'pick') : null;
   const turnText =
