@@ -44,28 +44,12 @@ function confirmed(question: string): boolean {
   return typeof globalThis.confirm === 'function' ? globalThis.confirm(question) : false;
 }
 
-export default function AccountProfilesPanel({
-  state,
-  catalog,
-  automationProfiles = [],
-  connected,
-  notify,
-  answers,
-}: AccountProfilesPanelProps) {
-  const [passphrase, setPassphrase] = useState('');
-  const [search, setSearch] = useState('');
+/**
+ * The panel's requests: an action marks the panel busy until it answers, and every answer's state
+ * goes to the held profiles dated when its request was sent.
+ */
+function useProfileRequests(answers: AnswerTaker<unknown>, notify: Notify) {
   const [busy, setBusy] = useState<ProfileAction | ''>('');
-  const active = state.active;
-  const profiles = Array.isArray(state.profiles) ? state.profiles : [];
-  const english = getLanguage() === 'en';
-
-  // The label field follows the active profile, and is filled again only when another one becomes active.
-  const [labelFor, setLabelFor] = useState(active?.id ?? null);
-  const [label, setLabel] = useState(active?.label ?? '');
-  if ((active?.id ?? null) !== labelFor) {
-    setLabelFor(active?.id ?? null);
-    setLabel(active?.label ?? '');
-  }
 
   const runProfileAction = async <N extends OperationName<'profiles'>>(
     name: ProfileAction,
@@ -111,6 +95,32 @@ export default function AccountProfilesPanel({
     }
     answers.offer(answer.data, ticket);
   };
+
+  return { busy, runProfileAction, saveActiveProfile };
+}
+
+export default function AccountProfilesPanel({
+  state,
+  catalog,
+  automationProfiles = [],
+  connected,
+  notify,
+  answers,
+}: AccountProfilesPanelProps) {
+  const [passphrase, setPassphrase] = useState('');
+  const [search, setSearch] = useState('');
+  const { busy, runProfileAction, saveActiveProfile } = useProfileRequests(answers, notify);
+  const active = state.active;
+  const profiles = Array.isArray(state.profiles) ? state.profiles : [];
+  const english = getLanguage() === 'en';
+
+  // The label field follows the active profile, and is filled again only when another one becomes active.
+  const [labelFor, setLabelFor] = useState(active?.id ?? null);
+  const [label, setLabel] = useState(active?.label ?? '');
+  if ((active?.id ?? null) !== labelFor) {
+    setLabelFor(active?.id ?? null);
+    setLabel(active?.label ?? '');
+  }
 
   const pool = Array.isArray(active?.preferences?.championPoolKeys)
     ? active.preferences.championPoolKeys
