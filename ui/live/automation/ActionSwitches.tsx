@@ -3,9 +3,9 @@
 
 import type { AutomationFlag } from '../../../common/automation-records.ts';
 import { localized } from '../../frame/language.ts';
-import { Switch } from '../../frame/lib/Switch.tsx';
 import styles from './ActionSwitches.module.css';
 import type { FeatureTile } from './feature-tiles.ts';
+import { SwitchTile } from './SwitchTile.tsx';
 
 export interface ActionSwitchesProps {
   tiles: readonly FeatureTile[];
@@ -25,14 +25,15 @@ export function ActionSwitches({ tiles, shown, toggle }: ActionSwitchesProps) {
 
       <div className={styles.features}>
         {tiles.map((tile) => (
-          <div key={tile.flag} className={styles.tile} data-active={shown[tile.flag]} data-flag={tile.flag}>
-            <tile.icon size={20} aria-hidden="true" className={styles.tileIcon} />
-            <div className={styles.tileText}>
-              <strong>{tile.title}</strong>
-              <span>{tile.description}</span>
-            </div>
-            <Switch on={shown[tile.flag]} label={tile.title} onToggle={() => toggle(tile.flag)} />
-          </div>
+          <SwitchTile
+            key={tile.flag}
+            icon={tile.icon}
+            title={tile.title}
+            description={tile.description}
+            on={shown[tile.flag]}
+            onToggle={() => toggle(tile.flag)}
+            flag={tile.flag}
+          />
         ))}
       </div>
     </>
