@@ -28,8 +28,9 @@ import { gameCount, imageId, isAllowedImage, percentage, positiveInteger } from 
 
 /**
  * Pages are read with htmlparser2 in HTML mode (void elements, raw script text, entities), not
- * the default parse5 reader, which follows the HTML standard to the letter: it reads a build page about three times faster and gives the same
- * build, which keeps the first draft after start quick on threads whose parser is still new.
+ * cheerio's default parse5 reader: htmlparser2 reads a build page about three times faster and
+ * gives the same build, which keeps the first draft after start quick on threads whose parser is
+ * still new.
  */
 export const PAGE_LOAD_OPTIONS: CheerioOptions = Object.freeze({
   xml: { xmlMode: false, decodeEntities: true },
